@@ -1,0 +1,21 @@
+import { createApp } from 'vue';
+import Shell from './Shell.vue';
+import { App } from './App';
+import { pages, tabBar, ENTRY_ROUTE } from './pages';
+import { loadScreen } from './pageComponents';
+import { installNavigation, startNavigation } from './platform/navigation';
+import { onAppShow, onAppHide, onUnhandledRejection } from './platform/runtime';
+import './styles/base.css';
+import './styles/a.css';
+
+installNavigation({ pages, tabBar, entry: ENTRY_ROUTE, load: loadScreen });
+
+const vueApp = createApp(Shell);
+vueApp.mount('#app');
+
+onUnhandledRejection((reason) => console.error('unhandled rejection', reason));
+App.onLaunch();
+App.onShow();
+onAppShow(() => App.onShow());
+onAppHide(() => App.onHide());
+void startNavigation();

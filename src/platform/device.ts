@@ -1,0 +1,42 @@
+import { settings } from './settings';
+import { standin } from './standins';
+import { getStorageSync, setStorageSync } from './storage';
+
+export interface SystemInfo {
+  /** "android" or "ios" (a build setting; the stand-in key "device.platform" overrides it). */
+  platform: string;
+  brand: string;
+  model: string;
+  windowWidth: number;
+  windowHeight: number;
+  pixelRatio: number;
+  statusBarHeight: number;
+  /** Kept in storage so that it survives restarts. */
+  deviceId: string;
+}
+
+const DEVICE_KEY = '__device_id';
+
+function deviceId(): string {
+  let id = getStorageSync<string>(DEVICE_KEY);
+  if (!id) {
+    id = typeof crypto !== 'undefined' && 'randomUUID' in crypto
+      ? crypto.randomUUID().replace(/-/g, '')
+      : Math.random().toString(16).slice(2) + Date.now().toString(16);
+    setStorageSync(DEVICE_KEY, id);
+  }
+  return id;
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return {
+    platform: standin('device.platform', settings.platform),
+    brand: standin('device.brand', 'webphone'),
+    model: standin('device.model', 'web'),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    statusBarHeight: 0,
+    deviceId: deviceId(),
+  };
+}

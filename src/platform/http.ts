@@ -1,0 +1,122 @@
+import { encodeForm } from './form';
+
+export interface RequestArgs {
+  url: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  data?: unknown;
+  header?: Record<string, string>;
+  /** Milliseconds; 60,000 by default. */
+  timeout?: number;
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  header: Record<string, string>;
+  /** Parsed JSON, or the raw text when the body is not JSON. */
+  data: T;
+}
+
+export class NetworkError extends Error {
+  constructor(message: string, override readonly cause?: unknown) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export const DEFAULT_TIMEOUT = 60_000;
+
+function contentType(header: Record<string, string>): string {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === 'content-type');
+  return key ? header[key] : '';
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeout);
+  try {
+    return await fetch(url, { ...init, signal: abort.signal });
+  } catch (err) {
+    throw new NetworkError(abort.signal.aborted ? 'request:fail timeout' : 'request:fail', err);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readReply(res: Response): Promise<HttpResponse> {
+  const header: Record<string, string> = {};
+  res.headers.forEach((v, k) => (header[k] = v));
+  let text: string;
+  try {
+    text = await res.text();
+  } catch (err) {
+    throw new NetworkError('request:fail body', err); // connection dropped mid-body
+  }
+  return { statusCode: res.status, header, data: parseBody(text) };
+}
+
+/** Resolves for every HTTP status; rejects only when no reply arrives (network, time-out). */
+export async function request<T = unknown>(args: RequestArgs): Promise<HttpResponse<T>> {
+  const method = args.method ?? 'GET';
+  const header = { ...(args.header ?? {}) };
+  let url = args.url;
+  let body: string | undefined;
+  if (method === 'GET') {
+    const query = encodeForm(args.data);
+    if (query) url += (url.includes('?') ? '&' : '?') + query;
+  } else if (contentType(header).includes('application/json')) {
+    body = JSON.stringify(args.data ?? {});
+  } else {
+    if (!contentType(header)) header['Content-Type'] = 'application/x-www-form-urlencoded';
+    body = typeof args.data === 'string' ? args.data : encodeForm(args.data);
+  }
+  const res = await send(url, { method, headers: header, body }, args.timeout ?? DEFAULT_TIMEOUT);
+  return (await readReply(res)) as HttpResponse<T>;
+}
+
+export interface UploadArgs {
+  url: string;
+  file: Blob;
+  /** Multipart field name of the file. */
+  name: string;
+  fileName?: string;
+  formData?: Record<string, string | number>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+/** Multipart upload; resolves with the raw reply text as `data`, like the native uploader. */
+export async function uploadFile(args: UploadArgs): Promise<HttpResponse<string>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(args.formData ?? {})) form.append(k, String(v));
+  form.append(args.name, args.file, args.fileName ?? (args.file instanceof File ? args.file.name : 'upload.png'));
+  const res = await send(args.url, { method: 'POST', headers: args.header, body: form }, args.timeout ?? DEFAULT_TIMEOUT);
+  const reply = await readReply(res);
+  return { ...reply, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) };
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  data: ArrayBuffer;
+  /** An object URL of the downloaded file. */
+  tempFilePath: string;
+}
+
+export async function downloadFile(url: string, timeout = DEFAULT_TIMEOUT): Promise<DownloadResult> {
+  const res = await send(url, { method: 'GET' }, timeout);
+  let data: ArrayBuffer;
+  try {
+    data = await res.arrayBuffer();
+  } catch (err) {
+    throw new NetworkError('download:fail body', err);
+  }
+  return { statusCode: res.status, data, tempFilePath: URL.createObjectURL(new Blob([data])) };
+}

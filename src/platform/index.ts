@@ -1,0 +1,31 @@
+// The app platform: the only code that touches browser APIs. A native build replaces this folder.
+export * from './storage';
+export * from './events';
+export * from './http';
+export * from './feedback';
+export * from './device';
+export * from './runtime';
+export { standin } from './standins';
+export { settings, setting } from './settings';
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  hideTabBar,
+  showTabBar,
+  registerBackCloser,
+  NavigationError,
+} from './navigation';
+export * from './navigation/hooks';
+export type { Query } from './navigation/url';

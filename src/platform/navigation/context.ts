@@ -1,0 +1,72 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
+import type { Entry } from './stack';
+import type { Query } from './url';
+
+export type PageHookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'backPress'
+  | 'navigationBarButtonTap'
+  | 'pageScroll';
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack';
+}
+
+type HookFn = (arg?: unknown) => unknown;
+
+/** What the platform keeps of one live page. */
+export class PageContext {
+  readonly title: Ref<string>;
+  readonly refreshing = ref(false);
+  readonly hooks = new Map<PageHookName, HookFn[]>();
+  readonly mounted: Promise<void>;
+  markMounted!: () => void;
+  scrollEl: HTMLElement | null = null;
+  loaded = false;
+  readied = false;
+  unloaded = false;
+
+  constructor(readonly entry: Entry, title: string) {
+    this.title = ref(title);
+    this.mounted = new Promise((resolve) => (this.markMounted = resolve));
+  }
+
+  get route(): string {
+    return this.entry.route;
+  }
+
+  get options(): Query {
+    return this.entry.query;
+  }
+
+  add(name: PageHookName, fn: HookFn): void {
+    const list = this.hooks.get(name) ?? [];
+    list.push(fn);
+    this.hooks.set(name, list);
+  }
+
+  /** Runs every hook of a kind; returns their results. A failing hook is logged, not thrown. */
+  call(name: PageHookName, arg?: unknown): unknown[] {
+    const results: unknown[] = [];
+    for (const fn of this.hooks.get(name) ?? []) {
+      try {
+        results.push(fn(arg));
+      } catch (err) {
+        console.error(`[page ${this.route}] ${name} hook failed`, err);
+      }
+    }
+    return results;
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
+
+export function usePageContext(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined);
+}

@@ -1,0 +1,34 @@
+import { onBeforeUnmount } from 'vue';
+import { usePageContext, type PageHookName, type BackPressEvent } from './context';
+import type { Query } from './url';
+
+
+// Page lifecycle hooks as composables. They may be used by the page and by any component inside
+// it; each registers on the page that hosts the caller.
+
+type AnyHook = (arg: any) => unknown;
+
+function register(name: PageHookName, fn: AnyHook): void {
+  const ctx = usePageContext();
+  if (!ctx) return; // a component mounted outside a page (tests, popups at the root)
+  ctx.add(name, fn);
+  // A component that mounts after its page has loaded still gets the page's query.
+  if (name === 'load' && ctx.loaded) fn(ctx.options);
+  onBeforeUnmount(() => {
+    const list = ctx.hooks.get(name);
+    const i = list?.indexOf(fn) ?? -1;
+    if (list && i >= 0) list.splice(i, 1);
+  });
+}
+
+export const onLoad = (fn: (query: Query) => void): void => register('load', fn);
+export const onShow = (fn: () => void): void => register('show', fn);
+export const onReady = (fn: () => void): void => register('ready', fn);
+export const onHide = (fn: () => void): void => register('hide', fn);
+export const onUnload = (fn: () => void): void => register('unload', fn);
+export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn);
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn);
+/** Return true to keep the page. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void): void => register('backPress', fn);
+export const onNavigationBarButtonTap = (fn: () => void): void => register('navigationBarButtonTap', fn);
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn);

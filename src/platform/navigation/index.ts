@@ -1,0 +1,309 @@
+import { reactive, shallowReactive, markRaw, type Component } from 'vue';
+import { PageStack, NavigationError, type Effect, type Entry } from './stack';
+import { PageContext, type BackPressEvent } from './context';
+import { parseUrl, formatUrl, type Query } from './url';
+
+export { NavigationError } from './stack';
+export type { Entry } from './stack';
+export type { Query } from './url';
+export { parseUrl, formatUrl } from './url';
+
+export interface PageConfig {
+  route: string;
+  title: string;
+  tab?: boolean;
+  noBar?: boolean;
+  refresh?: boolean;
+  noBounce?: boolean;
+  noScroll?: boolean;
+  button?: string;
+}
+
+export interface TabConfig {
+  text: string;
+  route: string;
+  icon: string;
+  activeIcon: string;
+}
+
+export interface NavigationConfig {
+  pages: PageConfig[];
+  tabBar: TabConfig[];
+  entry: string;
+  /** Loads a page's component (lazily for screens that are not tabs). */
+  load: (route: string) => Promise<Component>;
+}
+
+interface NavState {
+  config: NavigationConfig | null;
+  /** Pages that are alive and drawn (the top one visible). */
+  rendered: Entry[];
+  topId: number;
+  depth: number;
+  tabBarHidden: boolean;
+  badges: Record<number, string>;
+  redDots: Record<number, boolean>;
+}
+
+export const nav = reactive<NavState>({
+  config: null,
+  rendered: [],
+  topId: 0,
+  depth: 0,
+  tabBarHidden: false,
+  badges: {},
+  redDots: {},
+});
+
+const contexts = shallowReactive(new Map<number, PageContext>());
+let stack: PageStack | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+const backClosers: Array<() => void> = [];
+const routeListeners: Array<(route: string, query: Query) => void> = [];
+
+function pageConfig(route: string): PageConfig | undefined {
+  return nav.config?.pages.find((p) => p.route === route);
+}
+
+function requireStack(): PageStack {
+  if (!stack) throw new NavigationError('navigation is not installed');
+  return stack;
+}
+
+export function installNavigation(config: NavigationConfig): void {
+  nav.config = markRaw(config) as NavigationConfig;
+  const routes = new Set(config.pages.map((p) => p.route));
+  stack = new PageStack(
+    (r) => !!config.pages.find((p) => p.route === r)?.tab,
+    (r) => routes.has(r),
+  );
+}
+
+export function pageContext(id: number): PageContext | undefined {
+  return contexts.get(id);
+}
+
+export function topContext(): PageContext | undefined {
+  return contexts.get(nav.topId);
+}
+
+export function loadPageComponent(route: string): Promise<Component> {
+  return nav.config!.load(route);
+}
+
+async function apply(effects: Effect[]): Promise<void> {
+  for (const { hook, entry } of effects) {
+    if (hook === 'load') {
+      const ctx = new PageContext(entry, pageConfig(entry.route)?.title ?? '');
+      contexts.set(entry.id, ctx);
+      nav.rendered.push(entry);
+      await ctx.mounted;
+      ctx.loaded = true;
+      ctx.call('load', { ...entry.query });
+    } else {
+      const ctx = contexts.get(entry.id);
+      if (!ctx) continue;
+      if (hook === 'show') {
+        nav.topId = entry.id;
+        ctx.call('show');
+        if (!ctx.readied) {
+          ctx.readied = true;
+          ctx.call('ready');
+        }
+      } else if (hook === 'hide') {
+        ctx.call('hide');
+      } else {
+        ctx.unloaded = true;
+        ctx.call('unload');
+        contexts.delete(entry.id);
+        const i = nav.rendered.findIndex((e) => e.id === entry.id);
+        if (i >= 0) nav.rendered.splice(i, 1);
+      }
+    }
+  }
+  const s = requireStack();
+  nav.depth = s.stack.length;
+  const top = s.top;
+  if (top) {
+    mirrorLocation(top);
+    for (const fn of routeListeners) fn(top.route, top.query);
+  }
+}
+
+/** Runs navigations one after another, so that quick taps can't interleave their hooks. */
+function enqueue(op: () => Effect[]): Promise<void> {
+  const run = queue.then(async () => {
+    const effects = op();
+    await apply(effects);
+  });
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function mirrorLocation(top: Entry): void {
+  try {
+    const hash = '#' + formatUrl(top.route, top.query);
+    if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
+  } catch {
+    /* no location in this environment */
+  }
+}
+
+export function navigateTo(url: string): Promise<void> {
+  const { route, query } = parseUrl(url);
+  return enqueue(() => requireStack().push(route, query));
+}
+
+export function redirectTo(url: string): Promise<void> {
+  const { route, query } = parseUrl(url);
+  return enqueue(() => requireStack().redirect(route, query));
+}
+
+export function switchTab(url: string): Promise<void> {
+  const { route } = parseUrl(url);
+  return enqueue(() => requireStack().switchTab(route));
+}
+
+export function reLaunch(url: string): Promise<void> {
+  const { route, query } = parseUrl(url);
+  return enqueue(() => requireStack().relaunch(route, query));
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(() => {
+    const s = requireStack();
+    if (s.stack.length > 1) return s.back(delta);
+    // The bottom page was opened by a link or a reload: going back leads to the entry screen.
+    const top = s.top;
+    if (top && !top.tab && nav.config) return s.relaunch(nav.config.entry, {});
+    return [];
+  });
+}
+
+/** The pages of the stack, bottom to top. */
+export function getCurrentPages(): Array<{ route: string; options: Query; id: number }> {
+  return (stack?.stack ?? []).map((e) => ({ route: e.route, options: e.query, id: e.id }));
+}
+
+export function onRouteChange(fn: (route: string, query: Query) => void): void {
+  routeListeners.push(fn);
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const ctx = topContext();
+  if (ctx) ctx.title.value = title;
+}
+
+export function stopPullDownRefresh(): void {
+  for (const ctx of contexts.values()) ctx.refreshing.value = false;
+}
+
+export function startPullDownRefresh(): void {
+  const ctx = topContext();
+  if (ctx && pageConfig(ctx.route)?.refresh) {
+    ctx.refreshing.value = true;
+    ctx.call('pullDownRefresh');
+  }
+}
+
+export function pageScrollTo(scrollTop: number): void {
+  const el = topContext()?.scrollEl;
+  if (el) el.scrollTop = scrollTop;
+}
+
+// Tab bar
+
+export function setTabBarBadge(index: number, text: string): void {
+  nav.badges[index] = text;
+}
+
+export function removeTabBarBadge(index: number): void {
+  delete nav.badges[index];
+}
+
+export function showTabBarRedDot(index: number): void {
+  nav.redDots[index] = true;
+}
+
+export function hideTabBarRedDot(index: number): void {
+  delete nav.redDots[index];
+}
+
+export function hideTabBar(): void {
+  nav.tabBarHidden = true;
+}
+
+export function showTabBar(): void {
+  nav.tabBarHidden = false;
+}
+
+// Back key
+
+/** An open popup registers how to close itself; the back key closes it before leaving the page. */
+export function registerBackCloser(close: () => void): () => void {
+  backClosers.push(close);
+  return () => {
+    const i = backClosers.lastIndexOf(close);
+    if (i >= 0) backClosers.splice(i, 1);
+  };
+}
+
+/**
+ * The back key or the title bar's back arrow: an open popup closes first, then the page may keep
+ * itself, then one page back. Returns false when the app should be left (a tab page at the bottom).
+ */
+export function handleBack(from: BackPressEvent['from'] = 'backbutton'): boolean {
+  const closer = backClosers.pop();
+  if (closer) {
+    closer();
+    return true;
+  }
+  const ctx = topContext();
+  if (ctx && ctx.call('backPress', { from }).some((kept) => kept === true)) return true;
+  const s = requireStack();
+  if (s.stack.length > 1 || (s.top && !s.top.tab)) {
+    void navigateBack(1);
+    return true;
+  }
+  return false;
+}
+
+/** Opens the first page: the one the location names (a link or a reload), else the entry screen. */
+export function startNavigation(): Promise<void> {
+  const config = nav.config!;
+  let target = config.entry;
+  let hash = '';
+  try {
+    hash = decodeURI(window.location.hash.slice(1)) ? window.location.hash.slice(1) : '';
+  } catch {
+    hash = '';
+  }
+  if (hash) {
+    const { route } = parseUrl(hash);
+    if (config.pages.some((p) => p.route === route)) target = hash;
+  }
+  installBackKey();
+  const { route } = parseUrl(target);
+  return config.pages.find((p) => p.route === route)?.tab ? switchTab(target) : reLaunch(target);
+}
+
+let backKeyInstalled = false;
+
+function installBackKey(): void {
+  if (backKeyInstalled || typeof window === 'undefined') return;
+  backKeyInstalled = true;
+  // One guard entry above the app's own: the browser's back lands on the base entry, we handle it
+  // and put the guard back, unless the app is to be left.
+  const here = window.location.hash;
+  window.history.replaceState({ app: 'base' }, '', here);
+  window.history.pushState({ app: 'guard' }, '', here);
+  window.addEventListener('popstate', (event) => {
+    const state = event.state as { app?: string } | null;
+    if (state?.app !== 'base') return;
+    if (handleBack('backbutton')) {
+      window.history.pushState({ app: 'guard' }, '', window.location.hash);
+    } else {
+      window.history.back();
+    }
+  });
+}

@@ -1,0 +1,32 @@
+// The app's foreground and background, from the document's visibility.
+
+type Fn = () => void;
+const showFns: Fn[] = [];
+const hideFns: Fn[] = [];
+let installed = false;
+
+function install(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  document.addEventListener('visibilitychange', () => {
+    for (const fn of document.visibilityState === 'hidden' ? hideFns : showFns) fn();
+  });
+}
+
+export function onAppShow(fn: Fn): void {
+  install();
+  showFns.push(fn);
+}
+
+export function onAppHide(fn: Fn): void {
+  install();
+  hideFns.push(fn);
+}
+
+/** Unhandled promise rejections of the whole app. */
+export function onUnhandledRejection(fn: (reason: unknown) => void): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    fn(event.reason);
+  });
+}

@@ -1,0 +1,40 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import { rpxToCss } from './scripts/rpx.ts';
+
+// Lengths in the app's style sheets are written in rpx (750 rpx = the phone's width); they become
+// multiples of one custom property so that the app keeps phone proportions inside its column.
+function rpxPostcss(): Plugin {
+  return {
+    name: 'rpx-units',
+    config: () => ({
+      css: {
+        postcss: {
+          plugins: [
+            {
+              postcssPlugin: 'rpx-units',
+              Declaration(decl: { value: string }) {
+                if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value);
+              },
+            },
+          ],
+        },
+      },
+    }),
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    rpxPostcss(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 400 },
+  server: { host: '127.0.0.1' },
+});
