@@ -53,6 +53,8 @@ export class PageContext {
 
   /** Runs every hook of a kind; returns their results. A failing hook is logged, not thrown. */
   call(name: PageHookName, arg?: unknown): unknown[] {
+    // The route only: a query may carry a token.
+    if (name !== 'pageScroll') console.debug(`[page] ${name} ${this.route}`);
     const results: unknown[] = [];
     for (const fn of this.hooks.get(name) ?? []) {
       try {

@@ -1,0 +1,30 @@
+// A small app on the real page stack, with screens made to exercise each navigation kind.
+import { createApp, type Component } from 'vue';
+import Shell from '@/Shell.vue';
+import { installNavigation, startNavigation } from '@/platform/navigation';
+import '@/styles/base.css';
+import '@/styles/a.css';
+import Probe from './pages/Probe.vue';
+
+const pages = [
+  { route: '/t/home', title: 'home', tab: true },
+  { route: '/t/money', title: 'money', tab: true },
+  { route: '/p/a', title: 'page a' },
+  { route: '/p/b', title: 'page b' },
+  { route: '/p/c', title: 'page c' },
+  { route: '/p/keep', title: 'keep' },
+  { route: '/p/refresh', title: 'refresh', refresh: true },
+  { route: '/p/long', title: 'long' },
+];
+
+installNavigation({
+  pages,
+  tabBar: [
+    { text: 'home', route: '/t/home', icon: '', activeIcon: '' },
+    { text: 'money', route: '/t/money', icon: '', activeIcon: '' },
+  ],
+  entry: '/t/home',
+  load: async () => Probe as Component,
+});
+createApp(Shell).mount('#app');
+void startNavigation();

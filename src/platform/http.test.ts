@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { request, NetworkError } from './http';
+import { encodeForm } from './form';
+
+let server: Server;
+let base = '';
+let lastBody = '';
+let lastType = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      lastBody = body;
+      lastType = String(req.headers['content-type'] ?? '');
+      if (req.url === '/500') {
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end('{"status":500,"msg":"boom"}');
+      } else if (req.url === '/text') {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end('<h1>not json</h1>');
+      } else if (req.url === '/drop') {
+        req.socket.destroy();
+      } else if (req.url === '/slow') {
+        // never answers
+      } else {
+        res.writeHead(200, { 'content-type': 'application/json', 'x-echo': 'yes' });
+        res.end(JSON.stringify({ status: 200, msg: '', data: body }));
+      }
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+describe('request', () => {
+  it('resolves an HTTP 500 with its parsed body', async () => {
+    const res = await request({ url: base + '/500', method: 'POST' });
+    expect(res.statusCode).toBe(500);
+    expect(res.data).toEqual({ status: 500, msg: 'boom' });
+  });
+
+  it('resolves a body that is not JSON as raw text', async () => {
+    const res = await request({ url: base + '/text' });
+    expect(res.data).toBe('<h1>not json</h1>');
+  });
+
+  it.each([
+    ['a dropped connection', '/drop', 60_000],
+    ['a time-out', '/slow', 150],
+  ])('rejects on %s', async (_name, path, timeout) => {
+    await expect(request({ url: base + path, method: 'POST', timeout })).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it('posts form fields in the bracket form, or JSON when asked', async () => {
+    await request({ url: base + '/echo', method: 'POST', data: { a: 1, ids: [5, 7], u: { n: 'x y' } } });
+    expect(lastType).toContain('application/x-www-form-urlencoded');
+    expect(lastBody).toBe('a=1&ids%5B0%5D=5&ids%5B1%5D=7&u%5Bn%5D=x%20y');
+    const res = await request({ url: base + '/echo', method: 'POST', data: { a: 1 }, header: { 'Content-Type': 'application/json' } });
+    expect(lastBody).toBe('{"a":1}');
+    expect(res.header['x-echo']).toBe('yes');
+  });
+});
+
+describe('encodeForm', () => {
+  it.each([
+    [{ a: null, b: undefined, c: 0 }, 'c=0'],
+    [{ t: true, e: '' }, 't=true&e='],
+    [{ list: [{ id: 1 }] }, 'list%5B0%5D%5Bid%5D=1'],
+  ])('%j -> %s', (data, out) => {
+    expect(encodeForm(data)).toBe(out);
+  });
+});
