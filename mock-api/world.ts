@@ -176,7 +176,7 @@ export class World {
   messageNum = 0;
 
   // --- uploaded pictures, by file name below /uploads/images/ ---
-  readonly uploads = new Map<string, { type: string; bytes: Uint8Array }>();
+  readonly uploads = new Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>();
 
   // --- time ---
   private fixedNow: number | null = null;

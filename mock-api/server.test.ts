@@ -1,0 +1,288 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createMockServer, startServer, type LoggedRequest } from './server.ts';
+import { lostLogin, ok, type Family } from './types.ts';
+import { DEMO_PASSWORD, publicMember } from './world.ts';
+
+// Small endpoints that show what the server handed to the handler.
+const testFamily: Family = (r) => {
+  r.on('Member/getinfo', ({ member }) => (member ? ok(publicMember(member)) : lostLogin()));
+  r.on('Member/checkPush', () => ok('push'));
+  r.on('Task/getTaskinfo', () => ok('task'));
+  r.on('Test/echo', ({ fields, token, member, files }) =>
+    ok({
+      fields,
+      token,
+      memberId: member?.member_id ?? null,
+      files: Object.fromEntries(Object.entries(files).map(([k, f]) => [k, { name: f.name, size: f.size }])),
+    }),
+  );
+  r.on('Test/count', ({ world }) => ok(++world.messageNum));
+};
+
+let mock: ReturnType<typeof createMockServer>;
+beforeEach(() => {
+  mock = createMockServer({ families: [testFamily] });
+});
+
+const post = (p: string, body?: BodyInit, headers: Record<string, string> = {}) =>
+  mock.app.request(p, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } });
+
+const control = (method: string, p: string, body?: unknown) =>
+  mock.app.request(p, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+const log = async (filter = ''): Promise<LoggedRequest[]> =>
+  (await control('GET', '/__mock/log' + (filter ? '?path=' + encodeURIComponent(filter) : ''))).json();
+
+describe('paths', () => {
+  it.each([
+    ['/api/Member/getinfo', 'Member/getinfo'],
+    ['/api//Member/getinfo', 'Member/getinfo'],
+    ['//api//Member//getinfo/', 'Member/getinfo'],
+    ['/api/member/checkPush', 'Member/checkPush'],
+    ['/api//task/getTaskinfo', 'Task/getTaskinfo'],
+  ])('%s reaches %s', async (raw, canonical) => {
+    const res = await post(raw, '', { authorization: mock.state.world.demoToken });
+    expect((await res.json()).status).toBe(200);
+    const [entry] = await log();
+    expect(entry).toMatchObject({ path: canonical, rawPath: raw, method: 'POST' });
+  });
+
+  it('answers any method', async () => {
+    const res = await mock.app.request('/api/test/echo?x=1', { method: 'GET' });
+    expect((await res.json()).data.fields).toEqual({ x: '1' });
+  });
+
+  it('answers an unknown endpoint with the 404 envelope and warns with the path only', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const token = mock.state.world.demoToken;
+    const res = await post('/api/Nope/missing', 'password=secret99&code=4321', { authorization: token });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 404, msg: '接口不存在', data: null });
+    const printed = warn.mock.calls.flat().join(' ');
+    expect(printed).toContain('Nope/missing');
+    for (const secret of [token, 'secret99', '4321']) expect(printed).not.toContain(secret);
+  });
+});
+
+describe('request fields', () => {
+  const echo = async (res: Response) => (await res.json()).data;
+
+  it('decodes bracket forms into lists and records, query fields too', async () => {
+    const body = 'ids[0]=5&ids[1]=7&a[b]=1&a[c][0]=x&tags[]=p&tags[]=q&name=%E5%B0%8F%E7%8C%AA&__proto__[bad]=1';
+    const { fields } = await echo(await post('/api/Test/echo?page=2', body));
+    expect(fields).toEqual({ page: '2', ids: ['5', '7'], a: { b: '1', c: ['x'] }, tags: ['p', 'q'], name: '小猪' });
+    expect(({} as Record<string, unknown>).bad).toBeUndefined();
+  });
+
+  it('keeps list order by index, not by arrival', async () => {
+    const { fields } = await echo(await post('/api/Test/echo', 'ids[1]=b&ids[0]=a&ids[10]=c'));
+    expect(fields.ids).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['a JSON record', JSON.stringify({ ids: [5, 7], user: { nick: '猪' } }), { ids: [5, 7], user: { nick: '猪' } }],
+    ['broken JSON', '{"ids": [5', {}],
+    ['a JSON list', '[1,2]', {}],
+  ])('reads %s', async (_name, body, expected) => {
+    const { fields } = await echo(await post('/api/Test/echo', body, { 'content-type': 'application/json' }));
+    expect(fields).toEqual(expected);
+  });
+
+  it('splits multipart bodies into fields and files, logging file names only', async () => {
+    const form = new FormData();
+    form.append('UPTYPE', '1');
+    form.append('file', new File([new Uint8Array([1, 2, 3])], 'face.png', { type: 'image/png' }));
+    const res = await mock.app.request('/api/Test/echo', { method: 'POST', body: form });
+    expect(await echo(res)).toMatchObject({ fields: { UPTYPE: '1' }, files: { file: { name: 'face.png', size: 3 } } });
+    expect((await log())[0].files).toEqual({ file: 'face.png' });
+  });
+
+  it.each([
+    ['an issued token', () => mock.state.world.demoToken, 1001],
+    ['a token of a second member', () => mock.state.world.issueToken(1002), 1002],
+    ['an unknown token', () => 'f'.repeat(64), null],
+    ['no token', () => '', null],
+  ])('Authorization with %s', async (_name, token, memberId) => {
+    const t = token();
+    const data = await echo(await post('/api/Test/echo', '', { authorization: t }));
+    expect(data.memberId).toBe(memberId);
+    expect(data.token).toBe(memberId === null ? null : t);
+  });
+
+  it('logs headers with lower-case names', async () => {
+    await post('/api/Test/echo', 'a=1', { Authorization: 'tok', 'X-Extra': 'y' });
+    expect((await log())[0].headers).toMatchObject({ authorization: 'tok', 'x-extra': 'y' });
+  });
+});
+
+describe('scripts', () => {
+  const script = (body: unknown) => control('POST', '/__mock/script', body);
+  const info = async () => (await post('/api/Member/getinfo', '', { authorization: mock.state.world.demoToken })).json();
+
+  it('sends a scripted reply once, then the real one; the path may take any form', async () => {
+    await script({ path: '/api//member/getinfo', reply: { status: 101, msg: 'token过期' } });
+    expect(await info()).toEqual({ status: 101, msg: 'token过期' });
+    expect((await info()).data.member_id).toBe(1001);
+  });
+
+  it('sends the real reply with a scripted HTTP status, or a text body', async () => {
+    await script([
+      { path: 'Member/getinfo', httpStatus: 500 },
+      { path: 'Member/getinfo', httpStatus: 502, text: '<html>Bad Gateway</html>' },
+    ]);
+    const first = await post('/api/Member/getinfo', '', { authorization: mock.state.world.demoToken });
+    expect(first.status).toBe(500);
+    expect((await first.json()).data.member_id).toBe(1001);
+    const second = await post('/api/Member/getinfo');
+    expect(second.status).toBe(502);
+    expect(await second.text()).toBe('<html>Bad Gateway</html>');
+  });
+
+  it('uses several scripts in order, each for its number of times', async () => {
+    await script([
+      { path: 'Test/count', reply: { status: 200, msg: '', data: 'A' }, times: 2 },
+      { path: 'Test/count', reply: { status: 200, msg: '', data: 'B' } },
+    ]);
+    const seen = [];
+    for (let i = 0; i < 4; i++) seen.push((await (await post('/api/Test/count')).json()).data);
+    expect(seen).toEqual(['A', 'A', 'B', 1]);
+  });
+
+  it('keeps a script with times 0 until reset, which also clears the log and the world', async () => {
+    await script({ path: 'Test/count', reply: { status: 500, msg: '忙' }, times: 0 });
+    await control('POST', '/__mock/world', { member: { coin: 1 } });
+    for (let i = 0; i < 3; i++) expect((await (await post('/api/Test/count')).json()).status).toBe(500);
+    await control('POST', '/__mock/reset', {});
+    expect(await log()).toEqual([]);
+    expect((await (await control('GET', '/__mock/world')).json()).member.coin).toBe(12680);
+    expect((await (await post('/api/Test/count')).json()).data).toBe(1);
+  });
+
+  it('waits before answering', async () => {
+    await script({ path: 'Test/count', delay: 50 });
+    const started = Date.now();
+    const res = await post('/api/Test/count');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    expect((await res.json()).data).toBe(1);
+  });
+
+  it.each([
+    [{ reply: {} }, 'path'],
+    [{ path: 'A/b', httpStatus: 99 }, 'httpStatus'],
+    [{ path: 'A/b', times: -1 }, 'times'],
+    [{ path: 'A/b', delay: 'soon' }, 'delay'],
+  ])('refuses a broken script %j', async (record, word) => {
+    const res = await script([{ path: 'Test/count', reply: { status: 1 } }, record]);
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toContain(word);
+    expect((await (await post('/api/Test/count')).json()).data).toBe(1); // nothing of it was queued
+  });
+});
+
+describe('log and world control', () => {
+  it('filters the log by endpoint in any form and clears it', async () => {
+    await post('/api/Member/getinfo', 'a=1');
+    await post('/api/Test/echo', 'b=2');
+    await post('/api//member/getinfo', 'c=3');
+    const only = await log('member/getinfo');
+    expect(only.map((e) => e.fields)).toEqual([{ a: '1' }, { c: '3' }]);
+    await control('DELETE', '/__mock/log');
+    expect(await log()).toEqual([]);
+  });
+
+  it('patches the world and shows it without the password', async () => {
+    const res = await control('POST', '/__mock/world', {
+      member: { coin: 5, parentinfo: { nick: '老猪' } },
+      config: { dhopen: 0 },
+      messageNum: 12,
+    });
+    expect(await res.json()).toMatchObject({ member_id: 1001, coin: 5, nick: '快乐小猪', parentinfo: { nick: '老猪' } });
+    const snap = await (await control('GET', '/__mock/world')).json();
+    expect(snap).toMatchObject({ demoToken: mock.state.world.demoToken, messageNum: 12, config: { dhopen: '0', cointormb: '10000' } });
+    expect(snap.member.password).toBe('******');
+    expect(JSON.stringify(snap)).not.toContain(DEMO_PASSWORD);
+  });
+
+  it('hashes a patched password and refuses prototype keys', async () => {
+    const world = mock.state.world;
+    world.patch(JSON.parse('{"member": {"password": "new-pass-1"}, "__proto__": {"bad": 1}, "clock": 1000}'));
+    expect(world.demo.password).not.toContain('new-pass-1');
+    expect(world.checkPassword(world.demo, 'new-pass-1')).toBe(true);
+    expect(world.checkPassword(world.demo, DEMO_PASSWORD)).toBe(false);
+    expect(({} as Record<string, unknown>).bad).toBeUndefined();
+    world.advanceClock(500);
+    expect(world.clock()).toBe(1500);
+  });
+
+  it('issues distinct long tokens that name their member', () => {
+    const world = mock.state.world;
+    const a = world.issueToken(1002);
+    const b = world.issueToken(1002);
+    expect(a).not.toBe(b);
+    expect(a.length).toBeGreaterThanOrEqual(32);
+    expect(world.memberByToken(a)?.nick).toBe('胖胖猪');
+    world.revokeToken(a);
+    expect(world.memberByToken(a)).toBeNull();
+  });
+});
+
+describe('static files', () => {
+  let root: string;
+  let dist: string;
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(tmpdir(), 'mock-static-'));
+    dist = path.join(root, 'dist');
+    await mkdir(path.join(dist, 'assets'), { recursive: true });
+    await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1)');
+    await writeFile(path.join(root, 'secret.txt'), 'outside');
+  });
+  afterAll(() => rm(root, { recursive: true, force: true }));
+
+  const get = (p: string) => createMockServer({ distDir: dist, families: [] }).app.request(p);
+
+  it('serves index.html uncached and assets with long cache headers', async () => {
+    const index = await get('/');
+    expect(index.headers.get('content-type')).toContain('text/html');
+    expect(index.headers.get('cache-control')).toBe('no-cache');
+    expect(await index.text()).toContain('<title>app</title>');
+    const js = await get('/assets/index-abc.js');
+    expect(js.headers.get('content-type')).toContain('text/javascript');
+    expect(js.headers.get('cache-control')).toContain('immutable');
+    expect((await get('/assets/missing.js')).status).toBe(404);
+  });
+
+  it.each(['/%2e%2e%2fsecret.txt', '/assets/..%2F..%2Fsecret.txt', '/..%5Csecret.txt'])('refuses %s', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(403);
+    expect(await res.text()).not.toContain('outside');
+  });
+});
+
+describe('on a real port', () => {
+  it('drops a connection when scripted and answers the next request', async () => {
+    const server = await startServer({ port: 0 });
+    try {
+      expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
+      await fetch(server.url + '__mock/script', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'Base/upload', drop: true }),
+      });
+      await expect(fetch(server.url + 'api/Base/upload', { method: 'POST' })).rejects.toThrow();
+      const next = await fetch(server.url + 'api//base/upload', { method: 'POST' });
+      expect(await next.json()).toMatchObject({ status: 101 });
+      expect(server.state.log.map((e) => e.path)).toEqual(['Base/upload', 'Base/upload']);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,446 @@
+// The stand-in API server: endpoint families answer under /api/, tests steer it through /__mock/,
+// and the built app is served from distDir.
+
+import { Hono, type Context } from 'hono';
+import { serve, type HttpBindings } from '@hono/node-server';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { createWorld, type World } from './world.ts';
+import type { Family, Handler, HandlerContext, Reply } from './types.ts';
+import { families as defaultFamilies } from './routes/index.ts';
+
+type Json = Record<string, unknown>;
+type Env = { Bindings: Partial<HttpBindings> };
+
+/** One scripted answer for an endpoint, as POST /__mock/script takes it. */
+export interface ScriptRecord {
+  path: string;
+  /** JSON body to send instead of the handler's reply. */
+  reply?: unknown;
+  /** HTTP status (default 200). */
+  httpStatus?: number;
+  /** A non-JSON body. */
+  text?: string;
+  /** Milliseconds to wait before answering. */
+  delay?: number;
+  /** Destroy the connection without a reply. */
+  drop?: boolean;
+  /** Requests it applies to (default 1; 0 = until reset). */
+  times?: number;
+}
+
+/** One request received under /api/, as GET /__mock/log lists it. */
+export interface LoggedRequest {
+  /** Canonical endpoint name, e.g. "Member/getinfo". */
+  path: string;
+  /** The path as received, e.g. "/api//member/getinfo". */
+  rawPath: string;
+  method: string;
+  fields: Json;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  /** Uploaded files: field name -> file name. */
+  files: Record<string, string>;
+  time: number;
+}
+
+interface QueuedScript {
+  record: ScriptRecord;
+  /** Infinity: until reset. */
+  left: number;
+}
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The canonical "Controller/action" of any path form: slashes collapsed, an "api/" prefix dropped,
+ * the controller's first letter upper-case ("/api//member/checkPush" -> "Member/checkPush").
+ */
+export function canonicalPath(raw: string): string {
+  let parts = raw.split('?')[0].split('/').filter(Boolean).map(safeDecode);
+  if (parts.length > 2 && parts[0].toLowerCase() === 'api') parts = parts.slice(1);
+  if (parts.length === 0) return '';
+  parts[0] = parts[0].charAt(0).toUpperCase() + parts[0].slice(1);
+  return parts.join('/');
+}
+
+function keyPath(key: string): string[] {
+  const m = /^([^[\]]+)((?:\[[^[\]]*\])+)$/.exec(key);
+  return m ? [m[1], ...m[2].slice(1, -1).split('][')] : [key];
+}
+
+function isRecord(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function listsFromIndexes(value: unknown): unknown {
+  if (!isRecord(value)) return value;
+  const keys = Object.keys(value);
+  for (const k of keys) value[k] = listsFromIndexes(value[k]);
+  if (keys.length > 0 && keys.every((k) => /^\d+$/.test(k))) {
+    return keys.sort((a, b) => Number(a) - Number(b)).map((k) => value[k]);
+  }
+  return value;
+}
+
+/** Bracket form fields into records and lists: ids[0]=5&ids[1]=7 -> {ids: ['5', '7']}. */
+export function decodeFields(pairs: Iterable<[string, string]>): Json {
+  const root: Json = {};
+  for (const [key, value] of pairs) {
+    const keys = keyPath(key);
+    if (keys.some((k) => UNSAFE_KEYS.has(k))) continue;
+    let node = root;
+    keys.forEach((k, i) => {
+      const name = k === '' ? String(Object.keys(node).length) : k; // "ids[]" appends
+      if (i === keys.length - 1) {
+        node[name] = value;
+        return;
+      }
+      if (!isRecord(node[name])) node[name] = {};
+      node = node[name] as Json;
+    });
+  }
+  for (const k of Object.keys(root)) root[k] = listsFromIndexes(root[k]);
+  return root;
+}
+
+interface DecodedBody {
+  fields: Json;
+  files: Record<string, File>;
+}
+
+async function decodeBody(req: Request): Promise<DecodedBody> {
+  const fields = decodeFields(new URL(req.url).searchParams);
+  const files: Record<string, File> = {};
+  if (req.method === 'GET' || req.method === 'HEAD' || !req.body) return { fields, files };
+  const type = (req.headers.get('content-type') ?? '').toLowerCase();
+  if (type.includes('multipart/form-data')) {
+    const form = await req.formData().catch(() => null);
+    const texts: Array<[string, string]> = [];
+    form?.forEach((value, key) => {
+      if (typeof value === 'string') texts.push([key, value]);
+      else files[key] = value;
+    });
+    return { fields: { ...fields, ...decodeFields(texts) }, files };
+  }
+  const text = await req.text().catch(() => '');
+  if (type.includes('application/json')) {
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // a broken JSON body is an empty one; the handler answers as for missing fields
+    }
+    return { fields: isRecord(parsed) ? { ...fields, ...parsed } : fields, files };
+  }
+  return { fields: { ...fields, ...decodeFields(new URLSearchParams(text)) }, files };
+}
+
+/** The server's state: the world and what tests queued and can read back. */
+export class MockState {
+  world: World = createWorld();
+  readonly log: LoggedRequest[] = [];
+  readonly handlers = new Map<string, Handler>();
+  private readonly scripts = new Map<string, QueuedScript[]>();
+
+  reset(): void {
+    this.world = createWorld();
+    this.log.length = 0;
+    this.scripts.clear();
+  }
+
+  queue(record: ScriptRecord): void {
+    const key = canonicalPath(record.path);
+    const times = record.times ?? 1;
+    const list = this.scripts.get(key) ?? [];
+    list.push({ record, left: times === 0 ? Infinity : times });
+    this.scripts.set(key, list);
+  }
+
+  /** The next scripted answer for an endpoint, used up by this call. */
+  take(endpoint: string): ScriptRecord | null {
+    const list = this.scripts.get(endpoint);
+    const next = list?.[0];
+    if (!list || !next) return null;
+    next.left -= 1;
+    if (next.left <= 0) list.shift();
+    if (list.length === 0) this.scripts.delete(endpoint);
+    return next.record;
+  }
+}
+
+/** Checks one record of POST /__mock/script; returns the complaint, or null when it is sound. */
+function scriptProblem(value: unknown): string | null {
+  if (!isRecord(value)) return 'a script must be a record';
+  if (typeof value.path !== 'string' || canonicalPath(value.path) === '') return 'path is required';
+  const s = value.httpStatus;
+  if (s !== undefined && !(Number.isInteger(s) && (s as number) >= 200 && (s as number) <= 599)) {
+    return 'httpStatus must be 200-599';
+  }
+  if (value.text !== undefined && typeof value.text !== 'string') return 'text must be a string';
+  const d = value.delay;
+  if (d !== undefined && !(typeof d === 'number' && d >= 0 && Number.isFinite(d))) return 'delay must be >= 0';
+  const t = value.times;
+  if (t !== undefined && !(Number.isInteger(t) && (t as number) >= 0)) return 'times must be an integer >= 0';
+  return null;
+}
+
+const NULL_BODY_STATUS = new Set([204, 205, 304]);
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function jsonResponse(body: unknown, status = 200): Response {
+  if (NULL_BODY_STATUS.has(status)) return new Response(null, { status });
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+}
+
+function notFoundReply(): Reply {
+  return { status: 404, msg: '接口不存在', data: null };
+}
+
+// --- static files ---
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+function plain(status: number, text: string): Response {
+  return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+}
+
+async function serveStatic(root: string, rawPathname: string): Promise<Response> {
+  const decoded = safeDecode(rawPathname);
+  if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return plain(403, 'Forbidden');
+  const base = path.resolve(root);
+  let file = path.resolve(base, '.' + path.posix.sep + decoded.replace(/^\/+/, ''));
+  if (file !== base && !file.startsWith(base + path.sep)) return plain(403, 'Forbidden');
+  let info = await stat(file).catch(() => null);
+  if (info?.isDirectory()) {
+    file = path.join(file, 'index.html');
+    info = await stat(file).catch(() => null);
+  }
+  if (!info?.isFile()) return plain(404, 'Not Found');
+  const rel = path.relative(base, file).split(path.sep).join('/');
+  const headers: Record<string, string> = {
+    'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'x-content-type-options': 'nosniff',
+  };
+  return new Response(new Uint8Array(await readFile(file)), { headers });
+}
+
+// --- the app ---
+
+export interface MockServerOptions {
+  /** The built app, served at "/". */
+  distDir?: string;
+  /** Endpoint families; all of routes/index.ts by default. */
+  families?: Family[];
+}
+
+export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>; state: MockState } {
+  const state = new MockState();
+  for (const family of opts.families ?? defaultFamilies) {
+    family({
+      on(endpoint, handler) {
+        const key = canonicalPath(endpoint);
+        if (state.handlers.has(key)) throw new Error(`endpoint registered twice: ${key}`);
+        state.handlers.set(key, handler);
+      },
+    });
+  }
+
+  const app = new Hono<Env>();
+
+  // --- test control ---
+  app.post('/__mock/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post('/__mock/script', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const records = Array.isArray(body) ? body : [body];
+    for (const r of records) {
+      const problem = scriptProblem(r);
+      if (problem) return c.json({ ok: false, error: problem }, 400);
+    }
+    for (const r of records as ScriptRecord[]) state.queue(r);
+    return c.json({ ok: true, queued: records.length });
+  });
+
+  app.get('/__mock/log', (c) => {
+    const filter = c.req.query('path');
+    const key = filter ? canonicalPath(filter) : null;
+    return c.json(key ? state.log.filter((e) => e.path === key) : state.log);
+  });
+
+  app.delete('/__mock/log', (c) => {
+    state.log.length = 0;
+    return c.json({ ok: true });
+  });
+
+  app.post('/__mock/world', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (!isRecord(body)) return c.json({ ok: false, error: 'a JSON record is required' }, 400);
+    state.world.patch(body);
+    return c.json(state.world.snapshot().member);
+  });
+
+  app.get('/__mock/world', (c) => c.json(state.world.snapshot()));
+
+  // --- API and files; paths are matched by hand so that every slash form arrives ---
+  app.all('*', async (c) => {
+    const rawPath = new URL(c.req.url).pathname;
+    const collapsed = rawPath.replace(/\/{2,}/g, '/');
+    if (collapsed === '/api' || collapsed.startsWith('/api/')) {
+      return api(c, rawPath, canonicalPath(collapsed.slice('/api'.length)));
+    }
+    const upload = /^\/uploads\/images\/([\w-]+\.(?:png|jpg|gif|webp))$/.exec(collapsed);
+    if (upload && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
+      const file = state.world.uploads.get(upload[1]);
+      if (!file) return plain(404, 'Not Found');
+      return new Response(file.bytes, {
+        headers: { 'content-type': file.type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' },
+      });
+    }
+    if (opts.distDir && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
+      return serveStatic(opts.distDir, rawPath);
+    }
+    return plain(404, 'Not Found');
+  });
+
+  async function api(c: Context<Env>, rawPath: string, endpoint: string): Promise<Response> {
+    const world = state.world;
+    const { fields, files } = await decodeBody(c.req.raw);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    const fileNames: Record<string, string> = {};
+    for (const [field, file] of Object.entries(files)) fileNames[field] = file.name;
+    state.log.push({
+      path: endpoint,
+      rawPath,
+      method: c.req.method,
+      fields: structuredClone(fields),
+      headers,
+      files: fileNames,
+      time: Date.now(),
+    });
+
+    const auth = (headers.authorization ?? '').trim();
+    const member = world.memberByToken(auth);
+    const ctx: HandlerContext = { fields, headers, token: member ? auth : null, member, world, files };
+
+    const run = async (): Promise<Reply> => {
+      const handler = state.handlers.get(endpoint);
+      if (!handler) {
+        console.warn(`[mock-api] unknown endpoint ${endpoint}`);
+        return notFoundReply();
+      }
+      return handler(ctx);
+    };
+
+    try {
+      const script = state.take(endpoint);
+      if (!script) return jsonResponse(await run());
+      if (script.delay) await sleep(script.delay);
+      if (script.drop) return drop(c);
+      const status = script.httpStatus ?? 200;
+      if (script.text !== undefined) {
+        if (NULL_BODY_STATUS.has(status)) return new Response(null, { status });
+        return new Response(script.text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+      }
+      return jsonResponse(script.reply !== undefined ? script.reply : await run(), status);
+    } catch (err) {
+      // the message only: a stack or the request could carry what the member typed
+      console.error(`[mock-api] ${endpoint} failed: ${err instanceof Error ? err.message : String(err)}`);
+      return jsonResponse({ status: 500, msg: '服务器错误', data: null }, 500);
+    }
+  }
+
+  return { app, state };
+}
+
+/** Ends the connection without an answer; in-process requests get a network error instead. */
+function drop(c: Context<Env>): Response {
+  const socket = c.env?.incoming?.socket;
+  if (!socket) return Response.error();
+  socket.destroy();
+  return new Response(null, { status: 204 }); // written nowhere: the socket is gone
+}
+
+// --- a real port ---
+
+export interface StartOptions {
+  /** 0 picks a free port; default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  distDir?: string;
+}
+
+export interface RunningServer {
+  /** Base address with a trailing "/", e.g. "http://127.0.0.1:8080/". */
+  url: string;
+  port: number;
+  state: MockState;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const { app, state } = createMockServer({ distDir: opts.distDir });
+  const host = opts.host ?? '127.0.0.1';
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: host }, () => resolve(s as Server));
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections(); // keep-alive connections would hold close() open
+      }),
+  };
+}
