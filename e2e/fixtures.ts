@@ -133,6 +133,7 @@ function makeTest(distDir: string) {
       if (snap && !('user_token' in seed)) seed.user_token = snap.demoToken;
       if (options.standins) seed.standins = options.standins;
       await context.addInitScript((values: Record<string, unknown>) => {
+        if (location.protocol !== 'http:') return; // about:blank between visits
         if (sessionStorage.getItem('__seeded')) return; // a reload keeps what the app stored
         sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));

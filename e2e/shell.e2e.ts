@@ -1,0 +1,81 @@
+import { describe } from 'vitest';
+import { test, expect } from './fixtures';
+import { pages } from '../src/pages';
+
+describe('app shell', () => {
+  test('the start shows the home tab with its tab bar', async ({ openApp }) => {
+    const app = await openApp();
+    await expect(app.screen('/pages/index/index')).toBeVisible();
+    const tabs = app.page.locator('.tab-bar__item');
+    await expect(tabs).toHaveCount(3);
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '狂送一亿', '我的']);
+    await tabs.nth(2).tap();
+    await expect(app.screen('/pages/account/account')).toBeVisible();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a link to a screen opens it with its title', async ({ openApp }) => {
+    const app = await openApp({ route: '/pages/account/set' });
+    const screen = app.screen('/pages/account/set');
+    await expect(screen).toBeVisible();
+    await expect(screen.locator('.title-bar__title')).toHaveText('设置');
+    await expect(app.page.locator('.tab-bar')).toHaveCount(1);
+    expect(await app.page.locator('.tab-bar').isVisible()).toBe(false);
+  });
+
+  test('every route of the page table opens a screen', async ({ openApp }) => {
+    const app = await openApp();
+    const base = app.page.url().split('#')[0];
+    for (const def of pages) {
+      await app.page.goto('about:blank');
+      await app.page.goto(base + '#' + def.route);
+      const screen = app.screen(def.route);
+      await expect(screen).toBeVisible();
+      await expect(screen.locator('.title-bar')).toHaveCount(def.noBar ? 0 : 1);
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  test('style classes lay out at the rpx scale and render CJK text', async ({ openApp }) => {
+    const app = await openApp({ route: '/pages/404/404' });
+    await expect(app.screen('/pages/404/404')).toBeVisible();
+    const box = await app.page.evaluate(() => {
+      const host = document.querySelector('.page-frame:not(.page-frame--hidden) .page-body')!;
+      const fixture = document.createElement('div');
+      fixture.className = 'style-fixture a-bg-white a-p-2';
+      fixture.innerHTML = `
+        <div class="row a-flex a-justify-between a-align-center a-h-100 a-bg-yellow a-px-2">
+          <span class="a-font-lg a-text-red">左边金币</span><span class="mid a-ico-5 a-bg-orange a-rounded-circle"></span><span class="a-font-sm">右边</span>
+        </div>
+        <div class="bar a-h-1 a-bg-gray a-my-2"></div>
+        <p class="clip a-text-ellipsis-2 a-w-300 a-font">小猪每天都在努力地生产金币，收集金币之后可以兑换现金，邀请好友一起来养猪还能获得更多的红包奖励和惊喜。</p>`;
+      host.prepend(fixture);
+      const r = (sel: string) => fixture.querySelector(sel)!.getBoundingClientRect();
+      const row = r('.row');
+      const kids = [...fixture.querySelector('.row')!.children].map((c) => c.getBoundingClientRect());
+      const clip = fixture.querySelector('.clip') as HTMLElement;
+      return {
+        rowWidth: row.width,
+        rowHeight: row.height,
+        first: kids[0].left - row.left,
+        last: row.right - kids[2].right,
+        centred: Math.abs(kids[1].top + kids[1].height / 2 - (row.top + row.height / 2)),
+        bar: r('.bar').height,
+        clipHeight: clip.getBoundingClientRect().height,
+        clipFull: clip.scrollHeight,
+        ico: kids[1].width,
+      };
+    });
+    // 750 rpx is the 375 px screen: 1 rpx = 0.5 px.
+    expect(box.rowHeight).toBeCloseTo(50, 0);
+    expect(box.first).toBeCloseTo(10, 0); // a-px-2 = 20 rpx
+    expect(box.last).toBeCloseTo(10, 0);
+    expect(box.centred).toBeLessThan(1);
+    expect(box.bar).toBeCloseTo(5, 1); // a-h-1 is 10 rpx
+    expect(box.ico).toBeCloseTo(25, 0);
+    expect(box.clipHeight).toBeCloseTo(40, 0); // two lines of 40 rpx
+    expect(box.clipFull).toBeGreaterThan(box.clipHeight);
+    await app.page.locator('.style-fixture').screenshot({ path: 'test-results/style-fixture.png' });
+    await app.page.screenshot({ path: 'test-results/screen-404-style.png' });
+  });
+});
