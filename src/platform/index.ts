@@ -5,6 +5,13 @@ export * from './http';
 export * from './feedback';
 export * from './device';
 export * from './runtime';
+export * from './app';
+export * from './push';
+export * from './stats';
+export * from './audio';
+export * from './wechat-share';
+export { signDigest } from './digest';
+export { readLocalFile } from './files';
 export { standin } from './standins';
 export { settings, setting } from './settings';
 export {

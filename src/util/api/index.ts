@@ -1,0 +1,279 @@
+// The road to the server: every request of the app goes through myRequest. Also the sound-cue
+// player and the picture upload, which screens share.
+import {
+  $emit,
+  createAudioPlayer,
+  getStorageSync,
+  getSystemInfoSync,
+  hideLoading,
+  navigateTo,
+  readLocalFile,
+  request,
+  setStorageSync,
+  settings,
+  showLoading,
+  showToast,
+  signDigest,
+  uploadFile as platformUpload,
+  type AudioPlayer,
+  type HttpResponse,
+} from '@/platform';
+import store from '@/store';
+import { globalData } from '@/App';
+import { BASE_DOMAIN, BASE_URL, SIGN } from '../config';
+import { equalsOne, num, record, text } from '../read';
+import type { ApiReply, HttpReply, RequestFields, RequestOptions, RequestSignature, UploadReply } from './types';
+
+export type * from './types';
+
+export const REQUEST_TIMEOUT = 60_000;
+export const LOGIN_ROUTE = '/pages/login/login';
+export const AD_VIDEO_ROUTE = '/pages/ad-video/ad-video';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+
+/** One header record for all requests; `Authorization` is rewritten as each request starts. */
+const sharedHeader: Record<string, string> = { 'content-type': FORM_TYPE, Authorization: '' };
+
+const LOST_LOGIN_MSGS = new Set(['token过期', 'token不能为空']);
+const LOST_LOGIN_STATUSES = new Set<unknown>([101, 102, '101', '102']);
+
+function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+function storedToken(): string {
+  return text(getStorageSync('user_token'));
+}
+
+/** Adds the fields that the server expects on every request, into the caller's own record. */
+function addRequestFields(fields: RequestFields, postPlatform: boolean): void {
+  if (postPlatform) fields.platform = getSystemInfoSync().platform;
+  if (settings.channel) fields.channel = settings.channel;
+  if (!filled(fields.uucode)) {
+    const stored = getStorageSync('uucode');
+    fields.uucode = filled(stored) ? stored : '';
+  }
+}
+
+function toReply<D>(res: HttpResponse): HttpReply<D> {
+  const body = res.data;
+  const isRecord = body !== null && typeof body === 'object' && !Array.isArray(body);
+  return isRecord
+    ? { statusCode: res.statusCode, header: res.header, data: body as ApiReply<D> }
+    : { statusCode: res.statusCode, header: res.header, data: {}, raw: body };
+}
+
+function isLostLogin(reply: ApiReply, msg: string): boolean {
+  return LOST_LOGIN_MSGS.has(msg) || LOST_LOGIN_STATUSES.has(reply.status);
+}
+
+function onLostLogin(): void {
+  void Promise.resolve(store.dispatch('initial/changeLoginStatus', { isLogin: false })).catch((err: unknown) =>
+    console.error('[request] changeLoginStatus failed', err),
+  );
+  // Several replies may come back lost at once: only the first one moves to the login screen.
+  if (!globalData || globalData.isGotoLoginPage) return;
+  globalData.isGotoLoginPage = true;
+  void showToast({ title: '请先登录', icon: 'none' });
+  setStorageSync('user_token', '');
+  navigateTo(LOGIN_ROUTE).catch((err: unknown) => {
+    globalData.isGotoLoginPage = false; // no login screen will clear it
+    console.error('[request] could not open the login screen', err);
+  });
+}
+
+function openRewardAd(reply: ApiReply): void {
+  const ad = reply.ad;
+  navigateTo(AD_VIDEO_ROUTE)
+    .then(() => {
+      // The reward-ad screen registers its listener while it loads.
+      setTimeout(() => $emit('callAdVideo', ad), 500);
+    })
+    .catch((err: unknown) => console.error('[request] could not open the reward-ad screen', err));
+}
+
+function react(reply: ApiReply, autoToast: boolean): void {
+  const msg = text(reply.msg);
+  if (!msg) return;
+  if (isLostLogin(reply, msg)) {
+    onLostLogin();
+    return;
+  }
+  if (autoToast) void showToast({ title: msg, icon: 'none' });
+  if (equalsOne(reply.isad)) openRewardAd(reply);
+}
+
+function onNoReply(): void {
+  showLoading({ title: '加载中,请稍候' });
+  setTimeout(() => hideLoading(), 1500);
+}
+
+/**
+ * Sends one request to the API server. Resolves with every reply that arrives, whatever its
+ * status, after reacting to a lost login, a message or a reward-ad demand; rejects only when no
+ * reply arrives.
+ */
+export function myRequest<D = unknown>(options: RequestOptions): Promise<HttpReply<D>> {
+  const { postPlatform = true, autoToast = true, checkLogin = true, jsonPost = false } = options;
+  const fields: RequestFields = options.data ?? {};
+  addRequestFields(fields, postPlatform);
+  sharedHeader.Authorization = storedToken();
+  // Each request gets its own copy, so it carries the token read as it started.
+  const header = jsonPost ? { ...sharedHeader, 'content-type': JSON_TYPE } : { ...sharedHeader };
+  return request({
+    url: BASE_URL + options.url,
+    method: options.method ?? 'POST',
+    data: fields,
+    header,
+    timeout: REQUEST_TIMEOUT,
+  }).then(
+    (res) => {
+      const reply = toReply<D>(res);
+      if (checkLogin) react(reply.data, autoToast);
+      return reply;
+    },
+    (err: unknown) => {
+      console.warn('[request] no reply', options.url.split('?')[0]);
+      onNoReply();
+      throw err;
+    },
+  );
+}
+
+let warnedNoSalt = false;
+
+/** The signature fields of "Member/getCoin1" and "/Member/addOrder1", computed right before sending. */
+export function requestSignature(now: number = Date.now()): RequestSignature {
+  if (!SIGN && !warnedNoSalt) {
+    warnedNoSalt = true;
+    console.error('[sign] no signing salt is configured');
+  }
+  const server_time = Math.floor(now / 1000);
+  return { server_time, sign: signDigest(String(server_time) + SIGN) };
+}
+
+// Sound cues. One player for the whole app; screens create and destroy it.
+
+/** Cue names and whether the cue loops. */
+const CUES: Readonly<Record<string, boolean>> = {
+  home: true,
+  getcoin: false,
+  friend: true,
+  buybefore: true,
+  win: false,
+  buyafter: false,
+  gamestart: false,
+  reg: false,
+  choose: false,
+};
+
+let player: AudioPlayer | null = null;
+
+/** The file of a cue; "" for a name that is not a cue. */
+export function cueAddress(name: string): string {
+  return Object.hasOwn(CUES, name) ? BASE_DOMAIN + 'uploads/mpimages/mp3/' + name + '.mp3' : '';
+}
+
+export function newMusic(): void {
+  if (!player) player = createAudioPlayer();
+}
+
+/** The player while one exists, so a component can tell whether the one it made is still there. */
+export function currentMusic(): AudioPlayer | null {
+  return player;
+}
+
+export function destoryMusic(): void {
+  if (!player) return;
+  player.destroy();
+  player = null;
+}
+
+export function closeMusic(): void {
+  player?.stop();
+}
+
+/** Plays a cue by name. A cue that is already playing is left alone (a looping one keeps looping). */
+export function ScanAudio(name: string): void {
+  const p = player;
+  if (!p) return;
+  if (num(getStorageSync('sound')) === 2) {
+    p.stop();
+    return;
+  }
+  const src = cueAddress(name);
+  if (src === p.src) {
+    if (p.playing) return;
+  } else if (p.playing) {
+    p.stop();
+  }
+  p.src = src;
+  p.loop = Object.hasOwn(CUES, name) && CUES[name];
+  p.play();
+}
+
+// Picture upload.
+
+export interface UploadOptions {
+  /** The picture: a local file address as the platform hands it out, or the file itself. */
+  filePath: string | Blob;
+  /** Endpoint path below BASE_URL; "Base/upload" when absent or empty. */
+  url?: string;
+  /** Extra form fields sent beside the file. */
+  formData?: Record<string, string | number>;
+}
+
+export class UploadError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode?: number,
+  ) {
+    super(message);
+    this.name = 'UploadError';
+  }
+}
+
+/** Uploads one picture as the multipart field "file"; resolves with the server's reply whatever its `status`. */
+export async function uploadFile(options: UploadOptions): Promise<UploadReply> {
+  const token = storedToken();
+  const address = BASE_URL + (options.url || 'Base/upload');
+  console.log('[upload]', address);
+  if (!token) {
+    void showToast({ title: '请先登录', icon: 'none' });
+    console.log('未登录');
+    throw new UploadError('未登录');
+  }
+  showLoading({ title: '文件上传中' });
+  let res: HttpResponse<string>;
+  try {
+    const file = typeof options.filePath === 'string' ? await readLocalFile(options.filePath) : options.filePath;
+    res = await platformUpload({
+      url: address,
+      file,
+      name: 'file',
+      formData: options.formData,
+      header: { Authorization: token },
+      timeout: REQUEST_TIMEOUT,
+    });
+  } catch (err) {
+    hideLoading();
+    throw err;
+  }
+  hideLoading();
+  if (res.statusCode !== 200) {
+    void showToast({ title: '上传失败', icon: 'none' });
+    throw new UploadError('上传失败', res.statusCode);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(res.data);
+  } catch {
+    body = undefined;
+  }
+  if (record(body) !== body) {
+    void showToast({ title: '上传失败', icon: 'none' });
+    throw new UploadError('上传失败', res.statusCode);
+  }
+  return body as UploadReply;
+}

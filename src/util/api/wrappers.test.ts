@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { myRequest } from './index';
+import { userApi } from './user';
+import { gameApi } from './game';
+import type { RequestOptions } from './types';
+
+vi.mock('./index', () => ({ myRequest: vi.fn(() => Promise.resolve({ statusCode: 200, header: {}, data: {} })) }));
+
+const sent = vi.mocked(myRequest);
+beforeEach(() => sent.mockClear());
+
+type Row = [name: string, call: () => unknown, expected: RequestOptions];
+const off = false;
+
+// Path, fields and switches of every wrapper; a blank switch is the request layer's default (on).
+const userRows: Row[] = [
+  ['accountLogin', () => userApi.accountLogin({ mobile: '13800000000', password: 'p', cid: 'c' }), { url: 'Login/login', data: { mobile: '13800000000', password: 'p', cid: 'c' }, checkLogin: off }],
+  ['mobileLogin', () => userApi.mobileLogin({ a: 1 }), { url: 'Login/moblieLogin', data: { a: 1 } }],
+  ['xcxLogin', () => userApi.xcxLogin({ a: 1 }), { url: 'Login/xcxLogin', data: { a: 1 } }],
+  ['SendSms', () => userApi.SendSms({ mobile: '1' }), { url: 'SendSms/sendSms', data: { mobile: '1' } }],
+  ['getGameInfo', () => userApi.getGameInfo(), { url: 'Game/today' }],
+  ['updateUserInfo', () => userApi.updateUserInfo({ nick: 'n', pic: 'p', sex: 1 }), { url: 'Member/update', data: { nick: 'n', pic: 'p', sex: 1 } }],
+  ['getUserInfo ignores its argument', () => userApi.getUserInfo({ x: 1 }), { url: 'Member/getinfo', checkLogin: off }],
+  ['updateIdentify', () => userApi.updateIdentify({ a: 1 }), { url: 'Member/updateInfo', data: { a: 1 } }],
+  ['getTaskList', () => userApi.getTaskList({ group: 1 }), { url: 'Member/task', data: { group: 1 } }],
+  ['dealTask', () => userApi.dealTask({ tasketid: 5, advertrecordid: 9 }), { url: 'Member/dealtask', data: { tasketid: 5, advertrecordid: 9 }, autoToast: off }],
+  ['getUnreadMsgNum ignores its argument', () => userApi.getUnreadMsgNum({ x: 1 }), { url: 'Member/getMessageNum', checkLogin: off }],
+  ['updateAppState', () => userApi.updateAppState({ onshow: 1 }), { url: 'Member/onshow', data: { onshow: 1 }, checkLogin: off }],
+  ['getSigninStatus', () => userApi.getSigninStatus({ a: 1 }), { url: 'Member/getSignin', data: { a: 1 }, autoToast: off }],
+  ['getLoginstatus', () => userApi.getLoginstatus(), { url: 'Member/getLoginstatus', autoToast: off, checkLogin: off }],
+  ['getNewhb', () => userApi.getNewhb(), { url: 'Member/getNewhb', autoToast: off, checkLogin: off }],
+  ['getVersion', () => userApi.getVersion({ build_version: '2.8.11', app_version: '2.2.29' }), { url: 'Member/getVersion', data: { build_version: '2.8.11', app_version: '2.2.29' }, autoToast: off }],
+  ['getConfig', () => userApi.getConfig({ typekey: 'dhopen' }), { url: 'Member/getConfig', data: { typekey: 'dhopen' }, autoToast: off }],
+  ['getConfigs', () => userApi.getConfigs({ typekey: 'iosverok,iosverno' }), { url: 'Member/getConfigs', data: { typekey: 'iosverok,iosverno' }, autoToast: off }],
+  ['showbtn', () => userApi.showbtn(), { url: 'Member/showbtn', autoToast: off, checkLogin: off }],
+  ['getOtherTaskList', () => userApi.getOtherTaskList({ a: 1 }), { url: 'OtherTask/lists', data: { a: 1 }, autoToast: off, checkLogin: off }],
+  ['getOtherTaskDetail', () => userApi.getOtherTaskDetail({ a: 1 }), { url: 'OtherTask/detail', data: { a: 1 }, autoToast: off, checkLogin: off }],
+  ['receivingTask', () => userApi.receivingTask({ a: 1 }), { url: 'OtherTask/receivingTask', data: { a: 1 }, autoToast: off, checkLogin: off }],
+  ['submitTask', () => userApi.submitTask({ a: 1 }), { url: 'OtherTask/submit', data: { a: 1 }, jsonPost: true, postPlatform: off }],
+  ['taskRank', () => userApi.taskRank({ a: 1 }), { url: 'OtherTask/paihang', data: { a: 1 } }],
+  ['memberTask', () => userApi.memberTask({ limit: 10, page: 1, status: -1 }), { url: 'OtherTask/membertask', data: { limit: 10, page: 1, status: -1 }, autoToast: off }],
+  ['checkPush keeps its lower-case path', () => userApi.checkPush({ type: 1 }), { url: 'member/checkPush', data: { type: 1 }, autoToast: off }],
+  ['getMyProps', () => userApi.getMyProps({ limit: 10, page: 1, use_type: 0, game_type: 1 }), { url: 'Props/myProps', data: { limit: 10, page: 1, use_type: 0, game_type: 1 }, autoToast: off }],
+  ['useMyProps', () => userApi.useMyProps({ id: 3 }), { url: 'Props/useProps', data: { id: 3 }, autoToast: off }],
+  ['openRedpacket', () => userApi.openRedpacket({ taskid: 1 }), { url: 'Spread/open', data: { taskid: 1 }, autoToast: off }],
+  ['modifyTaskStatus', () => userApi.modifyTaskStatus({ taskid: 1, taskitemid: 2 }), { url: 'Spread/modifyTaskStatus', data: { taskid: 1, taskitemid: 2 }, autoToast: off }],
+  ['getPaylist', () => userApi.getPaylist({ type: 2 }), { url: 'Charge/getPaylist', data: { type: 2 }, autoToast: off }],
+  ['getPropsAlert', () => userApi.getPropsAlert(), { url: 'Props/alert', autoToast: off }],
+  ['getRedpacketInfo', () => userApi.getRedpacketInfo({ taskid: 2 }), { url: 'Spread/getRedpacketInfo', data: { taskid: 2 }, autoToast: off }],
+  ['starTj', () => userApi.starTj({ channel: 'c', platform: 'android', cid: 'd' }), { url: 'Login/starTj', data: { channel: 'c', platform: 'android', cid: 'd' }, autoToast: off, checkLogin: off }],
+  ['sevenDaysTaskOpen', () => userApi.sevenDaysTaskOpen(), { url: 'Spread/sevenDaysTaskOpen', autoToast: off, checkLogin: off }],
+  ['sevenDaysTaskStatus', () => userApi.sevenDaysTaskStatus(), { url: 'Spread/sevenDaysTaskStatus', autoToast: off, checkLogin: off }],
+  ['getInviteReward', () => userApi.getInviteReward({ page: 1, limit: 10 }), { url: 'Member/getInviteReward', data: { page: 1, limit: 10 }, autoToast: off, checkLogin: true }],
+  ['receiveInviteReward', () => userApi.receiveInviteReward({ mid: 7 }), { url: 'Member/receiveInviteReward', data: { mid: 7 }, autoToast: off, checkLogin: true }],
+  ['lotteryNum', () => userApi.lotteryNum({ brand: 'b' }), { url: 'Props/lotteryNum', data: { brand: 'b' }, autoToast: off, checkLogin: true }],
+  ['receiveLotteryReward', () => userApi.receiveLotteryReward({ rid: 4 }), { url: 'Props/receiveLotteryReward', data: { rid: 4 }, autoToast: off, checkLogin: true }],
+  ['getWakeupTaskList', () => userApi.getWakeupTaskList(), { url: 'WakeupTask/getTaskList', autoToast: off, checkLogin: true }],
+];
+
+const gameRows: Row[] = [
+  ['getJackpot', () => gameApi.getJackpot(), { url: 'Game/today' }],
+  ['getJackpotOld takes the issue itself', () => gameApi.getJackpotOld('20240101'), { url: 'Game/yesterday', data: { issue: '20240101' } }],
+  ['setGameChoose', () => gameApi.setGameChoose({ one: 1, two: 2, three: 3, issue: '20240101' }), { url: 'Game/setGameChoose', data: { one: 1, two: 2, three: 3, issue: '20240101' } }],
+  ['getRankList', () => gameApi.getRankList({ issue: '20240101', trace_tag: 1 }), { url: 'Game/menpiaolist', data: { issue: '20240101', trace_tag: 1 } }],
+  ['getOwnerRanK takes the issue itself', () => gameApi.getOwnerRanK('20240102'), { url: 'Game/getOwnerlist', data: { issue: '20240102' } }],
+  ['getTaskList', () => gameApi.getTaskList(), { url: 'Member/task' }],
+  ['sendReward', () => gameApi.sendReward({ a: 1 }), { url: 'Problem/sendReward', data: { a: 1 }, autoToast: off }],
+  ['answerGame', () => gameApi.answerGame(), { url: 'Answer/answerGame' }],
+  ['buyAnswerTicket', () => gameApi.buyAnswerTicket({ issue: 'i' }), { url: 'Answer/buyTicket', data: { issue: 'i' }, autoToast: off }],
+  ['questionInfo', () => gameApi.questionInfo({ issue: 'i' }), { url: 'Answer/questionInfo', data: { issue: 'i' }, autoToast: off }],
+  ['answer', () => gameApi.answer({ issue: 'i', question_id: 2, answer: 'A' }), { url: 'Answer/answer', data: { issue: 'i', question_id: 2, answer: 'A' }, autoToast: off }],
+  ['overTimeAnswer', () => gameApi.overTimeAnswer({ issue: 'i' }), { url: 'Answer/overTimeAnswer', data: { issue: 'i' }, autoToast: off }],
+  ['useProps', () => gameApi.useProps({ props_id: 1, issue: 'i' }), { url: 'Answer/useProps', data: { props_id: 1, issue: 'i' }, autoToast: off }],
+  ['receiveReward', () => gameApi.receiveReward({ id: 'all' }), { url: 'Answer/sendReward', data: { id: 'all' }, autoToast: off }],
+  ['receivePrize', () => gameApi.receivePrize(), { url: 'Game/receivePrize', autoToast: off }],
+];
+
+describe.each([
+  ['userApi', userRows, userApi],
+  ['gameApi', gameRows, gameApi],
+])('%s', (_name, rows, api) => {
+  it.each(rows)('%s', async (_n, call, expected) => {
+    const result = call();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][0]).toEqual(expected);
+    // The request's promise comes back unchanged.
+    expect(result).toBe(sent.mock.results[0].value);
+  });
+
+  it('has a row for every wrapper', () => {
+    const covered = new Set(rows.map(([n]) => n.split(' ')[0]));
+    expect(Object.keys(api).filter((k) => !covered.has(k))).toEqual([]);
+  });
+});
