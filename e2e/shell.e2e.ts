@@ -40,16 +40,17 @@ describe('app shell', () => {
     const app = await openApp({ route: '/pages/404/404' });
     await expect(app.screen('/pages/404/404')).toBeVisible();
     const box = await app.page.evaluate(() => {
-      const host = document.querySelector('.page-frame:not(.page-frame--hidden) .page-body')!;
+      const host = document.querySelector('#app-column')!;
       const fixture = document.createElement('div');
-      fixture.className = 'style-fixture a-bg-white a-p-2';
+      fixture.className = 'style-fixture a-bg-white a-p-2 a-position-absolute a-top-0 a-left-0 a-right-0';
+      fixture.style.zIndex = '100';
       fixture.innerHTML = `
         <div class="row a-flex a-justify-between a-align-center a-h-100 a-bg-yellow a-px-2">
           <span class="a-font-lg a-text-red">左边金币</span><span class="mid a-ico-5 a-bg-orange a-rounded-circle"></span><span class="a-font-sm">右边</span>
         </div>
         <div class="bar a-h-1 a-bg-gray a-my-2"></div>
         <p class="clip a-text-ellipsis-2 a-w-300 a-font">小猪每天都在努力地生产金币，收集金币之后可以兑换现金，邀请好友一起来养猪还能获得更多的红包奖励和惊喜。</p>`;
-      host.prepend(fixture);
+      host.append(fixture);
       const r = (sel: string) => fixture.querySelector(sel)!.getBoundingClientRect();
       const row = r('.row');
       const kids = [...fixture.querySelector('.row')!.children].map((c) => c.getBoundingClientRect());
