@@ -7,9 +7,11 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createWorld, type World } from './world.ts';
 import type { Family, Handler, HandlerContext, Reply } from './types.ts';
 import { families as defaultFamilies } from './routes/index.ts';
+import { soundResponse } from './sounds.ts';
 
 type Json = Record<string, unknown>;
 type Env = { Bindings: Partial<HttpBindings> };
@@ -235,11 +237,14 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ogg': 'audio/ogg',
   '.m4a': 'audio/mp4',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
 };
+
+const MOCK_ASSETS = fileURLToPath(new URL('./assets', import.meta.url));
 
 function plain(status: number, text: string): Response {
   return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
@@ -341,6 +346,12 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
         headers: { 'content-type': file.type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' },
       });
     }
+    // the stand-in server's own files (demo adverts), not part of the app's build
+    if (collapsed.startsWith('/mock-assets/') && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
+      return serveStatic(MOCK_ASSETS, collapsed.slice('/mock-assets'.length));
+    }
+    const sound = c.req.method === 'GET' || c.req.method === 'HEAD' ? soundResponse(collapsed) : null;
+    if (sound) return sound;
     if (opts.distDir && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
       return serveStatic(opts.distDir, rawPath);
     }

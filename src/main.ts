@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import Shell from './Shell.vue';
 import { App } from './App';
+import store from './store';
 import { pages, tabBar, ENTRY_ROUTE } from './pages';
 import { loadScreen } from './pageComponents';
 import { installNavigation, startNavigation } from './platform/navigation';
@@ -11,9 +12,10 @@ import './styles/a.css';
 installNavigation({ pages, tabBar, entry: ENTRY_ROUTE, load: loadScreen });
 
 const vueApp = createApp(Shell);
+vueApp.use(store);
 vueApp.mount('#app');
 
-onUnhandledRejection((reason) => console.error('unhandled rejection', reason));
+onUnhandledRejection((reason) => App.onUnhandledRejection(reason));
 App.onLaunch();
 App.onShow();
 onAppShow(() => App.onShow());

@@ -2,5 +2,7 @@
 
 import type { Family } from '../types.ts';
 import { family as base } from './base.ts';
+import { family as login } from './login.ts';
+import { family as member } from './member.ts';
 
-export const families: Family[] = [base];
+export const families: Family[] = [base, login, member];

@@ -1,0 +1,87 @@
+import { describe } from 'vitest';
+import { test, expect, type AppHandle, type Mock } from './fixtures';
+
+// The launch sequence as the server sees it: the launch ping, the configuration reads, the version
+// check, the two polling loops and the foreground report.
+
+const LAUNCH_ENDPOINTS = [
+  'Login/starTj',
+  'Member/getConfig',
+  'Member/getConfigs',
+  'Member/getVersion',
+  'Member/getMessageNum',
+  'Member/getinfo',
+  'Member/showbtn',
+  'Member/onshow',
+];
+
+async function launched(mock: Mock): Promise<void> {
+  for (const path of ['Login/starTj', 'Member/getVersion', 'Member/getMessageNum', 'Member/getinfo', 'Member/showbtn', 'Member/onshow']) {
+    await expect.poll(async () => (await mock.log(path)).length, { message: path }).toBeGreaterThan(0);
+  }
+  await expect.poll(async () => (await mock.log('Member/getConfig')).length).toBe(2);
+}
+
+const stored = (app: AppHandle, key: string) =>
+  app.page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+
+describe('launch', () => {
+  test('as Android: the ping, no iOS pair, and every request with platform, uucode and the token', async ({ openApp, mock }) => {
+    const { demoToken } = await mock.snapshot();
+    const app = await openApp({ storage: { uucode: 'FT1002' } });
+    await launched(mock);
+    const [ping] = await mock.log('Login/starTj');
+    expect(ping.fields).toMatchObject({ channel: '', platform: 'android' });
+    expect(String(ping.fields.cid)).toMatch(/^\w{8,}$/);
+    expect(await mock.log('Member/getConfigs')).toEqual([]);
+    expect((await mock.log('Member/getConfig')).map((e) => e.fields.typekey).sort()).toEqual(['appleadstatus', 'dhopen']);
+    expect((await mock.log('Member/getVersion'))[0].fields).toMatchObject({ build_version: '2.8.11', app_version: '2.2.29' });
+    expect((await mock.log('Member/onshow'))[0].fields).toMatchObject({ onshow: '1' });
+    for (const entry of await mock.log()) {
+      expect(entry.fields, entry.path).toMatchObject({ platform: 'android', uucode: 'FT1002' });
+      expect(entry.headers.authorization, entry.path).toBe(demoToken);
+    }
+    expect(await stored(app, 'iosPlatform')).toBe(false);
+    expect(app.console.join('\n')).not.toContain(String(demoToken));
+    expect(app.errors).toEqual([]);
+  });
+
+  test('as iOS: the version pair is read and "iosPlatform" is true', async ({ openApp, mock }) => {
+    const app = await openApp({ standins: { 'device.platform': 'ios' } });
+    await launched(mock);
+    await expect.poll(async () => (await mock.log('Member/getConfigs')).length).toBe(1);
+    const [pair] = await mock.log('Member/getConfigs');
+    expect(pair.fields).toMatchObject({ typekey: 'iosverok,iosverno', platform: 'ios' });
+    expect((await mock.log('Login/starTj'))[0].fields.platform).toBe('ios');
+    expect(await stored(app, 'iosPlatform')).toBe(true);
+  });
+
+  test('12 unread messages put 12 on the home tab', async ({ openApp, mock }) => {
+    await mock.world({ messageNum: 12 });
+    const app = await openApp();
+    const homeTab = app.page.locator('.tab-bar__item').nth(0);
+    await expect(homeTab.locator('.tab-bar__badge')).toHaveText('12');
+    await expect(app.page.locator('.tab-bar__badge')).toHaveCount(1);
+  });
+
+  test('with the server down: the loading text briefly, nothing else, and the loops stop', async ({ openApp, mock }) => {
+    await mock.script(...LAUNCH_ENDPOINTS.map((path) => ({ path, drop: true, times: 0 })));
+    const app = await openApp({ clock: true });
+    const loading = app.page.locator('.app-loading');
+    await expect(loading).toContainText('加载中,请稍候');
+    // both loops have met the dropped connection (the browser itself may resend a request once)
+    await expect.poll(() => app.console.some((l) => l.includes('unread-count loop ended'))).toBe(true);
+    await expect.poll(() => app.console.some((l) => l.includes('user-record loop ended'))).toBe(true);
+    await app.page.clock.runFor(2_000);
+    await expect.poll(() => loading.isVisible()).toBe(false);
+    const counts = async () => [(await mock.log('Member/getMessageNum')).length, (await mock.log('Member/getinfo')).length];
+    const before = await counts();
+    await app.page.clock.runFor(60_000);
+    expect(await counts()).toEqual(before);
+    await expect(app.page.locator('.van-toast:visible, .van-dialog:visible, .push-banner')).toHaveCount(0);
+    await expect(app.page.locator('.tab-bar__badge')).toHaveCount(0);
+  });
+});

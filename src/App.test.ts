@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushMessage } from '@/platform';
+
+// Every step of the launch lands in one list, so the order is what the test reads.
+const steps: string[] = [];
+const pushHandlers: { click?: (m: PushMessage) => void; receive?: (m: PushMessage) => void } = {};
+let platformName = 'android';
+
+vi.mock('@/store', () => ({
+  default: {
+    dispatch: vi.fn((action: string, payload?: unknown) => {
+      steps.push(payload === undefined ? `dispatch ${action}` : `dispatch ${action} ${JSON.stringify(payload)}`);
+      return Promise.resolve();
+    }),
+    commit: vi.fn((mutation: string) => steps.push(`commit ${mutation}`)),
+  },
+}));
+
+vi.mock('@/util/api', () => ({ closeMusic: vi.fn(() => steps.push('closeMusic')) }));
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  onPushClick: vi.fn((fn: (m: PushMessage) => void) => {
+    steps.push('onPushClick');
+    pushHandlers.click = fn;
+    return () => {};
+  }),
+  onPushReceive: vi.fn((fn: (m: PushMessage) => void) => {
+    steps.push('onPushReceive');
+    pushHandlers.receive = fn;
+    return () => {};
+  }),
+  getSystemInfoSync: vi.fn(() => {
+    steps.push('getSystemInfoSync');
+    return { platform: platformName, brand: 'b', model: 'm', windowWidth: 375, windowHeight: 667, pixelRatio: 2, statusBarHeight: 0, deviceId: 'dev42' };
+  }),
+  runAppUpdatePackage: vi.fn(() => steps.push('runAppUpdatePackage')),
+  getChannel: vi.fn(() => 'store7'),
+  setStorageSync: vi.fn((key: string, value: unknown) => steps.push(`setStorageSync ${key} ${String(value)}`)),
+  switchTab: vi.fn(() => Promise.resolve()),
+  createPushMessage: vi.fn(),
+}));
+
+import * as platform from '@/platform';
+import store from '@/store';
+import { ADSET, IMG_DOMAIN } from '@/util/config';
+import { App, globalData } from './App';
+
+beforeEach(() => {
+  steps.length = 0;
+  vi.clearAllMocks();
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('App ')) steps.push(`log ${args[0]}`);
+  });
+});
+
+describe.each([
+  ['android', ['setStorageSync iosPlatform false']],
+  ['ios', ['dispatch initial/iosVersion', 'setStorageSync iosPlatform true']],
+])('launch on %s', (name, iosSteps) => {
+  it('runs the steps in order, without waiting for replies', () => {
+    platformName = name;
+    App.onLaunch();
+    expect(steps).toEqual([
+      'onPushClick',
+      'onPushReceive',
+      'getSystemInfoSync',
+      'runAppUpdatePackage',
+      'log App Launch',
+      `dispatch initial/starTj {"channel":"store7","platform":"${name}","cid":"dev42"}`,
+      ...iosSteps,
+      `dispatch initial/setDomain ${JSON.stringify(IMG_DOMAIN)}`,
+      'dispatch initial/checkVersion',
+      'dispatch initial/LoopUnreadMsgNum',
+      'dispatch user/LoopGetUserInfo',
+      'dispatch initial/iosShowButton',
+      'dispatch initial/miniprogramExchange',
+      'dispatch initial/showBtn',
+      'commit initial/SET_ADSET',
+    ]);
+    expect(store.commit).toHaveBeenCalledWith('initial/SET_ADSET', ADSET.adNetwork);
+  });
+});
+
+describe('hooks', () => {
+  it('show reports the foreground; hide stops the sound first, then reports the background', () => {
+    App.onShow();
+    App.onHide();
+    expect(steps).toEqual([
+      'log App Show',
+      'dispatch initial/updateAppState {"onshow":1}',
+      'closeMusic',
+      'log App Hide',
+      'dispatch initial/updateAppState {"onshow":0}',
+    ]);
+  });
+
+  it('a tapped notification opens the home tab; a received one becomes a local notification', () => {
+    App.onLaunch();
+    const message = { title: '新消息', content: '好友来偷金币了', payload: { id: 3 } };
+    pushHandlers.click!(message);
+    expect(platform.switchTab).toHaveBeenCalledWith('/pages/index/index');
+    pushHandlers.receive!(message);
+    expect(platform.createPushMessage).toHaveBeenCalledWith(message);
+    expect(platform.switchTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('a launch request without a reply is logged by kind and message only', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(store.dispatch).mockRejectedValueOnce(Object.assign(new Error('request:fail'), { name: 'NetworkError' }));
+    App.onShow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(error).toHaveBeenCalledWith('[App] initial/updateAppState failed:', 'NetworkError: request:fail');
+  });
+
+  it('an unhandled rejection is logged without the record it carries', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    App.onUnhandledRejection({ header: { Authorization: 'secret-token' } });
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(error.mock.calls)).not.toContain('secret-token');
+  });
+
+  it('keeps the application record with its flag', () => {
+    expect(App.globalData).toBe(globalData);
+    expect(globalData.isGotoLoginPage).toBe(false);
+  });
+});

@@ -1,0 +1,245 @@
+// Module `initial`: app-wide values (login flag, unread badge, configuration read at launch, the
+// feature switches, the ad-slot table, the lottery) and the requests the launch sends.
+
+import type { ActionContext, Module } from 'vuex';
+import { removeTabBarBadge, setTabBarBadge } from '@/platform';
+import { equalsOne, isOk, num, record, text } from '@/util/read';
+import { userApi } from '@/util/api/user';
+import type { AdSet, Flag, HomepageShowButton, HttpReply, RequestFields } from '@/util/api/types';
+import type { MemberTaskFields, TaskListFields } from '@/util/api/user';
+import type { RootState } from '../../index';
+import { LOOP_MS, makeLoop } from '../loop';
+import { checkVersion, downloadAndInstall, type DownloadPayload } from './version';
+
+export const SET_LOGIN_STATUS = 'SET_LOGIN_STATUS';
+export const SET_TASK_LIST = 'SET_TASK_LIST';
+export const SET_TAB_INFO = 'SET_TAB_INFO';
+export const SET_UNREAD_MSG_NUM = 'SET_UNREAD_MSG_NUM';
+export const SET_DOMAIN = 'SET_DOMAIN';
+export const SET_IOS_SHOW_BUTTON = 'SET_IOS_SHOW_BUTTON';
+export const SET_ISO_PLATFORM = 'SET_ISO_PLATFORM';
+export const SET_EXCHANGE_BUTTON = 'SET_EXCHANGE_BUTTON';
+export const SET_IOS_REVIEW_VERSION = 'SET_IOS_REVIEW_VERSION';
+export const SET_IOS_ONLINE_VERSION = 'SET_IOS_ONLINE_VERSION';
+export const SET_IS_REVIEW_VERSION = 'SET_IS_REVIEW_VERSION';
+export const SET_HOMEPAGE_BUTTON = 'SET_HOMEPAGE_BUTTON';
+export const SET_ADSET = 'SET_ADSET';
+export const SET_LOTTERY_FLAG = 'SET_LOTTERY_FLAG';
+export const SET_LOTTERY_NUM = 'SET_LOTTERY_NUM';
+
+export interface TabInfo {
+  tabIndex: number;
+  msgCount: number;
+  show0: boolean;
+  show1: boolean;
+  show2: boolean;
+}
+
+export interface InitialState {
+  /** The image base address; nothing reads it. */
+  domain: string;
+  isLogin: boolean;
+  taskList: unknown[];
+  tabInfo: TabInfo;
+  unreadmsgnum: number;
+  levelFirstLoad: boolean;
+  /** "appleadstatus" as the server sends it. */
+  iosShowShoppingButton: unknown;
+  iosPlatform: boolean;
+  miniprogramExchange: boolean;
+  iosReviewVersion: string;
+  iosOnlineVersion: string;
+  /** Review mode; nothing turns it off. */
+  isReviewVersion: boolean;
+  homepageShowButton: HomepageShowButton;
+  adSet: AdSet;
+  /** Whether a partner-link claim of the lottery may still be credited. */
+  lotteryFlag: boolean;
+  lotteryNum: number;
+}
+
+export const SHOW_BUTTON_KEYS = [
+  'friend', 'jdbuy', 'ad', 'video', 'redprice', 'duihuan', 'ad_switch', 'other_task',
+  'invite_rebate', 'lottery', 'homepage_redpacket', 'gamegide',
+] as const satisfies ReadonlyArray<keyof HomepageShowButton>;
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function initialState(): InitialState {
+  return {
+    domain: '',
+    isLogin: false,
+    taskList: [],
+    tabInfo: { tabIndex: 0, msgCount: 0, show0: true, show1: false, show2: false },
+    unreadmsgnum: 0,
+    levelFirstLoad: true,
+    iosShowShoppingButton: 0,
+    iosPlatform: true,
+    miniprogramExchange: false,
+    iosReviewVersion: '',
+    iosOnlineVersion: '',
+    isReviewVersion: true,
+    homepageShowButton: Object.fromEntries(SHOW_BUTTON_KEYS.map((k) => [k, 0])) as unknown as HomepageShowButton,
+    adSet: {},
+    lotteryFlag: true,
+    lotteryNum: 0,
+  };
+}
+
+/** The fields of `patch` copied into `target`, leaving out keys that would reach the prototype. */
+function mergeInto(target: Record<string, unknown>, patch: unknown): void {
+  for (const [k, v] of Object.entries(record(patch))) if (!UNSAFE_KEYS.has(k)) target[k] = v;
+}
+
+type Ctx = ActionContext<InitialState, RootState>;
+
+export function createInitialModule(): Module<InitialState, RootState> {
+  let updateAsked = false;
+  let unreadLoop: ReturnType<typeof makeLoop> | null = null;
+  let propsLoop: ReturnType<typeof makeLoop> | null = null;
+
+  return {
+    namespaced: true,
+    state: initialState,
+    mutations: {
+      [SET_LOGIN_STATUS](state, payload: boolean) {
+        state.isLogin = payload;
+      },
+      [SET_TASK_LIST](state, payload: unknown[]) {
+        state.taskList = payload;
+      },
+      [SET_TAB_INFO](state, payload: Partial<TabInfo>) {
+        mergeInto(state.tabInfo as unknown as Record<string, unknown>, payload);
+      },
+      [SET_UNREAD_MSG_NUM](state, payload: number) {
+        state.unreadmsgnum = payload;
+      },
+      [SET_DOMAIN](state, payload: string) {
+        state.domain = payload;
+      },
+      [SET_IOS_SHOW_BUTTON](state, payload: unknown) {
+        state.iosShowShoppingButton = payload;
+      },
+      [SET_ISO_PLATFORM](state, payload: boolean) {
+        state.iosPlatform = payload;
+      },
+      [SET_EXCHANGE_BUTTON](state, payload: boolean) {
+        state.miniprogramExchange = payload;
+      },
+      [SET_IOS_REVIEW_VERSION](state, payload: string) {
+        state.iosReviewVersion = payload;
+      },
+      [SET_IOS_ONLINE_VERSION](state, payload: string) {
+        state.iosOnlineVersion = payload;
+      },
+      [SET_IS_REVIEW_VERSION](state, payload: boolean) {
+        state.isReviewVersion = payload;
+      },
+      /** Merges the twelve switches; a switch the payload lacks keeps its value. */
+      [SET_HOMEPAGE_BUTTON](state, payload: Partial<HomepageShowButton>) {
+        const patch = record(payload);
+        for (const k of SHOW_BUTTON_KEYS) if (k in patch) state.homepageShowButton[k] = patch[k] as Flag;
+      },
+      [SET_ADSET](state, payload: AdSet) {
+        mergeInto(state.adSet, payload);
+      },
+      [SET_LOTTERY_FLAG](state, payload: boolean) {
+        state.lotteryFlag = payload;
+      },
+      [SET_LOTTERY_NUM](state, payload: number) {
+        state.lotteryNum = payload;
+      },
+    },
+    actions: {
+      setDomain({ commit }: Ctx, address: string) {
+        commit(SET_DOMAIN, address);
+      },
+      changeLoginStatus({ commit }: Ctx, payload: { isLogin: boolean }) {
+        commit(SET_LOGIN_STATUS, !!record(payload).isLogin);
+      },
+      starTj(_: Ctx, payload: { channel: string; platform: string; cid: string }): Promise<HttpReply> {
+        return userApi.starTj(payload);
+      },
+      async iosVersion({ commit }: Ctx): Promise<void> {
+        const res = await userApi.getConfigs({ typekey: 'iosverok,iosverno' });
+        if (!isOk(res.data.status)) return;
+        const data = record(res.data.data);
+        commit(SET_IOS_ONLINE_VERSION, text(data.iosverok));
+        commit(SET_IOS_REVIEW_VERSION, text(data.iosverno));
+      },
+      checkVersion({ dispatch }: Ctx): Promise<void> {
+        return checkVersion(
+          (payload) => dispatch('download', payload) as Promise<void>,
+          () => {
+            const before = updateAsked;
+            updateAsked = true;
+            return before;
+          },
+        );
+      },
+      download(_: Ctx, payload: DownloadPayload): Promise<void> {
+        return downloadAndInstall(payload);
+      },
+      LoopUnreadMsgNum({ dispatch }: Ctx): Promise<void> {
+        unreadLoop ??= makeLoop('unread-count', () => dispatch('getUnreadMsgNum') as Promise<void>, LOOP_MS);
+        return unreadLoop.start();
+      },
+      async getUnreadMsgNum({ commit }: Ctx): Promise<void> {
+        const res = await userApi.getUnreadMsgNum();
+        const n = Math.max(0, Math.floor(num(res.data.total)));
+        if (n === 0) removeTabBarBadge(0);
+        else setTabBarBadge(0, String(n));
+        commit(SET_UNREAD_MSG_NUM, n);
+      },
+      async iosShowButton({ commit }: Ctx): Promise<void> {
+        const res = await userApi.getConfig({ typekey: 'appleadstatus' });
+        if (isOk(res.data.status)) commit(SET_IOS_SHOW_BUTTON, res.data.data);
+      },
+      async miniprogramExchange({ commit }: Ctx): Promise<void> {
+        const res = await userApi.getConfig({ typekey: 'dhopen' });
+        if (isOk(res.data.status)) commit(SET_EXCHANGE_BUTTON, equalsOne(res.data.data));
+      },
+      async showBtn({ commit }: Ctx): Promise<void> {
+        const res = await userApi.showbtn();
+        if (isOk(res.data.status)) commit(SET_HOMEPAGE_BUTTON, record(res.data.data));
+      },
+      getConfig(_: Ctx, payload: { typekey: string }): Promise<HttpReply> {
+        return userApi.getConfig({ typekey: text(record(payload).typekey) });
+      },
+      async updateAppState(_: Ctx, payload: { onshow: 0 | 1 }): Promise<unknown> {
+        const res = await userApi.updateAppState({ onshow: num(record(payload).onshow) });
+        return res.data.data;
+      },
+      async getTaskList(_: Ctx, payload?: TaskListFields): Promise<unknown> {
+        const res = await userApi.getTaskList(payload);
+        return res.data.data;
+      },
+      memberTask(_: Ctx, payload: MemberTaskFields): Promise<HttpReply> {
+        return userApi.memberTask(payload);
+      },
+      getOtherTaskList(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+        return userApi.getOtherTaskList(payload);
+      },
+      getOtherTaskDetail(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+        return userApi.getOtherTaskDetail(payload);
+      },
+      receivingTask(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+        return userApi.receivingTask(payload);
+      },
+      submitTask(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+        return userApi.submitTask(payload);
+      },
+      taskRank(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+        return userApi.taskRank(payload);
+      },
+      async getPropsAlert(): Promise<void> {
+        const res = await userApi.getPropsAlert();
+        console.log('道具使用通告:', text(res.data.msg));
+      },
+      LoopPropsAlert({ dispatch }: Ctx): Promise<void> {
+        propsLoop ??= makeLoop('props-alert', () => dispatch('getPropsAlert') as Promise<void>, 10_000);
+        return propsLoop.start();
+      },
+    },
+  };
+}

@@ -1,0 +1,224 @@
+// Module `user`: the signed-in member `userInfo` (an empty member_id means nobody is signed in), the
+// two red packets' progress, the seven-day task flags, and the member actions screens dispatch.
+
+import type { ActionContext, Module } from 'vuex';
+import { isOk, list, num, record, text } from '@/util/read';
+import { Utils, DEFAULT_AVATAR } from '@/util/utils';
+import { userApi } from '@/util/api/user';
+import type { HttpReply, NumLike, RedPacketProgress, UserInfo } from '@/util/api/types';
+import type { RootState } from '../index';
+import { LOOP_MS, makeLoop } from './loop';
+
+export const SET_USER_INFO = 'SET_USER_INFO';
+export const SET_TASK_LIST = 'SET_TASK_LIST';
+export const INIT_USER_INFO = 'INIT_USER_INFO';
+export const SET_RED_PACKET = 'SET_RED_PACKET';
+export const SET_CHECKPUSH_FLAG = 'SET_CHECKPUSH_FLAG';
+export const SET_NEWREDPACKET_TASK = 'SET_NEWREDPACKET_TASK';
+export const SET_NEWREDPACKET_FRIEND = 'SET_NEWREDPACKET_FRIEND';
+export const SET_GIVE_RED_SPREAD = 'SET_GIVE_RED_SPREAD';
+export const SET_HAVE_SEVENDAYS_TASK = 'SET_HAVE_SEVENDAYS_TASK';
+export const SET_SEVENDAYS_TASK_EXPIRE = 'SET_SEVENDAYS_TASK_EXPIRE';
+export const SET_FRIEND_RED_PACKET = 'SET_FRIEND_RED_PACKET';
+
+export interface RedPacketInfo {
+  title: string;
+  tasklist_id: number;
+  rmb_des: string;
+  [field: string]: unknown;
+}
+
+export interface UserState {
+  userInfo: UserInfo;
+  taskList: unknown[];
+  redPacketInfo: RedPacketInfo;
+  newRedpacketTask: RedPacketProgress;
+  newRedpacketFriend: RedPacketProgress;
+  showRedPacket: boolean;
+  checkPushFlag: boolean;
+  haveSevenDaysTask: boolean;
+  /** `allTaskExpire` as the server sends it; the home shows the seven-day entry while it is 0. */
+  sevenTaskExpire: unknown;
+}
+
+/** A fresh member record with every default: what "nobody signed in" looks like. */
+export function defaultUserInfo(): UserInfo {
+  return {
+    member_id: '',
+    username: '',
+    nick: '',
+    coin: 0,
+    pic: '',
+    mobile: '',
+    openid: '',
+    password: '',
+    wxaccount: '',
+    truename: '',
+    status: 1,
+    ufrom: 0,
+    parentid: '',
+    sex: 1,
+    uuid: '',
+    getstep: 0,
+    banknumber: 0,
+    total_rongliang: 0,
+    invitecode: '',
+    level: '0',
+    pigname: '',
+    tgurl: '',
+    tgimgurl: '',
+    bndimagexxc: '',
+    parentinfo: {},
+    give_red_spread: 1,
+    friend_red_packet: false,
+    baseCoin: 5,
+  };
+}
+
+function redPacket(totalmoney: number): RedPacketProgress {
+  return { comoney: '', incomplete_task: {}, losetime: 0, machineInfo: {}, status: 0, totalmoney, lastMoney: 0 };
+}
+
+function userState(): UserState {
+  return {
+    userInfo: defaultUserInfo(),
+    taskList: [],
+    redPacketInfo: { title: '', tasklist_id: 0, rmb_des: '' },
+    newRedpacketTask: redPacket(10),
+    newRedpacketFriend: redPacket(1000),
+    showRedPacket: false,
+    checkPushFlag: false,
+    haveSevenDaysTask: false,
+    sevenTaskExpire: false,
+  };
+}
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function mergeInto(target: object, patch: unknown): void {
+  const t = target as Record<string, unknown>;
+  for (const [k, v] of Object.entries(record(patch))) if (!UNSAFE_KEYS.has(k)) t[k] = v;
+}
+
+/** Formats the red-packet reply's amounts in place, as the red-packet screens show them. */
+export function formatRedPacket(data: Record<string, unknown>): Record<string, unknown> {
+  data.lastMoney = Utils.parseMoney(num(data.totalmoney) - num(data.comoney));
+  data.comoney = Utils.parseMoney(num(data.comoney));
+  data.totalmoney = Utils.parseMoney(num(data.totalmoney));
+  const task = record(data.incomplete_task);
+  if (Object.keys(task).length > 0) task.cmoney = Utils.parseMoney(num(task.cmoney));
+  return data;
+}
+
+type Ctx = ActionContext<UserState, RootState>;
+
+type Api = typeof userApi;
+
+/** An action that only sends its wrapper with the payload and settles with the reply. */
+function pass<K extends keyof Api>(name: K) {
+  return (_ctx: Ctx, payload: Parameters<Api[K]>[0]): Promise<HttpReply> =>
+    (userApi[name] as (data: Parameters<Api[K]>[0]) => Promise<HttpReply>)(payload);
+}
+
+export function createUserModule(): Module<UserState, RootState> {
+  let userLoop: ReturnType<typeof makeLoop> | null = null;
+
+  return {
+    namespaced: true,
+    state: userState,
+    mutations: {
+      /** Merges the server's member record: fields the reply lacks keep their value. */
+      [SET_USER_INFO](state, payload: Partial<UserInfo>) {
+        mergeInto(state.userInfo, payload);
+      },
+      [SET_TASK_LIST](state, payload: unknown[]) {
+        state.taskList = list(payload);
+      },
+      [INIT_USER_INFO](state) {
+        state.userInfo = defaultUserInfo();
+      },
+      [SET_RED_PACKET](state, payload: Partial<RedPacketInfo>) {
+        mergeInto(state.redPacketInfo, payload);
+      },
+      [SET_CHECKPUSH_FLAG](state, payload: boolean) {
+        state.checkPushFlag = payload;
+      },
+      [SET_NEWREDPACKET_TASK](state, payload: Partial<RedPacketProgress>) {
+        mergeInto(state.newRedpacketTask, payload);
+      },
+      [SET_NEWREDPACKET_FRIEND](state, payload: Partial<RedPacketProgress>) {
+        mergeInto(state.newRedpacketFriend, payload);
+      },
+      [SET_GIVE_RED_SPREAD](state, payload: UserInfo['give_red_spread']) {
+        state.userInfo.give_red_spread = payload;
+      },
+      [SET_HAVE_SEVENDAYS_TASK](state, payload: boolean) {
+        state.haveSevenDaysTask = payload;
+      },
+      [SET_SEVENDAYS_TASK_EXPIRE](state, payload: unknown) {
+        state.sevenTaskExpire = payload;
+      },
+      [SET_FRIEND_RED_PACKET](state, payload: boolean) {
+        state.userInfo.friend_red_packet = payload;
+      },
+    },
+    actions: {
+      async getUserInfo({ commit }: Ctx): Promise<HttpReply> {
+        const res = await userApi.getUserInfo();
+        if (!isOk(res.data.status)) {
+          commit(INIT_USER_INFO);
+          return res;
+        }
+        const member = { ...record(res.data.data) };
+        if ('pic' in member && !text(member.pic)) member.pic = DEFAULT_AVATAR;
+        if ('member_id' in member) member.member_id = text(member.member_id);
+        commit(SET_USER_INFO, member);
+        return res;
+      },
+      LoopGetUserInfo({ dispatch }: Ctx): Promise<void> {
+        userLoop ??= makeLoop('user-record', () => dispatch('getUserInfo') as Promise<HttpReply>, LOOP_MS);
+        return userLoop.start();
+      },
+      accountLogin: pass('accountLogin'),
+      // sends "Login/login" without fields; nothing dispatches it
+      mobileLogin: (_ctx: Ctx) => userApi.accountLogin({} as Parameters<typeof userApi.accountLogin>[0]),
+      showWechatLoginOrNo: (_ctx: Ctx) => userApi.getLoginstatus(),
+      dealTask: pass('dealTask'),
+      modifyTaskStatus: pass('modifyTaskStatus'),
+      async openRedpacket({ commit }: Ctx, payload: { taskid: NumLike }): Promise<HttpReply> {
+        const res = await userApi.openRedpacket(payload);
+        const t = num(record(payload).taskid);
+        if (!isOk(res.data.status) || (t !== 1 && t !== 2)) return res;
+        const data = record(res.data.data);
+        formatRedPacket(data);
+        commit(t === 1 ? SET_NEWREDPACKET_TASK : SET_NEWREDPACKET_FRIEND, data);
+        return res;
+      },
+      getRedpacketInfo: pass('getRedpacketInfo'),
+      getNewRedPacket: (_ctx: Ctx) => userApi.getNewhb(),
+      async sevenDaysTaskStatus({ commit }: Ctx): Promise<HttpReply> {
+        const res = await userApi.sevenDaysTaskStatus();
+        if (!isOk(res.data.status)) return res;
+        if (list(res.data.data).length > 0) {
+          commit(SET_HAVE_SEVENDAYS_TASK, true);
+          const expire = res.data.allTaskExpire;
+          if (expire !== undefined && expire !== null) commit(SET_SEVENDAYS_TASK_EXPIRE, expire);
+        } else {
+          commit(SET_HAVE_SEVENDAYS_TASK, false);
+        }
+        return res;
+      },
+      sevenDaysTaskOpen: (_ctx: Ctx) => userApi.sevenDaysTaskOpen(),
+      getPaylist: pass('getPaylist'),
+      getTaskList: (_ctx: Ctx) => userApi.getWakeupTaskList(),
+      lotteryNum: pass('lotteryNum'),
+      receiveLotteryReward: pass('receiveLotteryReward'),
+      getInviteReward: pass('getInviteReward'),
+      receiveInviteReward: pass('receiveInviteReward'),
+      getMyProps: pass('getMyProps'),
+      useMyProps: pass('useMyProps'),
+      checkPush: pass('checkPush'),
+      getSigninStatus: pass('getSigninStatus'),
+    },
+  };
+}
