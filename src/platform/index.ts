@@ -9,7 +9,6 @@ export * from './app';
 export * from './push';
 export * from './stats';
 export * from './audio';
-export * from './wechat-share';
 export { signDigest } from './digest';
 export { readLocalFile } from './files';
 export { standin } from './standins';
