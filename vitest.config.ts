@@ -8,6 +8,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',
       restoreMocks: true,
+      // Vant's components import their style sheets; Vite must handle those, not Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );
