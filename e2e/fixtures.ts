@@ -62,6 +62,11 @@ export class Mock {
     return (await this.call('GET', '/__mock/log' + q)) as LoggedRequest[];
   }
 
+  /** Turns a bad-server mode on for every API reply (null turns it off). */
+  hostile(kind: string | null, except: string[] = []): Promise<unknown> {
+    return this.call('POST', '/__mock/hostile', { kind, except });
+  }
+
   clearLog(): Promise<unknown> {
     return this.call('DELETE', '/__mock/log');
   }

@@ -12,6 +12,7 @@ import { createWorld, type World } from './world.ts';
 import type { Family, Handler, HandlerContext, Reply } from './types.ts';
 import { families as defaultFamilies } from './routes/index.ts';
 import { soundResponse } from './sounds.ts';
+import { HOSTILE_KINDS, hostileResponse, parseHostile, type HostileMode } from './hostile.ts';
 
 type Json = Record<string, unknown>;
 type Env = { Bindings: Partial<HttpBindings> };
@@ -154,11 +155,14 @@ export class MockState {
   readonly log: LoggedRequest[] = [];
   readonly handlers = new Map<string, Handler>();
   private readonly scripts = new Map<string, QueuedScript[]>();
+  /** A bad-server mode applied to every API reply (see hostile.ts), or null. */
+  hostile: HostileMode | null = null;
 
   reset(): void {
     this.world = createWorld();
     this.log.length = 0;
     this.scripts.clear();
+    this.hostile = null;
   }
 
   queue(record: ScriptRecord): void {
@@ -331,6 +335,14 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
 
   app.get('/__mock/world', (c) => c.json(state.world.snapshot()));
 
+  app.post('/__mock/hostile', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const mode = parseHostile(body);
+    if (mode === undefined) return c.json({ ok: false, error: `kind must be one of ${HOSTILE_KINDS.join(', ')} or null` }, 400);
+    state.hostile = mode;
+    return c.json({ ok: true });
+  });
+
   // --- API and files; paths are matched by hand so that every slash form arrives ---
   app.all('*', async (c) => {
     const rawPath = new URL(c.req.url).pathname;
@@ -390,6 +402,8 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
 
     try {
       const script = state.take(endpoint);
+      const hostile = state.hostile;
+      if (!script && hostile && !hostile.except.includes(endpoint)) return hostileResponse(hostile.kind, run, () => drop(c));
       if (!script) return jsonResponse(await run());
       if (script.delay) await sleep(script.delay);
       if (script.drop) return drop(c);

@@ -1,0 +1,3 @@
+import { hostileSuite } from './suite';
+
+hostileSuite('http500');
