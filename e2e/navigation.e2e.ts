@@ -134,6 +134,42 @@ describe('page stack', () => {
     await on(app, '/t/home');
   });
 
+  test('a link in the address pushes its screen without a reload; back returns', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false });
+    await on(app, '/t/home');
+    await tap(app, 'push a');
+    await on(app, '/p/a');
+    await app.page.evaluate(() => (window.location.hash = '#/p/b'));
+    await on(app, '/p/b');
+    expect(lifecycle(app).slice(-4)).toEqual(['hide /p/a', 'load /p/b', 'show /p/b', 'ready /p/b']);
+    expect(await app.page.locator('.page-frame').count()).toBe(3); // home, a, b
+    await app.page.goBack();
+    await on(app, '/p/a');
+    expect(lifecycle(app).slice(-3)).toEqual(['backPress /p/b', 'unload /p/b', 'show /p/a']);
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/p/a?x=a%2Fb%20c');
+    await top(app).getByRole('button', { name: '返回' }).tap();
+    await on(app, '/t/home');
+    // The app's own mirroring of the location opened nothing more.
+    await app.page.waitForTimeout(200);
+    const log = lifecycle(app);
+    expect(log.filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/a', 'load /p/b']);
+    expect(log.at(-1)).toBe('show /t/home');
+  });
+
+  test('a link to a tab switches to it; a hash naming no route opens nothing', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false });
+    await on(app, '/t/home');
+    await tap(app, 'push a');
+    await on(app, '/p/a');
+    await app.page.evaluate(() => (window.location.hash = '#/t/money'));
+    await on(app, '/t/money');
+    expect(lifecycle(app)).toContain('unload /p/a');
+    await app.page.evaluate(() => (window.location.hash = '#/no/such'));
+    await app.page.waitForTimeout(200);
+    await on(app, '/t/money');
+    expect(lifecycle(app).at(-1)).toBe('ready /t/money');
+  });
+
   test('the badge of tab 0 shows and clears', async ({ openApp }) => {
     const app = await openApp({ signedIn: false });
     await on(app, '/t/home');

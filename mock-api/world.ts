@@ -57,6 +57,8 @@ export interface Member {
 /** The demo member's password; tests sign in with it. */
 export const DEMO_PASSWORD = process.env.MOCK_DEMO_PASSWORD || 'pig123456';
 export const DEMO_MEMBER_ID = 1001;
+/** The WeChat account bound to the demo member; the app's WeChat stand-in signs in with it by default. */
+export const DEMO_OPENID = 'oFT_demo_1001_wx';
 
 const SCRYPT_COST = { N: 1024 }; // a stand-in: cheap enough for many resets per test run
 
@@ -265,6 +267,7 @@ export class World {
       config: { ...this.config },
       messageNum: this.messageNum,
       clock: this.clock(),
+      lastSms: (this as unknown as Json).lastSms ?? null,
     };
   }
 }
@@ -278,6 +281,7 @@ export function createWorld(): World {
     coin: 12680,
     pic: '/static/images/avatar.svg',
     mobile: '13800001001',
+    openid: DEMO_OPENID,
     truename: '',
     getstep: 2,
     banknumber: 36,

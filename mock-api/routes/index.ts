@@ -4,5 +4,8 @@ import type { Family } from '../types.ts';
 import { family as base } from './base.ts';
 import { family as login } from './login.ts';
 import { family as member } from './member.ts';
+import { family as ad } from './ad.ts';
+import { family as spread } from './spread.ts';
+import { family as auth } from './auth.ts';
 
-export const families: Family[] = [base, login, member];
+export const families: Family[] = [base, login, member, ad, spread, auth];

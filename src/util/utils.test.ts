@@ -141,16 +141,16 @@ describe('uniqueArr', () => {
 
 describe('getHeadImg', () => {
   it.each<[unknown, string]>([
-    ['', '/static/avatar.jpg'],
-    [null, '/static/avatar.jpg'],
+    ['', '/static/images/avatar.svg'],
+    [null, '/static/images/avatar.svg'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
     ['//cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['/static/avatar.jpg', '/static/avatar.jpg'],
+    ['/static/images/avatar.svg', '/static/images/avatar.svg'],
     ['uploads/head/1.png', IMG_DOMAIN + 'uploads/head/1.png'],
     ['/uploads/head/1.png', IMG_DOMAIN + 'uploads/head/1.png'],
-    ['javascript:alert(1)', '/static/avatar.jpg'],
-    ['data:image/svg+xml,<svg/>', '/static/avatar.jpg'],
+    ['javascript:alert(1)', '/static/images/avatar.svg'],
+    ['data:image/svg+xml,<svg/>', '/static/images/avatar.svg'],
   ])('%j -> %s', (pic, expected) => expect(Utils.getHeadImg(pic)).toBe(expected));
 });
 

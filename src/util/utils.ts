@@ -90,7 +90,7 @@ function uniqueArr<T extends object>(rows: readonly T[], key: string): T[] {
   return out;
 }
 
-export const DEFAULT_AVATAR = '/static/avatar.jpg';
+export const DEFAULT_AVATAR = '/static/images/avatar.svg';
 
 /** The address of a member's avatar: web addresses as they come, server paths below the image server. */
 function getHeadImg(pic: unknown): string {

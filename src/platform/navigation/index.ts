@@ -288,6 +288,42 @@ export function startNavigation(): Promise<void> {
 }
 
 let backKeyInstalled = false;
+/** Position of the current history entry among the app's own: base 0, guard 1, links above. */
+let historyPos = 1;
+
+interface HistoryMark {
+  app?: 'base' | 'guard' | 'link';
+  pos?: number;
+}
+
+function historyMark(state: unknown): HistoryMark | null {
+  return state && typeof state === 'object' ? (state as HistoryMark) : null;
+}
+
+function mirrorTop(): void {
+  const top = stack?.top;
+  if (top) mirrorLocation(top);
+}
+
+/** The route a hash names, when it is one of the page table's and not the page already on top. */
+function linkTarget(hash: string): string | null {
+  const config = nav.config;
+  if (!config || !hash) return null;
+  const { route, query } = parseUrl(hash);
+  if (!config.pages.some((p) => p.route === route)) return null;
+  const top = stack?.top;
+  if (top && formatUrl(top.route, top.query) === formatUrl(route, query)) return null;
+  return formatUrl(route, query);
+}
+
+function openLink(url: string): void {
+  const { route } = parseUrl(url);
+  const open = nav.config?.pages.find((p) => p.route === route)?.tab ? switchTab : navigateTo;
+  open(url).catch((err: unknown) => {
+    console.warn(`[page] link to ${route} not opened: ${err instanceof Error ? err.message : String(err)}`);
+    mirrorTop();
+  });
+}
 
 function installBackKey(): void {
   if (backKeyInstalled || typeof window === 'undefined') return;
@@ -295,15 +331,48 @@ function installBackKey(): void {
   // One guard entry above the app's own: the browser's back lands on the base entry, we handle it
   // and put the guard back, unless the app is to be left.
   const here = window.location.hash;
-  window.history.replaceState({ app: 'base' }, '', here);
-  window.history.pushState({ app: 'guard' }, '', here);
+  window.history.replaceState({ app: 'base', pos: 0 }, '', here);
+  window.history.pushState({ app: 'guard', pos: 1 }, '', here);
+  historyPos = 1;
   window.addEventListener('popstate', (event) => {
-    const state = event.state as { app?: string } | null;
-    if (state?.app !== 'base') return;
-    if (handleBack('backbutton')) {
-      window.history.pushState({ app: 'guard' }, '', window.location.hash);
-    } else {
-      window.history.back();
+    const mark = historyMark(event.state);
+    // A fresh entry (a link followed, an address edited): its hashchange opens the screen.
+    if (!mark?.app) return;
+    if (mark.app === 'base') {
+      historyPos = 1;
+      if (handleBack('backbutton')) {
+        window.history.pushState({ app: 'guard', pos: 1 }, '', window.location.hash);
+        mirrorTop();
+      } else {
+        window.history.back();
+      }
+      return;
     }
+    const pos = typeof mark.pos === 'number' ? mark.pos : 1;
+    const from = historyPos;
+    historyPos = pos;
+    if (pos < from) {
+      // Back from an entry a link made: one screen back, as the back key does.
+      handleBack('backbutton');
+    } else if (pos > from) {
+      // Forward again onto a link's entry: open its screen once more.
+      const url = linkTarget(window.location.hash.slice(1));
+      if (url) {
+        openLink(url);
+        return;
+      }
+    }
+    mirrorTop();
+  });
+  // In-app links: a hash naming a route opens it without a reload. The app's own mirroring uses
+  // replaceState, which fires no hashchange; traversals to the app's entries carry a mark and are
+  // handled by popstate above.
+  window.addEventListener('hashchange', () => {
+    if (historyMark(window.history.state)?.app) return;
+    const url = linkTarget(window.location.hash.slice(1));
+    if (!url) return;
+    historyPos += 1;
+    window.history.replaceState({ app: 'link', pos: historyPos }, '', window.location.hash);
+    openLink(url);
   });
 }

@@ -27,7 +27,7 @@ describe('getUserInfo', () => {
     expect(store.state.user.userInfo).toMatchObject({
       member_id: '1001',
       coin: 12680,
-      pic: '/static/avatar.jpg',
+      pic: '/static/images/avatar.svg',
       outcoin: 120,
       nick: '旧名',
       tgurl: 'https://t/1',

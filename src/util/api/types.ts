@@ -190,3 +190,32 @@ export type AdSet = Partial<Record<AdPlacementKey, string>>;
 
 /** The server's answer to an upload: `data` is the address of the stored picture. */
 export type UploadReply = ApiReply<string>;
+
+/** One wake-up task: a row of the gathering's `shoppingInfo` or of "WakeupTask/getTaskList"'s `list`. */
+export interface WakeupTaskItem {
+  id: NumLike;
+  /** The partner's name. */
+  title: string;
+  icon: string;
+  /** A web address, or an app link handed to the partner app. */
+  link_url: string;
+  /** Where the partner app can be had when it is missing; may be empty. */
+  download_url?: string;
+  /** 1 an installable app, 2 a quick app (opened through `download_url`). */
+  category_id?: NumLike;
+  /** Coins for visiting a web link. */
+  prize_coin?: NumLike;
+  /** 0 open, 1 done. */
+  dostatus?: NumLike;
+  [field: string]: unknown;
+}
+export type wakeupTaskItem = WakeupTaskItem;
+
+/** Progress of the wake-up set; `finishPrize` is a percentage. */
+export interface WakeupInfo {
+  finishNum?: NumLike;
+  totalNum?: NumLike;
+  finishPrize?: NumLike;
+  [field: string]: unknown;
+}
+export type wakeupInfo = WakeupInfo;

@@ -1,0 +1,182 @@
+// Reward adverts: the coin-collecting endpoints ask for an advert first ("先看广告"), and
+// "Member/admiddle" pays the reward an advert record stands for, once per record.
+//
+// Tests steer it through POST /__mock/world:
+//   {"adDue": false}                      no endpoint asks for an advert (they pay at once)
+//   {"adDue": {"getMyCoin": false}}       per endpoint (getMyAd, getMyCoin, getMyLoseAd)
+//   {"adRecord": {"typeid": "11", ...}}   fields merged into every advert record issued
+
+import { fail, lostLogin, ok, type Family, type HandlerContext, type Reply } from '../types.ts';
+import type { Member, World } from '../world.ts';
+
+/** The advert record the app receives as `ad` (and that ad tasks receive as `data`). */
+export interface AdRecord {
+  adtype: number;
+  adurl: string;
+  showtime: number;
+  getcoin: number;
+  adlogo: string;
+  title: string;
+  des: string;
+  gourl: string;
+  advertrecordid: string;
+  middletype: number | string;
+  tasketid: number | string;
+  typeid: number | string;
+}
+
+/** Where the stand-in server serves its own advert files. */
+export const AD_ASSETS = '/mock-assets/';
+
+interface Showing {
+  record: AdRecord;
+  memberId: number;
+  /** The endpoint that asked for it; decides what the reward changes besides coins. */
+  source: string;
+  watchPaid: boolean;
+  downloadPaid: boolean;
+}
+
+interface AdBook {
+  next: number;
+  showings: Map<string, Showing>;
+}
+
+// Kept beside the world, so a reset (a new World) forgets every showing.
+const books = new WeakMap<World, AdBook>();
+
+function book(world: World): AdBook {
+  let b = books.get(world);
+  if (!b) {
+    b = { next: 1, showings: new Map() };
+    books.set(world, b);
+  }
+  return b;
+}
+
+/** What a test patched into the world under a key the World class does not declare. */
+function patched(world: World, key: string): unknown {
+  return (world as unknown as Record<string, unknown>)[key];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Whether `endpoint` ("getMyCoin", ...) asks for an advert now; on by default. */
+export function adDue(world: World, endpoint: string): boolean {
+  const flags = patched(world, 'adDue');
+  if (typeof flags === 'boolean') return flags;
+  if (isRecord(flags) && endpoint in flags) return flags[endpoint] !== false;
+  return true;
+}
+
+const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '');
+
+/** The advertiser's page: one of this server's own, so no test or demo reaches out of the machine. */
+export function landingAddress(host: string | undefined): string {
+  const safeHost = host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1:8080';
+  return `http://${safeHost}${AD_ASSETS}ad-landing.html`;
+}
+
+/** Issues a new advert record for a member; other families (ad tasks) use it too. */
+export function issueAd(world: World, member: Member, source: string, fields: Partial<AdRecord> = {}): AdRecord {
+  const b = book(world);
+  const id = `${world.clock()}${String(b.next++).padStart(4, '0')}`;
+  const scripted = patched(world, 'adRecord');
+  const record: AdRecord = {
+    adtype: 1,
+    adurl: `${AD_ASSETS}ad-demo.webm`,
+    showtime: 15,
+    getcoin: 0,
+    adlogo: `${AD_ASSETS}ad-logo.svg`,
+    title: '福豚钱罐演示广告',
+    des: '这是一条模拟广告，看完即可领取奖励',
+    gourl: landingAddress(undefined),
+    middletype: 1,
+    tasketid: '',
+    typeid: '',
+    ...fields,
+    ...(isRecord(scripted) ? (scripted as Partial<AdRecord>) : {}),
+    advertrecordid: id,
+  };
+  if (Number(record.adtype) !== 1 && !fields.adurl && !(isRecord(scripted) && scripted.adurl)) {
+    record.adurl = `${AD_ASSETS}ad-image.svg`;
+  }
+  b.showings.set(id, { record, memberId: member.member_id, source, watchPaid: false, downloadPaid: false });
+  return record;
+}
+
+function askForAd(ctx: HandlerContext, member: Member, source: string, fields: Partial<AdRecord>): Reply {
+  const ad = issueAd(ctx.world, member, source, { gourl: landingAddress(ctx.headers.host), ...fields });
+  return fail(0, '先看广告', { isad: 1, ad });
+}
+
+function payCoins(member: Member, coins: number): void {
+  if (coins > 0) member.coin += coins;
+}
+
+const LOSE_AD_COINS = 30;
+const FRIEND_AD_COINS = 50;
+
+export const family: Family = (r) => {
+  r.on('Member/getMyCoin', (ctx) => {
+    const { member, world } = ctx;
+    if (!member) return lostLogin();
+    if (member.outcoin <= 0) return fail(400, '暂无可拾取的金币');
+    if (adDue(world, 'getMyCoin')) return askForAd(ctx, member, 'getMyCoin', { getcoin: member.outcoin, middletype: 1 });
+    const coins = member.outcoin;
+    member.outcoin = 0;
+    payCoins(member, coins);
+    return ok(coins, {}, '拾取成功');
+  });
+
+  r.on('Member/getMyAd', (ctx) => {
+    const { member, world } = ctx;
+    if (!member) return lostLogin();
+    if (adDue(world, 'getMyAd')) return askForAd(ctx, member, 'getMyAd', { getcoin: FRIEND_AD_COINS, middletype: 2 });
+    payCoins(member, FRIEND_AD_COINS);
+    return ok(FRIEND_AD_COINS, {}, '任务完成');
+  });
+
+  r.on('Member/getMyLoseAd', (ctx) => {
+    const { member, world } = ctx;
+    if (!member) return lostLogin();
+    if (adDue(world, 'getMyLoseAd')) return askForAd(ctx, member, 'getMyLoseAd', { getcoin: LOSE_AD_COINS, middletype: 4 });
+    payCoins(member, LOSE_AD_COINS);
+    return ok(LOSE_AD_COINS, {}, '领取成功');
+  });
+
+  r.on('Member/admiddle', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const showing = book(world).showings.get(String(fields.advertrecordid ?? ''));
+    if (!showing || showing.memberId !== member.member_id) return fail(400, '广告记录不存在');
+    const ad = showing.record;
+    const coins = Number(ad.getcoin) || 0;
+
+    if (same(fields.isdown, 1)) {
+      if (showing.downloadPaid) return fail(400, '下载奖励已领取');
+      showing.downloadPaid = true;
+      payCoins(member, coins);
+      return ok(coins, {}, same(ad.tasketid, 10) ? '下载任务完成，红包进度已更新' : '下载奖励已发放');
+    }
+
+    // The red packet's ad task is paid for the download, not for watching.
+    if (same(ad.tasketid, 10)) return fail(400, '请下载体验后领取奖励');
+    if (showing.watchPaid) return fail(400, '该广告奖励已领取');
+    showing.watchPaid = true;
+
+    if (same(ad.middletype, 5)) {
+      payCoins(member, coins);
+      return ok({ msg: `恭喜获得${coins}金币` }, {}, 'success');
+    }
+    if (same(ad.tasketid, 25) && same(ad.typeid, 18)) {
+      if (same(ad.middletype, 3)) {
+        payCoins(member, coins);
+        return ok({ task: { coin: coins, big_hit_props_num: 0, small_hit_props_num: 1 } }, {}, '任务奖励已发放');
+      }
+      return ok(null, {}, '恭喜完成任务，奖励已发放');
+    }
+    if (showing.source === 'getMyCoin') member.outcoin = 0;
+    payCoins(member, coins);
+    return ok(coins, {}, '领取成功');
+  });
+};

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMockServer } from '../server.ts';
+import { family as spread, finishSubtask, PACKET_TEXTS } from './spread.ts';
+
+let mock: ReturnType<typeof createMockServer>;
+beforeEach(() => {
+  mock = createMockServer({ families: [spread] });
+});
+
+type Body = Record<string, unknown> & { data?: Record<string, unknown> };
+
+async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (token !== null) headers.authorization = token;
+  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
+  return res.json() as Promise<Body>;
+}
+
+describe('Share/wx', () => {
+  it('answers the five copy fields with the member invite code; a world patch overrides them', async () => {
+    const reply = await post('Share/wx');
+    expect(reply.status).toBe(200);
+    expect(Object.keys(reply.data ?? {}).sort()).toEqual(['href', 'img', 'path', 'summary', 'title']);
+    expect(reply.data?.path).toBe('/pages/index/index?uucode=FT8K3Q');
+    mock.state.world.patch({ shareCopy: { title: 'T', href: 'https://example.com/x?channel=a' } });
+    expect((await post('Share/wx', { type: '1', target_id: '4' })).data).toMatchObject({ title: 'T', href: 'https://example.com/x?channel=a' });
+  });
+});
+
+describe('Member/dealtask for share tasks', () => {
+  it('pays the reward record up to the daily limit, then refuses', async () => {
+    const before = mock.state.world.demo.coin;
+    const paid = await post('Member/dealtask', { tasketid: '4' });
+    expect(paid).toMatchObject({ status: 200, data: { task: { coin: 200, big_hit_props_num: 0, small_hit_props_num: 0 } } });
+    expect(mock.state.world.demo.coin).toBe(before + 200);
+    for (let i = 0; i < 4; i++) await post('Member/dealtask', { tasketid: '4' });
+    const refused = await post('Member/dealtask', { tasketid: '4' });
+    expect(refused.status).not.toBe(200);
+    expect(refused.msg).toBeTruthy();
+    expect(mock.state.world.demo.coin).toBe(before + 5 * 200);
+  });
+
+  it.each([['999'], [''], ['abc']])('refuses task %j', async (tasketid) => {
+    expect((await post('Member/dealtask', { tasketid })).status).toBe(400);
+  });
+});
+
+describe('red packets', () => {
+  it('info: amount and expiry hours; a patch may give any shape, for the app to guard against', async () => {
+    expect((await post('Spread/getRedpacketInfo', { taskid: '1' })).data).toEqual({ cmoney: 10, expire_time: 24 });
+    expect((await post('Spread/getRedpacketInfo', { taskid: '2' })).data).toEqual({ cmoney: 30, expire_time: 48 });
+    mock.state.world.patch({ redpacketInfo: { 1: { expire_time: 'soon' } } });
+    expect((await post('Spread/getRedpacketInfo', { taskid: '1' })).data).toMatchObject({ expire_time: 'soon' });
+    expect((await post('Spread/getRedpacketInfo', { taskid: '3' })).status).toBe(400);
+  });
+
+  it('open gives progress; share subtasks are credited once through modifyTaskStatus', async () => {
+    const before = await post('Spread/modifyTaskStatus', { taskid: '1', taskitemid: '1' });
+    expect(before).toMatchObject({ status: 201, data: { msg: '请先领取红包' } });
+
+    const opened = await post('Spread/open', { taskid: '1' });
+    expect(opened).toMatchObject({ status: 200, num: 1286 });
+    expect(opened.data).toMatchObject({ comoney: 2.4, totalmoney: 10, incomplete_task: { taskitemid: 1 }, machineInfo: { taskitemid: 6, status: 0 } });
+    expect(opened.data?.losetime).toBeGreaterThan(0);
+
+    const credited = await post('Spread/modifyTaskStatus', { taskid: '1', taskitemid: '1' });
+    expect(credited.status).toBe(200);
+    expect(credited.data?.msg).toBe(credited.msg);
+    const again = await post('Spread/modifyTaskStatus', { taskid: '1', taskitemid: '1' });
+    expect(again).toMatchObject({ status: 201, data: { msg: '该任务已完成' } });
+    // the invite subtask is the server's to book
+    expect((await post('Spread/modifyTaskStatus', { taskid: '1', taskitemid: '3' })).status).toBe(201);
+
+    const next = await post('Spread/open', { taskid: '1' });
+    expect(next.data).toMatchObject({ comoney: 4.9, incomplete_task: { taskitemid: 2 } });
+  });
+
+  it('an expired packet and a finished one are refused with their text under "0"', async () => {
+    const noon = new Date(2026, 0, 5, 12, 0, 0).getTime();
+    mock.state.world.setClock(noon);
+    expect((await post('Spread/open', { taskid: '2' })).status).toBe(200);
+    mock.state.world.advanceClock(36 * 3_600_000); // 7 January 00:00: 48 h after 5 January began
+    const expired = await post('Spread/open', { taskid: '2' });
+    expect(expired.status).toBe(201);
+    expect(expired['0']).toBe(PACKET_TEXTS.expired);
+
+    mock.state.world.setClock(noon);
+    await post('Spread/open', { taskid: '1' });
+    const member = mock.state.world.demo;
+    for (const id of [3, 4, 5]) finishSubtask(mock.state.world, member, id);
+    for (const id of ['1', '2', '6']) await post('Spread/modifyTaskStatus', { taskid: '1', taskitemid: id });
+    const finished = await post('Spread/open', { taskid: '1' });
+    expect(finished['0']).toBe(PACKET_TEXTS.finished);
+  });
+
+  it('the packet endpoints and the task red packet need a signed-in member', async () => {
+    for (const path of ['Spread/open', 'Spread/getRedpacketInfo', 'Spread/modifyTaskStatus', 'Member/getNewhb']) {
+      expect((await post(path, { taskid: '1' }, null)).status).toBe(101);
+    }
+    const hb = await post('Member/getNewhb');
+    expect(hb.data).toMatchObject({ tasklist_id: 2, typeid: 2, title: '邀请好友领现金' });
+    mock.state.world.patch({ newhb: { rmb_des: '最高88元' } });
+    expect((await post('Member/getNewhb')).data).toMatchObject({ rmb_des: '最高88元', title: '邀请好友领现金' });
+  });
+});

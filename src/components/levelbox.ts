@@ -1,0 +1,26 @@
+// What the level box says: its heading and the level descriptions from the server's "piglevel" text.
+import { isOk, text } from '@/util/read';
+import type { ApiReply, NumLike } from '@/util/api/types';
+
+/** The pig owner's record as the box reads it: the store's `userInfo` or a visited friend's record. */
+export interface LevelOwner {
+  nick?: string;
+  username?: string;
+  level?: NumLike;
+  total_rongliang?: NumLike;
+  [field: string]: unknown;
+}
+
+/** The level descriptions, level 1 first: the reply's text split at every "|"; none on any other reply. */
+export function levelTexts(reply: ApiReply | null | undefined): string[] {
+  if (!reply || !isOk(reply.status)) return [];
+  const all = text(reply.data);
+  return all === '' ? [] : all.split('|');
+}
+
+/** "您的福豚收益" for one's own pig; for a friend's, the friend's nick (else user name) in front. */
+export function boxHeading(info: LevelOwner | null | undefined, friendBox: boolean): string {
+  if (!friendBox) return '您的福豚收益';
+  const nick = text(info?.nick);
+  return (nick !== '' ? nick : text(info?.username)) + '的福豚收益';
+}

@@ -1,0 +1,38 @@
+// Rules of the coin-picking list: whose row is the user's own, where a row leads, and the user's place.
+import { text } from '@/util/read';
+import type { NumLike } from '@/util/api/types';
+
+export interface RankRow {
+  member_id?: NumLike;
+  pic?: string | null;
+  nick?: string;
+  number?: NumLike;
+  [field: string]: unknown;
+}
+
+export const FRIEND_ROUTE = '/pages/friend/friend';
+
+/** Ids compared by value (1002 and "1002" are one member); an empty id is nobody's. */
+export function sameMember(a: unknown, b: unknown): boolean {
+  const x = text(a).trim();
+  return x !== '' && x === text(b).trim();
+}
+
+/** The friend's pig screen of a member; null for the user's own row or a row without an id. */
+export function friendUrl(memberId: unknown, ownId: unknown): string | null {
+  const id = text(memberId).trim();
+  if (id === '' || sameMember(id, ownId)) return null;
+  return FRIEND_ROUTE + '?member_id=' + encodeURIComponent(id);
+}
+
+/** The user's place in the list counted from 1, or "20+" when the user is not in it. */
+export function rankPlace(rows: readonly RankRow[] | null | undefined, ownId: unknown): number | string {
+  const i = Array.isArray(rows) ? rows.findIndex((r) => sameMember(r?.member_id, ownId)) : -1;
+  return i < 0 ? '20+' : i + 1;
+}
+
+/** The usage report's line: "用户【nick】查看捡币排行榜", the user name when the nick is empty. */
+export function rankViewDescription(user: { nick?: unknown; username?: unknown } | null | undefined): string {
+  const nick = text(user?.nick);
+  return '用户【' + (nick !== '' ? nick : text(user?.username)) + '】查看捡币排行榜';
+}

@@ -1,0 +1,167 @@
+// Gathering the pig's coins: the tap guard, what has to happen before a gathering is sent, and how
+// the server's answer is read. The screen supplies the effects; the order lives here.
+import type { HttpReply } from '@/util/api/types';
+import { equalsOne, isOk, isSet, list, num, record, text } from '@/util/read';
+import type { WakeupInfo, WakeupTaskItem } from './wakeup';
+
+export const BUSY_TEXT = '点的太勤快啦！';
+export const NOTHING_TEXT = '暂时没有可收取金币';
+/** A tap is let through again this long after it... */
+export const TAP_GUARD_MS = 1500;
+/** ...or this long after its reply, whichever comes first. */
+export const AFTER_REPLY_MS = 500;
+/** The new-user red packet is offered again a day after it was offered. */
+export const RED_PACKET_PAUSE_MS = 86_400_000 - 1;
+export const RECEIVE_TIME_KEY = 'receiveTime';
+export const FORCE_WAKEUP_KEY = 'forceWakeup';
+
+/**
+ * One flag for the gathering taps. Every accepted tap schedules a clear at +1,500 ms and every reply
+ * one at +500 ms; whichever fires first clears the flag, even if a later tap set it again meanwhile.
+ */
+export class TapGuard {
+  private busy = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get running(): boolean {
+    return this.busy;
+  }
+
+  /** False when a tap is still running; otherwise takes the flag. */
+  tryStart(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    this.clearIn(TAP_GUARD_MS);
+    return true;
+  }
+
+  /** The gathering's reply has come. */
+  replied(): void {
+    this.clearIn(AFTER_REPLY_MS);
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.busy = false;
+  }
+
+  private clearIn(ms: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.busy = false;
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+/** Coins gathered: the reply counts tenths of a coin; absent counts as 0. */
+export function gainedAmount(coin: unknown): number {
+  return num(coin) / 10;
+}
+
+/** The gained amount in its shortest decimal form: 125 -> "12.5", 30 -> "3". */
+export function gainedText(coin: unknown): string {
+  return String(gainedAmount(coin));
+}
+
+/** The name the usage reports use: the nickname, else the user name. */
+export function reportName(user: { nick?: unknown; username?: unknown }): string {
+  return text(user.nick) || text(user.username);
+}
+
+export interface GatherDeps {
+  guard: TapGuard;
+  /** The waiting coins the screen shows. */
+  banknumber(): number;
+  isGuide(): boolean;
+  giveRedSpread(): unknown;
+  /** The switch `homepage_redpacket`. */
+  homepageRedpacket(): unknown;
+  now(): number;
+  getStorage(key: string): unknown;
+  setStorage(key: string, value: unknown): void;
+  toast(title: string): void;
+  /** The forced wake-up re-check; resolves with whether it opened the gift popup. */
+  judgeForceWakeup(): Promise<boolean>;
+  openNewUserRedPacket(): void;
+  /** Posts "Member/getCoin1" with the brand and a fresh signature. */
+  sendGather(): Promise<HttpReply>;
+  /** Reads the reply; called after the guard has been told of it. */
+  onReply(reply: HttpReply): void;
+}
+
+export type GatherOutcome = 'busy' | 'forced' | 'redPacket' | 'empty' | 'sent' | 'failed';
+
+/** `give_red_spread` 0, as a number or a text: the new-user red packet has not been handed out. */
+function redPacketDue(v: unknown): boolean {
+  return v === 0 || v === '0';
+}
+
+/** A tap on the pig or the gather button. */
+export async function runGather(d: GatherDeps): Promise<GatherOutcome> {
+  if (!d.guard.tryStart()) {
+    d.toast(BUSY_TEXT);
+    return 'busy';
+  }
+  if (equalsOne(d.getStorage(FORCE_WAKEUP_KEY))) {
+    let opened = false;
+    try {
+      opened = await d.judgeForceWakeup();
+    } catch {
+      opened = false; // no answer: gather anyway
+    }
+    if (opened && equalsOne(d.getStorage(FORCE_WAKEUP_KEY))) return 'forced';
+  }
+  if (redPacketDue(d.giveRedSpread()) && !d.isGuide()) {
+    const now = d.now();
+    if (now > num(d.getStorage(RECEIVE_TIME_KEY)) && isSet(d.homepageRedpacket())) {
+      d.setStorage(RECEIVE_TIME_KEY, now + RED_PACKET_PAUSE_MS);
+      d.openNewUserRedPacket();
+      return 'redPacket';
+    }
+  }
+  if (!(d.banknumber() > 0)) return 'empty';
+  let reply: HttpReply;
+  try {
+    reply = await d.sendGather();
+  } catch {
+    // No reply: the request layer has shown its text; the guard clears by its own timer.
+    return 'failed';
+  }
+  d.guard.replied();
+  d.onReply(reply);
+  return 'sent';
+}
+
+/** What the screen does with the wake-up tasks a gathering reply lists. */
+export interface GatherWakeup {
+  shopping: WakeupTaskItem[];
+  info: WakeupInfo;
+  /** Open the gift popup 1,000 ms later; false: the set is done, forget a pending forced set. */
+  open: boolean;
+  /** The set is forced: store "forceWakeup" and keep a tap beside the popup from closing it. */
+  forced: boolean;
+}
+
+export type GatherResult =
+  | { ok: false; msg: string }
+  | { ok: true; gained: number; gainedText: string; wakeup: GatherWakeup | null };
+
+/** Reads the reply of "Member/getCoin1". */
+export function readGatherReply(reply: HttpReply, isGuide: boolean): GatherResult {
+  const body = reply.data;
+  if (!isOk(body.status)) return { ok: false, msg: text(body.msg) };
+  const shopping = list<WakeupTaskItem>(body.shoppingInfo);
+  let wakeup: GatherWakeup | null = null;
+  if (shopping.length > 0 && !isGuide) {
+    const info = record(body.wakeupInfo) as WakeupInfo;
+    wakeup = {
+      shopping,
+      info,
+      open: num(info.finishNum) < num(info.totalNum),
+      forced: isSet(body.force_wakeup),
+    };
+  }
+  return { ok: true, gained: gainedAmount(body.coin), gainedText: gainedText(body.coin), wakeup };
+}

@@ -1,0 +1,211 @@
+// Rules of the sign-in screens: the phone and code rules, the terms check, the tap guard of the
+// WeChat sign-in, the reading of its reply, the send-code control of the code login, and signing
+// in with a token and a member record (the phone-binding screen signs in the same way).
+import { getPushClientId, getSystemInfoSync, setStorageSync, settings } from '@/platform';
+import type { OauthResult } from '@/platform/wechat';
+import type { AppStore } from '@/store';
+import { showMsg, type MsgBoxObj } from '@/components/msgRoute';
+import type { ApiReply, RequestFields } from '@/util/api/types';
+import { isOk, num, record, text } from '@/util/read';
+
+export const HOME_ROUTE = '/pages/index/index';
+export const BIND_MOBILE_ROUTE = '/pages/account/bandmobile';
+export const SETTINGS_ROUTE = '/pages/account/set';
+export const GUIDE_VIDEO_ROUTE = '/pages/guide-video/guide-video';
+
+/** Eleven digits: 1, then 3/5/7/8/9 and any digit or 4 and 5/7, then eight digits. */
+export const MOBILE_RULE = /^1([35789]\d|4[57])\d{8}$/;
+
+export function checkMobile(mobile: unknown): boolean {
+  return typeof mobile === 'string' && MOBILE_RULE.test(mobile);
+}
+
+/** The code of the code login: digits only. */
+export function checkLoginCode(code: unknown): boolean {
+  return typeof code === 'string' && /^\d+$/.test(code);
+}
+
+/** A phone number as usage reports may carry it: the middle four digits hidden. */
+export function maskPhone(name: unknown): string {
+  const s = text(name);
+  return /^1\d{10}$/.test(s) ? s.slice(0, 3) + '****' + s.slice(7) : s;
+}
+
+// The terms.
+
+export const POLICY_FIRST = '请先阅读服务协议与隐私政策';
+export const AGREE_FIRST = '请先阅读并同意服务条款与隐私政策协议';
+/** The message box's route that opens the policy popup. */
+export const LOOK_POLICY = 'lookPolicy';
+
+/** A checkbox change: agreed when the first ticked value is "yes". */
+export function agreementFrom(ticked: readonly string[]): boolean {
+  return ticked[0] === 'yes';
+}
+
+/** Run before every sign-in: without the terms accepted the box asks to read them, and it stops. */
+export function policyCheck(agreement: boolean, box: MsgBoxObj): boolean {
+  if (agreement) return true;
+  showMsg(box, POLICY_FIRST, '去看看', LOOK_POLICY);
+  return false;
+}
+
+/** The popup's "同意": stores the acceptance and says whether the popup may close. */
+export function agreePolicy(agreement: boolean, box: MsgBoxObj): boolean {
+  if (!agreement) {
+    showMsg(box, AGREE_FIRST, '知道了');
+    return false;
+  }
+  setStorageSync('agreement_key', 'yes');
+  return true;
+}
+
+/**
+ * Keeps a second WeChat sign-in from starting while one is under way: on from a tap until its
+ * reply is handled, or at most `ms`.
+ */
+export class TapGuard {
+  private on = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ms = 3000) {}
+
+  get active(): boolean {
+    return this.on;
+  }
+
+  /** False when a sign-in is already under way. */
+  tryStart(): boolean {
+    if (this.on) return false;
+    this.on = true;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.on = false;
+    }, this.ms);
+    return true;
+  }
+
+  clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.on = false;
+  }
+}
+
+/** The fields of "Login/wxxLogin". */
+export function wxLoginFields(auth: OauthResult): RequestFields {
+  const fields: RequestFields = { cid: getPushClientId(), platform: getSystemInfoSync().platform };
+  if (settings.channel) fields.channel = settings.channel;
+  fields.access_token = auth.access_token;
+  fields.openid = auth.openid;
+  return fields;
+}
+
+export type WxLoginOutcome =
+  | { kind: 'signedIn'; token: string; member: Record<string, unknown> }
+  | { kind: 'bindMobile'; key: string; msg: string }
+  | { kind: 'failed'; msg: string };
+
+/** What a "Login/wxxLogin" reply means. A success without a token or a 203 without a key is a failure. */
+export function readWxLogin(body: ApiReply): WxLoginOutcome {
+  const msg = text(body.msg);
+  if (isOk(body.status)) {
+    const token = text(body.token);
+    return token ? { kind: 'signedIn', token, member: record(body.data) } : { kind: 'failed', msg: msg || '登录失败，请重试' };
+  }
+  if (num(body.status) === 203) {
+    const key = text(body.key);
+    return key ? { kind: 'bindMobile', key, msg } : { kind: 'failed', msg: msg || '登录失败，请重试' };
+  }
+  return { kind: 'failed', msg: msg || '登录失败，请重试' };
+}
+
+/**
+ * Signs in: stores the token, merges the member record into the store, marks the store signed in
+ * and reloads the record. False (and nothing changed) without a token.
+ */
+export function signIn(store: AppStore, token: unknown, member: unknown): boolean {
+  const t = text(token);
+  if (!t) return false;
+  setStorageSync('user_token', t);
+  const data = { ...record(member) };
+  if ('member_id' in data) data.member_id = text(data.member_id);
+  store.commit('user/SET_USER_INFO', data);
+  void Promise.resolve(store.dispatch('initial/changeLoginStatus', { isLogin: true })).catch((err: unknown) =>
+    console.error('[login] changeLoginStatus failed', err instanceof Error ? err.message : err),
+  );
+  void Promise.resolve(store.dispatch('user/getUserInfo')).catch((err: unknown) =>
+    console.warn('[login] reloading the member failed', err instanceof Error ? err.message : err),
+  );
+  return true;
+}
+
+/** The form logins send a member without a nickname or avatar to the settings first. */
+export function needsProfile(member: unknown): boolean {
+  const m = record(member);
+  return !text(m.nick) || !text(m.pic);
+}
+
+// The send-code control of the code login.
+
+export interface CodeControl {
+  /** The control is disabled. */
+  disabled: boolean;
+  /** 0 "发送验证码", 1 counting, 2 "重新获取". */
+  captchaTextShow: number;
+  count: number;
+}
+
+export const CODE_WAIT_MS = 60_000;
+
+export function codeLabel(c: CodeControl): string {
+  if (c.captchaTextShow === 1) return `${c.count}s后重新获取`;
+  return c.captchaTextShow === 2 ? '重新获取' : '发送验证码';
+}
+
+/** Runs the control's countdown on a record the screen owns (a reactive one redraws). */
+export class CodeCountdown {
+  private tick: ReturnType<typeof setInterval> | undefined;
+  private end: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly c: CodeControl) {}
+
+  get counting(): boolean {
+    return this.c.captchaTextShow === 1;
+  }
+
+  /** Typing: a number that passes the rule enables the control, except while it counts. */
+  onMobile(mobile: string): void {
+    this.c.disabled = this.counting || !checkMobile(mobile);
+  }
+
+  /** A code was sent: count down a second at a time; after a minute the control is ready again. */
+  sent(): void {
+    this.stop();
+    this.c.captchaTextShow = 1;
+    this.c.disabled = true;
+    this.c.count = 59;
+    this.tick = setInterval(() => {
+      if (this.c.count > 0) this.c.count -= 1;
+    }, 1000);
+    this.end = setTimeout(() => {
+      this.stop();
+      this.c.count = 59;
+      this.c.captchaTextShow = 0;
+      this.c.disabled = false;
+    }, CODE_WAIT_MS);
+  }
+
+  failed(): void {
+    this.stop();
+    this.c.captchaTextShow = 2;
+    this.c.disabled = false;
+  }
+
+  stop(): void {
+    if (this.tick) clearInterval(this.tick);
+    if (this.end) clearTimeout(this.end);
+    this.tick = undefined;
+    this.end = undefined;
+  }
+}
