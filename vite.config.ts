@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToCss } from './scripts/rpx.ts';
+import { iconCss } from './scripts/icons.ts';
 
 // Lengths in the app's style sheets are written in rpx (750 rpx = the phone's width); they become
 // multiples of one custom property so that the app keeps phone proportions inside its column.
@@ -27,12 +28,25 @@ function rpxPostcss(): Plugin {
   };
 }
 
+// The widget library's icon font is replaced by the few icons its widgets draw.
+function smallIcons(): Plugin {
+  return {
+    name: 'small-icons',
+    enforce: 'pre',
+    load(id) {
+      if (/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return iconCss();
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     rpxPostcss(),
+    smallIcons(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 400 },

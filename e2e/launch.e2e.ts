@@ -81,7 +81,7 @@ describe('launch', () => {
     const before = await counts();
     await app.page.clock.runFor(60_000);
     expect(await counts()).toEqual(before);
-    await expect(app.page.locator('.van-toast:visible, .van-dialog:visible, .push-banner')).toHaveCount(0);
+    await expect(app.page.locator('.app-toast, .app-modal, .van-dialog:visible, .push-banner')).toHaveCount(0);
     await expect(app.page.locator('.tab-bar__badge')).toHaveCount(0);
   });
 });

@@ -53,7 +53,7 @@ const countdownText = async (app: AppHandle) =>
 describe('reward-ad screen', () => {
   test('a quiet reply asking for an ad opens the screen without a toast; the ad plays, the countdown ends and pays once', async ({ openApp, mock }) => {
     const { app, screen, ad } = await openWithAd(mock, openApp, { showtime: 3 });
-    await expect(app.page.locator('.van-toast:visible')).toHaveCount(0);
+    await expect(app.page.locator('.app-toast')).toHaveCount(0);
     expect(app.console.join('\n')).not.toContain('先看广告');
     await expect.poll(async () => (await videoState(app))?.src).toBe('/mock-assets/ad-demo.webm');
     await expect.poll(async () => {

@@ -8,8 +8,12 @@ const tabScreens = import.meta.glob<{ default: Component }>(
   ['./pages/index/index.vue', './pages/money/money.vue', './pages/account/account.vue'],
   { eager: true },
 );
+// Screen-level components under a folder's components/ are not routes, except the coin-picking
+// ranking, which is both.
 const screens = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
+  '!./pages/*/components/**',
+  './pages/index/components/rank.vue',
   '!./pages/index/index.vue',
   '!./pages/money/money.vue',
   '!./pages/account/account.vue',

@@ -39,7 +39,6 @@ const AVATAR_IDS = new Set([1002, 1003, 1004, 1005, 1006, 1007, 1008]);
 
 const RANK_SIZE = 20;
 const PRAISE_REWARDS = [300, 200, 100];
-const WEEK_MS = 7 * 24 * 3_600_000;
 
 interface FriendsBook {
   /** Friend pairs as "small-big" member ids. */
@@ -103,6 +102,12 @@ export function weekStart(ms: number): number {
   return d.getTime();
 }
 
+function addDays(ms: number, days: number): number {
+  const d = new Date(ms);
+  d.setDate(d.getDate() + days);
+  return d.getTime();
+}
+
 function dayText(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
@@ -112,13 +117,9 @@ function dayText(ms: number): string {
 export function weekList(now: number): Array<{ week: number; title: string; time: string }> {
   const monday = weekStart(now);
   return [
-    { week: 1, title: '上周', lastMonday: weekStart(monday - WEEK_MS) },
-    { week: 0, title: '本周', lastMonday: monday },
-  ].map(({ week, title, lastMonday }) => ({
-    week,
-    title,
-    time: `${dayText(lastMonday)}-${dayText(weekStart(lastMonday + WEEK_MS / 2) + WEEK_MS - 1)}`,
-  }));
+    { week: 1, title: '上周', from: addDays(monday, -7) },
+    { week: 0, title: '本周', from: monday },
+  ].map(({ week, title, from }) => ({ week, title, time: `${dayText(from)}-${dayText(addDays(from, 6))}` }));
 }
 
 function praiseOf(world: World, member: Member, week: 0 | 1): number {
@@ -130,11 +131,13 @@ function praiseOf(world: World, member: Member, week: 0 | 1): number {
 export const family: Family = (r) => {
   r.on('Member/getWeeklist', ({ member, world }) => {
     if (!member) return lostLogin();
+    book(world);
     return ok(weekList(world.clock()));
   });
 
   r.on('Member/praisepaihang', ({ member, world, fields }) => {
     if (!member) return lostLogin();
+    book(world); // the added members take part from the first request on
     const week = String(fields.lastnum ?? '').trim();
     if (week !== '0' && week !== '1') return fail(400, '没有这一周的排行');
     const w = Number(week) as 0 | 1;
@@ -158,11 +161,11 @@ export const family: Family = (r) => {
 
   r.on('Member/applyFriend', ({ member, world, fields }) => {
     if (!member) return lostLogin();
+    const b = book(world);
     const id = memberId(fields.fmemberid);
     const target = id === null ? undefined : world.members.get(id);
     if (!target) return fail(400, '用户不存在');
     if (target.member_id === member.member_id) return fail(400, '不能添加自己为好友');
-    const b = book(world);
     if (areFriends(world, member.member_id, target.member_id)) return fail(400, 'TA已经是您的好友了');
     const request = `${member.member_id}>${target.member_id}`;
     if (b.requests.has(request)) return fail(400, '已申请，请等待对方同意');

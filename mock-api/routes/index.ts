@@ -7,5 +7,7 @@ import { family as member } from './member.ts';
 import { family as ad } from './ad.ts';
 import { family as spread } from './spread.ts';
 import { family as auth } from './auth.ts';
+import { family as friends } from './friends.ts';
+import { family as wakeup } from './wakeup.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup];

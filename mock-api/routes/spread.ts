@@ -10,6 +10,7 @@
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import type { Member, World } from '../world.ts';
+import { dealBrowseTask } from './wakeup.ts';
 
 interface Subtask {
   taskitemid: number;
@@ -212,7 +213,8 @@ export const family: Family = (r) => {
     if (!member) return lostLogin();
     const id = Number(String(fields.tasketid ?? '').trim());
     const task = Number.isInteger(id) ? SHARE_TASKS[id] : undefined;
-    if (!task) return fail(400, '任务不存在');
+    // the partner-shop and partner-link browses are booked with the wake-up tasks
+    if (!task) return dealBrowseTask(world, member, id, fields) ?? fail(400, '任务不存在');
     const done = creditsToday(world, member);
     const count = done.get(id) ?? 0;
     if (count >= task.limit) return fail(201, '今日该任务已完成');

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createMockServer } from '../server.ts';
+import { family as friends, weekList } from './friends.ts';
+
+let mock: ReturnType<typeof createMockServer>;
+beforeEach(() => {
+  mock = createMockServer({ families: [friends] });
+});
+
+type Json = Record<string, unknown>;
+
+async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (token !== null) headers.authorization = token;
+  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
+  return res.json() as Promise<Json>;
+}
+
+const rows = (reply: Json) => reply.data as Json[];
+
+describe('the praise ranking', () => {
+  it('offers last week and this week, this week last, each Monday to Sunday', () => {
+    // Wednesday 2024-06-19, local time
+    const weeks = weekList(new Date(2024, 5, 19, 15, 30).getTime());
+    expect(weeks).toEqual([
+      { week: 1, title: '上周', time: '06.10-06.16' },
+      { week: 0, title: '本周', time: '06.17-06.23' },
+    ]);
+    expect(weekList(new Date(2024, 5, 17, 0, 0).getTime())[1].time).toBe('06.17-06.23');
+    expect(weekList(new Date(2024, 5, 23, 23, 59).getTime())[1].time).toBe('06.17-06.23');
+  });
+
+  it('ranks each week by likes, with friends marked and drawn avatars', async () => {
+    const weeks = rows(await post('Member/getWeeklist'));
+    expect(weeks.map((w) => w.week)).toEqual([1, 0]);
+
+    const thisWeek = rows(await post('Member/praisepaihang', { lastnum: '0' }));
+    const lastWeek = rows(await post('/Member/praisepaihang', { lastnum: '1' }));
+    for (const list of [thisWeek, lastWeek]) {
+      const likes = list.map((r) => r.praise as number);
+      expect(likes).toEqual([...likes].sort((a, b) => b - a));
+    }
+    expect(thisWeek.map((r) => r.member_id)).not.toEqual(lastWeek.map((r) => r.member_id));
+
+    const byId = new Map(thisWeek.map((r) => [r.member_id, r]));
+    expect(byId.get(1002)).toMatchObject({ isfriend: true, pic: '/static/images/avatars/1002.svg', nick: '胖胖猪' });
+    expect(byId.get(1006)).toMatchObject({ isfriend: false, nick: '金币达人' });
+    expect(byId.get(1004)).toMatchObject({ nick: '', username: '13800001004' });
+    expect(byId.get(1001)).toMatchObject({ isfriend: false });
+    expect(thisWeek[0]).toMatchObject({ coin: 300 });
+  });
+
+  it.each([['7'], [''], ['0 OR 1']])('refuses an unknown week %j', async (lastnum) => {
+    expect((await post('Member/praisepaihang', { lastnum })).status).toBe(400);
+  });
+
+  it('asks for a login on every endpoint', async () => {
+    for (const path of ['Member/getWeeklist', 'Member/praisepaihang', 'Member/applyFriend', 'Member/stealpaihang']) {
+      expect((await post(path, { lastnum: '0', fmemberid: '1006' }, 'forged')).status).toBe(101);
+    }
+  });
+
+  it.each([
+    ['a stranger', '1006', 200, '好友申请已发送'],
+    ['a friend', '1002', 400, 'TA已经是您的好友了'],
+    ['oneself', '1001', 400, '不能添加自己为好友'],
+    ['nobody', '424242', 400, '用户不存在'],
+    ['no id', 'abc', 400, '用户不存在'],
+  ])('a friend request to %s', async (_name, fmemberid, status, msg) => {
+    expect(await post('Member/applyFriend', { fmemberid })).toMatchObject({ status, msg });
+  });
+
+  it('a second request to the same member waits for the first', async () => {
+    await post('Member/applyFriend', { fmemberid: '1007' });
+    expect(await post('Member/applyFriend', { fmemberid: '1007' })).toMatchObject({ status: 400, msg: '已申请，请等待对方同意' });
+  });
+});
+
+describe('the coin-picking ranking', () => {
+  it('lists at most 20 pickers, best first, with the user\'s own row in info', async () => {
+    const reply = await post('Member/stealpaihang');
+    const list = rows(reply);
+    expect(list.length).toBeGreaterThan(3);
+    expect(list.length).toBeLessThanOrEqual(20);
+    const numbers = list.map((r) => r.number as number);
+    expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
+    expect(reply.info).toEqual({ member_id: 1001, pic: '/static/images/avatar.svg', nick: '快乐小猪', number: 300 });
+    expect(list.find((r) => r.member_id === 1004)?.nick).toBe('13800001004');
+  });
+
+  it('a reset world starts over', async () => {
+    await post('Member/applyFriend', { fmemberid: '1006' });
+    mock.state.reset();
+    expect((await post('Member/applyFriend', { fmemberid: '1006' })).status).toBe(200);
+  });
+});
+
+it('every drawn avatar the server names is a picture of the app', async () => {
+  const pics = new Set<string>();
+  for (const r of rows(await post('Member/praisepaihang', { lastnum: '0' }))) pics.add(String(r.pic));
+  for (const r of rows(await post('Member/stealpaihang'))) pics.add(String(r.pic));
+  const drawn = [...pics].filter((p) => p.startsWith('/static/images/avatars/'));
+  expect(drawn.length).toBeGreaterThan(3);
+  for (const p of drawn) expect(existsSync(fileURLToPath(new URL('../../public' + p, import.meta.url)))).toBe(true);
+});
