@@ -19,6 +19,27 @@ interface LastSms {
 }
 
 const toast = (app: AppHandle) => app.page.locator('.app-toast');
+
+/** Records every toast from now on: the next screen may put up its own indicator right away. */
+async function recordToasts(app: AppHandle): Promise<void> {
+  await app.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.classList.contains('app-toast')) seen.push(node.innerText.trim());
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function toasted(app: AppHandle, text: string): Promise<void> {
+  await expect
+    .poll(() => app.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []))
+    .toContain(text);
+}
 const msgBox = (app: AppHandle) => app.page.locator('[data-test="msg-content"]');
 const msgButton = (app: AppHandle) => app.page.locator('[data-test="msg-main"]');
 
@@ -122,8 +143,9 @@ describe('sign-in', () => {
     expect(sms.mobile).toBe(NEW_MOBILE);
     await bind.locator('[data-test="code"]').pressSequentially(sms.code);
     await page.screenshot({ path: 'test-results/bandmobile-filled.png' });
+    await recordToasts(app);
     await bind.locator('[data-test="bind"]').tap();
-    await expect(toast(app)).toContainText('绑定手机成功');
+    await toasted(app, '绑定手机成功');
     await expect(app.screen(HOME)).toBeVisible();
     await expect(app.screen(LOGIN)).toHaveCount(0);
     await expect(app.screen(BIND)).toHaveCount(0);
@@ -160,8 +182,9 @@ describe('sign-in', () => {
     const app = await openApp({ route: LOGIN, signedIn: false });
     const login = app.screen(LOGIN);
     await expect(login).toBeVisible();
+    await recordToasts(app);
     await login.locator('[data-test="wechat-login"]').tap();
-    await expect(toast(app)).toContainText('登录成功');
+    await toasted(app, '登录成功');
     await expect(app.screen(HOME)).toBeVisible();
     await expect(app.screen(LOGIN)).toHaveCount(0);
     const token = String(await stored(app.page, 'user_token'));
@@ -253,8 +276,9 @@ describe('password change', () => {
     expect((await api(mock, 'Login/login', { mobile: '13800001001', password: 'newpass88' })).status).toBe(400);
 
     await fill(app, { opwd: DEMO_PASSWORD });
+    await recordToasts(app);
     await screen.locator('[data-test="submit"]').tap();
-    await expect(toast(app)).toContainText('密码修改成功');
+    await toasted(app, '密码修改成功');
     await expect(app.screen(CHANGE_PWD)).toHaveCount(0);
     expect((await api(mock, 'Login/login', { mobile: '13800001001', password: 'newpass88' })).status).toBe(200);
     const sent = (await mock.log('Member/edPwd')).map((e) => e.fields);
@@ -275,8 +299,9 @@ describe('password change', () => {
     await app.page.waitForTimeout(300);
     await expect(screen.locator('[data-test="old-row"]')).toHaveCount(0);
     await fill(app, { newpwd: 'firstpass1', renewpwd: 'firstpass1' });
+    await recordToasts(app);
     await screen.locator('[data-test="submit"]').tap();
-    await expect(toast(app)).toContainText('密码修改成功');
+    await toasted(app, '密码修改成功');
     const [sent] = (await mock.log('Member/edPwd')).map((e) => e.fields);
     expect(String(sent.opwd)).not.toBe(''); // the configured initial password
     expect((await api(mock, 'Login/login', { mobile: '13800001001', password: 'firstpass1' })).status).toBe(200);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createMockServer, startServer, type LoggedRequest } from './server.ts';
@@ -243,6 +244,7 @@ describe('static files', () => {
     await mkdir(path.join(dist, 'assets'), { recursive: true });
     await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1)');
+    await writeFile(path.join(dist, 'assets', 'big.js'), 'console.log("pig");\n'.repeat(200));
     await writeFile(path.join(root, 'secret.txt'), 'outside');
   });
   afterAll(() => rm(root, { recursive: true, force: true }));
@@ -258,6 +260,17 @@ describe('static files', () => {
     expect(js.headers.get('content-type')).toContain('text/javascript');
     expect(js.headers.get('cache-control')).toContain('immutable');
     expect((await get('/assets/missing.js')).status).toBe(404);
+  });
+
+  it('gzips larger text files for a client that accepts it, and only then', async () => {
+    const { app } = createMockServer({ distDir: dist, families: [] });
+    const zipped = await app.request('/assets/big.js', { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(gunzipSync(new Uint8Array(await zipped.arrayBuffer())).toString()).toBe('console.log("pig");\n'.repeat(200));
+    const plainJs = await app.request('/assets/big.js');
+    expect(plainJs.headers.get('content-encoding')).toBeNull();
+    const small = await app.request('/assets/index-abc.js', { headers: { 'accept-encoding': 'gzip' } });
+    expect(small.headers.get('content-encoding')).toBeNull();
   });
 
   it.each(['/%2e%2e%2fsecret.txt', '/assets/..%2F..%2Fsecret.txt', '/..%5Csecret.txt'])('refuses %s', async (p) => {

@@ -7,6 +7,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { createWorld, type World } from './world.ts';
 import type { Family, Handler, HandlerContext, Reply } from './types.ts';
@@ -254,7 +255,19 @@ function plain(status: number, text: string): Response {
   return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 }
 
-async function serveStatic(root: string, rawPathname: string): Promise<Response> {
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg)/;
+const gzipped = new Map<string, { mtime: number; body: Uint8Array<ArrayBuffer> }>();
+
+/** The file gzipped, as any web host would send it; kept while the file is unchanged. */
+function gzipOf(file: string, mtime: number, bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const hit = gzipped.get(file);
+  if (hit && hit.mtime === mtime) return hit.body;
+  const body = new Uint8Array(gzipSync(bytes));
+  gzipped.set(file, { mtime, body });
+  return body;
+}
+
+async function serveStatic(root: string, rawPathname: string, acceptEncoding = ''): Promise<Response> {
   const decoded = safeDecode(rawPathname);
   if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return plain(403, 'Forbidden');
   const base = path.resolve(root);
@@ -272,7 +285,13 @@ async function serveStatic(root: string, rawPathname: string): Promise<Response>
     'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
   };
-  return new Response(new Uint8Array(await readFile(file)), { headers });
+  const bytes = new Uint8Array(await readFile(file));
+  if (bytes.length > 1024 && COMPRESSIBLE.test(headers['content-type']) && /\bgzip\b/.test(acceptEncoding)) {
+    headers['content-encoding'] = 'gzip';
+    headers.vary = 'accept-encoding';
+    return new Response(gzipOf(file, info.mtimeMs, bytes), { headers });
+  }
+  return new Response(bytes, { headers });
 }
 
 // --- the app ---
@@ -365,7 +384,7 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     const sound = c.req.method === 'GET' || c.req.method === 'HEAD' ? soundResponse(collapsed) : null;
     if (sound) return sound;
     if (opts.distDir && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
-      return serveStatic(opts.distDir, rawPath);
+      return serveStatic(opts.distDir, rawPath, c.req.header('accept-encoding') ?? '');
     }
     return plain(404, 'Not Found');
   });

@@ -253,7 +253,7 @@ async function openEveryRoute(page: Page, notes: string[]): Promise<void> {
     if (p.tab) await page.locator(`.tab-bar__item[data-tab="${homeTab}"]`).click();
     else await page.evaluate(() => window.history.back());
     if (!(await waitTop(page, HOME, 5_000))) {
-      notes.push(`${p.route}: leaving it did not return to the home`);
+      notes.push(`${p.route}: stayed on top when left (closed by a link to the home)`);
       await backHome(page);
     }
   }

@@ -122,7 +122,9 @@ export const family: Family = (r) => {
     const { member, world } = ctx;
     if (!member) return lostLogin();
     if (member.outcoin <= 0) return fail(400, '暂无可拾取的金币');
-    if (adDue(world, 'getMyCoin')) return askForAd(ctx, member, 'getMyCoin', { getcoin: member.outcoin, middletype: 1 });
+    // `is_jili_ad` 1: the app has just played its own rewarded video for these coins.
+    const watched = same(ctx.fields.is_jili_ad, 1);
+    if (!watched && adDue(world, 'getMyCoin')) return askForAd(ctx, member, 'getMyCoin', { getcoin: member.outcoin, middletype: 1 });
     const coins = member.outcoin;
     member.outcoin = 0;
     payCoins(member, coins);

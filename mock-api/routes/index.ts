@@ -9,5 +9,6 @@ import { family as spread } from './spread.ts';
 import { family as auth } from './auth.ts';
 import { family as friends } from './friends.ts';
 import { family as wakeup } from './wakeup.ts';
+import { family as home } from './home.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home];

@@ -3,6 +3,7 @@
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import { publicMember, type World } from '../world.ts';
+import { settleBank } from './home.ts';
 
 /** The twelve home feature switches, in the order the app lists them; all on in the demo. */
 export const SHOW_BUTTONS = [
@@ -58,7 +59,11 @@ export const family: Family = (r) => {
     return ok({ total }, { total });
   });
 
-  r.on('Member/getinfo', ({ member }) => (member ? ok(publicMember(member)) : lostLogin()));
+  r.on('Member/getinfo', ({ member, world }) => {
+    if (!member) return lostLogin();
+    settleBank(world, member); // the waiting coins are what has accrued by now
+    return ok(publicMember(member));
+  });
 
   r.on('Member/showbtn', ({ world }) => ok(showButtons(world)));
 

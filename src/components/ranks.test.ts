@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 vi.mock('@/util/api', () => ({ myRequest: vi.fn(() => new Promise(() => {})) }));
 
 const { createAppStore } = await import('@/store');
-const { Utils } = await import('@/util/utils');
+const { DEFAULT_AVATAR, Utils } = await import('@/util/utils');
 const { clearRecordedStats, recordedStats } = await import('@/platform');
 const ranks = (await import('./ranks.vue')).default;
 const { friendUrl, rankPlace } = await import('./ranks');
@@ -60,8 +60,8 @@ describe('ranks', () => {
     expect(rows[0].text()).toContain('900金币');
     const avatars = w.findAll('[data-test="rank-avatar"] img').map((i) => i.attributes('src'));
     expect(avatars[0]).toMatch(/static\/images\/avatars\/1002\.svg$/);
-    expect(avatars[1]).toMatch(/static\/avatar\.svg$/);
-    expect(avatars[2]).toMatch(/static\/avatar\.svg$/);
+    expect(avatars[1]).toContain(DEFAULT_AVATAR.slice(1));
+    expect(avatars[2]).toContain(DEFAULT_AVATAR.slice(1));
     expect(w.find('[data-test="rank-mine"]').text()).toBe('2快乐小猪300金币');
   });
 
