@@ -139,6 +139,7 @@ function makeTest(distDir: string) {
       if (options.standins) seed.standins = options.standins;
       await context.addInitScript((values: Record<string, unknown>) => {
         if (location.protocol !== 'http:') return; // about:blank between visits
+        if (window !== window.top) return; // a web view's frame is not the app
         if (sessionStorage.getItem('__seeded')) return; // a reload keeps what the app stored
         sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));

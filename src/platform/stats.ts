@@ -1,5 +1,5 @@
 // Usage statistics stand-in: the web build has no statistics service, so events are kept in memory
-// (tests read them) and written as one console line each.
+// (tests read them) and written as one console line each, without the member's details.
 
 export type StatPayload = string | Record<string, unknown>;
 
@@ -16,7 +16,8 @@ const recorded: StatEvent[] = [];
 export function report(event: string, payload: StatPayload = ''): void {
   recorded.push({ event, payload, time: Date.now() });
   if (recorded.length > MAX_KEPT) recorded.shift();
-  console.log('[stats]', event, typeof payload === 'string' ? payload : JSON.stringify(payload));
+  // The event and its label only: descriptions and user names may carry a member's phone number.
+  console.log('[stats]', event, typeof payload === 'string' ? payload : String(payload.name ?? ''));
 }
 
 /** The events reported so far, oldest first. */

@@ -8,6 +8,7 @@ const page = vi.hoisted(() => ({
   load: [] as Array<(q: Record<string, string>) => void>,
   unload: [] as Array<() => void>,
   back: [] as Array<() => boolean | void>,
+  show: [] as Array<() => void>,
   navigateBack: vi.fn(() => Promise.resolve()),
   report: vi.fn(),
   title: vi.fn(),
@@ -16,6 +17,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   onLoad: (fn: (q: Record<string, string>) => void) => void page.load.push(fn),
   onUnload: (fn: () => void) => void page.unload.push(fn),
+  onShow: (fn: () => void) => void page.show.push(fn),
   onBackPress: (fn: () => boolean | void) => void page.back.push(fn),
   navigateBack: page.navigateBack,
   report: page.report,
@@ -74,6 +76,7 @@ async function openScreen(query: Record<string, string>): Promise<VueWrapper> {
   // the frame itself is the web view's business; here only its address counts
   w = mount(Buy, { attachTo: document.body, global: { stubs: { WebView: true } } });
   page.load.forEach((fn) => fn(query));
+  page.show.forEach((fn) => fn());
   await flushPromises();
   return w;
 }
@@ -88,7 +91,7 @@ const awardLines = () => w!.findAll('[data-test="award-line"]').map((l) => l.tex
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  page.load.length = page.unload.length = page.back.length = toasts.length = 0;
+  page.load.length = page.unload.length = page.back.length = page.show.length = toasts.length = 0;
   api.answers.clear();
   api.myRequest.mockImplementation(async (o: { url: string }) => ({
     statusCode: 200,
@@ -134,7 +137,7 @@ describe('link mode', () => {
     expect(awardLines()).toEqual(['获得30金币']);
     page.unload.forEach((fn) => fn());
     w!.unmount();
-    page.load.length = page.unload.length = page.back.length = 0;
+    page.load.length = page.unload.length = page.back.length = page.show.length = 0;
 
     await openScreen({ type: '合作商城', url: LINK });
     await vi.advanceTimersByTimeAsync(5000);

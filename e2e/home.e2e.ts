@@ -1,0 +1,174 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { describe } from 'vitest';
+import { test, expect, type AppHandle, type Mock } from './fixtures';
+import { appSetting } from '../mock-api/routes/auth.ts';
+
+// The home road: the pig of the member's level, the waiting coins counting up to the capacity,
+// the signed gathering, the fallen coins behind a rewarded video and the pig's name.
+
+const HOME = '/pages/index/index';
+const LOGIN = '/pages/login/login';
+// The task red-packet offer of a first visit is not what these tests look at.
+const SEEN_OFFER = { firstAccessRedPacket: '1001' };
+
+const home = (app: AppHandle) => app.screen(HOME);
+const part = (app: AppHandle, name: string) => home(app).locator(`[data-test="${name}"]`);
+
+/** Stops the page's clock where it is, so the test alone moves time on. */
+async function pause(app: AppHandle): Promise<void> {
+  const now = await app.page.evaluate(() => Date.now());
+  await app.page.clock.pauseAt(now + 20);
+}
+
+/** Records every toast from now on. */
+async function recordToasts(app: AppHandle): Promise<void> {
+  await app.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.classList.contains('app-toast')) seen.push(node.innerText.trim());
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const toasts = (app: AppHandle) => app.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
+/** Opens the home with the server's clock fixed, so the coins waiting on the server stay put. */
+async function openHome(mock: Mock, openApp: (o: object) => Promise<AppHandle>, member: Record<string, unknown>, extra: object = {}) {
+  await mock.world({ clock: Date.now(), member, wakeup: { tasks: [{ id: 1, title: '已完成', link_url: 'done://', dostatus: 1 }] } });
+  const app = await openApp({ clock: true, storage: SEEN_OFFER, ...extra });
+  await pause(app);
+  await expect(part(app, 'capacity')).toHaveText('容量:' + String(member.total_rongliang));
+  await recordToasts(app);
+  return app;
+}
+
+/** A screenshot once the popups' transitions and the loading text have gone. */
+async function snap(app: AppHandle, file: string): Promise<void> {
+  mkdirSync('test-results', { recursive: true });
+  await expect(app.page.locator('.app-feedback')).toHaveCount(0);
+  await app.page.screenshot({ path: file, animations: 'disabled' });
+}
+
+describe('home', () => {
+  test('the pig of the level with LV. and the capacity; the coins rise by getstep x 5 each 2 s up to the capacity', async ({ openApp, mock }) => {
+    const app = await openHome(mock, openApp, { level: '7', banknumber: 36, getstep: 2, total_rongliang: 60 });
+    await expect(part(app, 'pig-level')).toHaveText('LV.7');
+    expect(await part(app, 'pig').getAttribute('data-size')).toBe('medium-b');
+    const box = await part(app, 'pig').boundingBox();
+    expect(box && Math.round(box.width)).toBe(175); // 350 rpx on a 375 px screen
+    await expect(part(app, 'pig-coins')).toHaveCount(1);
+    expect(await part(app, 'pig-coins').getAttribute('class')).toContain('pig-coins--row');
+    await expect(part(app, 'bank')).toHaveText('36.00');
+    expect(await part(app, 'pig-name').innerText()).toBe('招财猪');
+
+    const falling = () => part(app, 'falling-coins').getAttribute('style');
+    for (const shown of ['46.00', '56.00', '60.00']) {
+      await app.page.clock.runFor(2000);
+      await expect(part(app, 'bank')).toHaveText(shown);
+    }
+    expect(await falling()).toContain('calc(0 *');
+    await app.page.clock.runFor(1000);
+    expect(await falling()).toContain('-5000');
+    await app.page.clock.runFor(6000);
+    await expect(part(app, 'bank')).toHaveText('60.00');
+    expect(await falling()).toContain('-5000'); // full: no more falling coins
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a tap gathers with a signature the server accepts; a second tap within 1,500 ms is refused', async ({ openApp, mock }) => {
+    const app = await openHome(mock, openApp, { level: '1', banknumber: 12.5, getstep: 2, total_rongliang: 5000, coin: 100 });
+    await expect(part(app, 'bank')).toHaveText('12.50');
+    expect(await part(app, 'pig').getAttribute('data-size')).toBe('small');
+    expect(await part(app, 'pig-coins').getAttribute('class')).toContain('pig-coins--column');
+
+    await part(app, 'gather').tap();
+    await expect.poll(() => toasts(app)).toContain('收取12.5金币');
+    const [sent] = await mock.log('Member/getCoin1');
+    expect(sent.fields).toMatchObject({ brand: 'webphone' });
+    const time = String(sent.fields.server_time);
+    expect(Math.abs(Number(time) - Date.now() / 1000)).toBeLessThan(60);
+    expect(sent.fields.sign).toBe(createHash(appSetting('SIGN_DIGEST') || 'md5').update(time + appSetting('SIGN')).digest('hex'));
+    const after = await mock.snapshot();
+    expect(after.member).toMatchObject({ coin: 112.5, banknumber: 0 }); // the server took it
+    await expect(part(app, 'bank')).toHaveText('0.00'); // the counter takes the server's value
+    await expect(part(app, 'gather-show')).toBeVisible();
+    expect(app.console.join('\n')).not.toContain(appSetting('SIGN'));
+
+    await app.page.clock.runFor(300);
+    await part(app, 'pig').tap();
+    await expect.poll(() => toasts(app)).toContain('点的太勤快啦！');
+    expect(await mock.log('Member/getCoin1')).toHaveLength(1);
+    await app.page.clock.runFor(900);
+    await expect(part(app, 'gather-show')).toHaveCount(0);
+  });
+
+  test('with no waiting coins a tap sends nothing and shows nothing', async ({ openApp, mock }) => {
+    const app = await openHome(mock, openApp, { banknumber: 0, getstep: 0, total_rongliang: 100 });
+    await expect(part(app, 'bank')).toHaveText('0.00');
+    await part(app, 'gather').tap();
+    await app.page.clock.runFor(500);
+    expect(await mock.log('Member/getCoin1')).toEqual([]);
+    expect(await toasts(app)).toEqual([]);
+  });
+
+  test('fallen coins: the rewarded video first, then the claim and the award', async ({ openApp, mock }) => {
+    const app = await openHome(
+      mock,
+      openApp,
+      { banknumber: 0, getstep: 0, total_rongliang: 100, outcoin: 120 },
+      { standins: { 'ads.loadDelay': 100, 'ads.duration': 1000 } },
+    );
+    await part(app, 'fallen-coins').tap();
+    await app.page.clock.runFor(500);
+    await expect(app.page.locator('.standin-rewarded-video')).toBeVisible();
+    expect(await mock.log('Member/getMyCoin')).toEqual([]);
+    await app.page.clock.runFor(1500);
+    await expect.poll(async () => (await mock.log('Member/getMyCoin')).length).toBe(1);
+    expect((await mock.log('Member/getMyCoin'))[0].fields).toMatchObject({ is_jili_ad: '1' });
+    await expect(app.page.locator('[data-test="award-title"]')).toHaveText('恭喜您捡起掉落金币');
+    await expect(app.page.locator('[data-test="award-line"]')).toContainText('120');
+    await expect(part(app, 'fallen-coins')).toHaveCount(0); // the record was reloaded: nothing lies out
+  });
+
+  test('naming the pig: at most five characters, then the plate shows the name', async ({ openApp, mock }) => {
+    const app = await openHome(mock, openApp, { banknumber: 0, getstep: 0, total_rongliang: 100, pigname: '' });
+    await expect(part(app, 'pig-name')).toHaveText('认领你的福豚');
+    await part(app, 'pig-name').tap();
+    const input = app.page.locator('[data-test="naming-input"]');
+    await input.fill('');
+    await input.pressSequentially('旺财旺财旺财');
+    await expect(input).toHaveValue('旺财旺财旺');
+    await app.page.locator('[data-test="naming-submit"]').tap();
+    await expect.poll(async () => (await mock.log('Member/uppigname')).map((e) => e.fields.pigname)).toEqual(['旺财旺财旺']);
+    await expect(part(app, 'pig-name')).toHaveText('旺财旺财旺');
+    await app.page.clock.runFor(500); // the popup's leave transition runs on animation frames
+    await expect.poll(() => app.page.locator('[data-test="naming"]').isVisible()).toBe(false);
+  });
+
+  test('a signed-out user lands on the login screen once, after the record has answered', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false, clock: true, storage: SEEN_OFFER });
+    await pause(app);
+    await expect(home(app)).toBeVisible();
+    await expect(app.screen(LOGIN)).toHaveCount(0);
+    await app.page.clock.runFor(1200);
+    await expect(app.screen(LOGIN)).toHaveCount(1);
+    await app.page.clock.runFor(20_000); // the record's polling and the re-check pass
+    await expect(app.screen(LOGIN)).toHaveCount(1);
+    expect(await app.page.evaluate(() => location.hash)).toBe('#' + LOGIN);
+  });
+
+  test.for([
+    ['1', 'test-results/home-lv1.png'],
+    ['7', 'test-results/home-lv7.png'],
+  ])('the home at level %s, for the eye', async ([level, file], { openApp, mock }) => {
+    const app = await openHome(mock, openApp, { level, banknumber: 1280, getstep: 2, total_rongliang: 5000, outcoin: 120 });
+    await expect(part(app, 'bank')).toHaveText('1280.00');
+    await snap(app, file);
+  });
+});

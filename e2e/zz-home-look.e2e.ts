@@ -1,0 +1,23 @@
+import { test, expect } from './fixtures';
+test('look', async ({ openApp, mock }) => {
+  await mock.world({ clock: Date.now(), member: { level: '10', banknumber: 88, getstep: 2, total_rongliang: 5000, outcoin: 0 }, wakeup: { tasks: [{ id: 1, title: 'x', link_url: 'a://', dostatus: 1 }] } });
+  const app = await openApp({ clock: true, storage: { firstAccessRedPacket: '1001' } });
+  const now = await app.page.evaluate(() => Date.now());
+  await app.page.clock.pauseAt(now + 20);
+  const home = app.screen('/pages/index/index');
+  await expect(home.locator('[data-test="bank"]')).toHaveText('88.00');
+  await app.page.screenshot({ path: '/tmp/svgview/lv10.png', animations: 'disabled' });
+  await home.locator('[data-test="gather"]').tap();
+  await expect(home.locator('[data-test="gather-show"]')).toBeVisible();
+  await app.page.screenshot({ path: '/tmp/svgview/gathering.png' });
+  await app.page.clock.runFor(2000);
+  await home.locator('[data-test="pig-name"]').tap();
+  await app.page.clock.runFor(500);
+  await app.page.screenshot({ path: '/tmp/svgview/naming.png', animations: 'disabled' });
+  await home.locator('[data-test="naming-close"]').tap();
+  await app.page.clock.runFor(500);
+  await home.locator('[data-test="pig-level"]').tap();
+  await app.page.clock.runFor(500);
+  await app.page.screenshot({ path: '/tmp/svgview/levelbox.png', animations: 'disabled' });
+  expect(await mock.log('Member/getCoin1')).toHaveLength(1);
+});
