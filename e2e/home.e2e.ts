@@ -15,10 +15,12 @@ const SEEN_OFFER = { firstAccessRedPacket: '1001' };
 const home = (app: AppHandle) => app.screen(HOME);
 const part = (app: AppHandle, name: string) => home(app).locator(`[data-test="${name}"]`);
 
-/** Stops the page's clock where it is, so the test alone moves time on. */
+/** Stops the page's clock, then starts the app afresh on it: from here on only the test moves time. */
 async function pause(app: AppHandle): Promise<void> {
   const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 20);
+  await app.page.clock.pauseAt(now + 1000);
+  await app.page.reload(); // storage seeded once: the reload keeps what the app stored
+  await expect(home(app)).toBeVisible();
 }
 
 /** Records every toast from now on. */
@@ -108,6 +110,20 @@ describe('home', () => {
     await expect(part(app, 'gather-show')).toHaveCount(0);
   });
 
+  test('a gathering that lists a forced, unfinished wake-up set opens the gift popup 1 s later', async ({ openApp, mock }) => {
+    const app = await openHome(mock, openApp, { banknumber: 20, getstep: 0, total_rongliang: 100 });
+    await mock.world({ wakeup: { force: true, tasks: [{ id: 1, title: '拼拼购', link_url: 'pinpin://', dostatus: 1 }, { id: 2, title: '掌上书城', link_url: 'zs://' }] } });
+    await part(app, 'gather').tap();
+    await expect.poll(() => toasts(app)).toContain('收取20金币');
+    const gift = app.page.locator('[data-test="gift"]');
+    await app.page.clock.runFor(900);
+    expect(await gift.isVisible()).toBe(false);
+    await app.page.clock.runFor(400);
+    await expect(gift).toBeVisible();
+    await expect(app.page.locator('[data-test="gift-progress"]')).toHaveText('完成(1/2)');
+    expect(await app.page.evaluate(() => localStorage.getItem('forceWakeup'))).toBe('true');
+  });
+
   test('with no waiting coins a tap sends nothing and shows nothing', async ({ openApp, mock }) => {
     const app = await openHome(mock, openApp, { banknumber: 0, getstep: 0, total_rongliang: 100 });
     await expect(part(app, 'bank')).toHaveText('0.00');
@@ -124,8 +140,16 @@ describe('home', () => {
       { banknumber: 0, getstep: 0, total_rongliang: 100, outcoin: 120 },
       { standins: { 'ads.loadDelay': 100, 'ads.duration': 1000 } },
     );
+    const b = await part(app, 'fallen-coins').boundingBox();
+    console.log('BOX', b, await app.page.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e ? e.outerHTML.slice(0, 120) : null; }, [b!.x + b!.width / 2, b!.y + b!.height / 2]));
     await part(app, 'fallen-coins').tap();
+    console.log('AFTER TAP', app.console.filter((l) => l.includes('DBG')));
+    await app.page.evaluate(() => (document.querySelector('[data-page="/pages/index/index"] [data-test="fallen-coins"]') as HTMLElement).click());
+    await new Promise((r) => setTimeout(r, 300));
+    console.log('AFTER CLICK', app.console.filter((l) => l.includes('DBG')), await app.page.evaluate(() => document.querySelectorAll('[data-test="fallen-coins"]').length));
+    await app.page.screenshot({ path: '/tmp/svgview/dbg.png' });
     await app.page.clock.runFor(500);
+    console.log('ERR', app.errors, app.console.filter((l) => !l.startsWith('debug')).join('\n'), await app.page.evaluate(() => document.body.innerHTML.length));
     await expect(app.page.locator('.standin-rewarded-video')).toBeVisible();
     expect(await mock.log('Member/getMyCoin')).toEqual([]);
     await app.page.clock.runFor(1500);
@@ -149,6 +173,21 @@ describe('home', () => {
     await expect(part(app, 'pig-name')).toHaveText('旺财旺财旺');
     await app.page.clock.runFor(500); // the popup's leave transition runs on animation frames
     await expect.poll(() => app.page.locator('[data-test="naming"]').isVisible()).toBe(false);
+  });
+
+  test('the "home-ready" mark is set once, when the first record is drawn', async ({ openApp, mock }) => {
+    // Playwright's clock replaces the performance timeline, so this one runs on real time.
+    const app = await openApp({ storage: SEEN_OFFER });
+    const marks = () => app.page.evaluate(() => performance.getEntriesByName('home-ready', 'mark').length);
+    await expect.poll(marks).toBe(1);
+    await expect(part(app, 'bank')).toHaveText(/^\d+\.\d\d$/);
+    const reloads = async () => (await mock.log('Member/getinfo')).length;
+    const before = await reloads();
+    await app.page.locator('.tab-bar__item').nth(2).tap(); // away and back: a new reload, no new mark
+    await app.page.locator('.tab-bar__item').nth(0).tap();
+    await expect.poll(reloads).toBeGreaterThan(before);
+    await expect(home(app)).toBeVisible();
+    expect(await marks()).toBe(1);
   });
 
   test('a signed-out user lands on the login screen once, after the record has answered', async ({ openApp }) => {

@@ -30,6 +30,20 @@ const shot = (app: AppHandle, name: string) => app.page.screenshot({ path: `test
 const giftTask = (app: AppHandle, id: number) => app.page.locator(`[data-test="gift-task"][data-task-id="${id}"]`);
 const giftVisible = (app: AppHandle) => app.page.locator('[data-test="gift"]:visible');
 
+/** From here on the page's time moves only when the test says so. */
+async function pauseClock(app: AppHandle): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await app.page.evaluate(() => Date.now());
+    try {
+      await app.page.clock.pauseAt(now + 100);
+      return;
+    } catch (err) {
+      // the page's time ran past the mark before the call arrived: take a fresh one
+      if (attempt >= 5 || !String(err).includes('past')) throw err;
+    }
+  }
+}
+
 /** The gather button breathes: it is never still long enough for an ordinary tap. */
 const gatherTap = (home: ReturnType<AppHandle['screen']>) => home.locator('[data-test="gather"]').tap({ force: true });
 
@@ -39,14 +53,19 @@ async function gatherToGift(mock: Mock, openApp: (o?: OpenOptions) => Promise<Ap
   const home = app.screen(HOME);
   await expect(home.locator('[data-test="bank"]')).toBeVisible();
   await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBeGreaterThan(0);
+  await pauseClock(app);
   await gatherTap(home);
   await expect.poll(async () => (await mock.log('Member/getCoin1')).length).toBe(1);
   await app.page.clock.runFor(999);
   await expect(giftVisible(app)).toHaveCount(0);
   await app.page.clock.runFor(1);
   await expect(giftVisible(app)).toHaveCount(1);
+  await app.page.clock.runFor(600); // the gathering's toast goes, the popup's entrance ends
   return { app, home };
 }
+
+/** Lets a popup's entrance or exit run to its end (they wait for animation frames). */
+const settle = (app: AppHandle) => app.page.clock.runFor(400);
 
 /** A tap on the dimmed area beside the centred popup. */
 const tapBeside = (app: AppHandle) => app.page.touchscreen.tap(12, 12);
@@ -56,7 +75,7 @@ describe('wake-up gift popup', () => {
     await mock.world({ wakeup: { force: true, tasks: [APP_MISSING, webTask(mock, 70)] } });
     const { app, home } = await gatherToGift(mock, openApp);
     await expect(app.page.locator('[data-test="gift-progress"]')).toHaveText('完成(0/2)');
-    await expect(app.page.locator('[data-test="gift-bonus"]')).toHaveText('金额增加20%');
+    await expect(app.page.locator('[data-test="gift-bonus"]')).toHaveText(/^金额增加\s*20\s*%$/);
     await shot(app, 'wakeup-gift-popup');
     expect(await app.page.evaluate(() => localStorage.getItem('forceWakeup'))).toBe('true');
 
@@ -73,13 +92,14 @@ describe('wake-up gift popup', () => {
     await expect(app.page.frameLocator(`[data-page="${BUY}"] iframe`).locator('h1')).toHaveText('这是模拟的合作商城');
     expect(await mock.log('WakeupTask/dealTask')).toEqual([]);
 
-    await expect(shop.locator('[data-test="buy-countdown"]')).toContainText('04');
-    await app.page.clock.runFor(4_500);
+    await expect(shop.locator('[data-test="buy-countdown"]')).toContainText('05');
+    await app.page.clock.runFor(5_000);
     await expect.poll(async () => (await mock.log('Member/dealtask')).map((e) => e.fields.tasketid)).toEqual(['15']);
     // The award shows what the credit paid (the link's 70), not the promise carried in the query.
     await expect(shop.locator('[data-test="award-line"]')).toHaveText(/获得\s*70\s*金币/);
     await expect(shop.locator('[data-test="buy-countdown"]')).toHaveCount(0);
     await shop.locator('[data-test="award-close"]').tap();
+    await settle(app);
 
     // Back without a guard: the home again. Its next gathering tap asks for the set first.
     await app.page.getByRole('button', { name: '返回' }).tap();
@@ -104,6 +124,7 @@ describe('wake-up gift popup', () => {
     await app.page.clock.runFor(3_500);
     expect(await mock.log('WakeupTask/dealTask')).toEqual([]);
     await app.page.locator('[data-test="msg-main"]:visible').tap();
+    await settle(app);
     await expect(app.page.locator('[data-test="msg-content"]:visible')).toHaveCount(0);
 
     await giftTask(app, 201).tap();
@@ -123,7 +144,9 @@ describe('wake-up gift popup', () => {
 
     // Not forced: a tap beside the popup closes it (the award first).
     await app.page.locator('[data-test="award-close"]:visible').tap();
+    await settle(app);
     await tapBeside(app);
+    await settle(app);
     await expect(giftVisible(app)).toHaveCount(0);
     expect(app.errors).toEqual([]);
   });
@@ -138,6 +161,7 @@ describe('wake-up gift popup', () => {
     await expect(lines).toHaveCount(2);
     await expect(lines.nth(0)).toHaveText(/获得\s*500\s*金币/);
     await expect(lines.nth(1)).toHaveText(/大暴击卡\s*2\s*张/);
+    await settle(app);
     await expect(giftVisible(app)).toHaveCount(0);
     await expect.poll(() => app.page.evaluate(() => localStorage.getItem('forceWakeup'))).toBe(null);
   });
@@ -151,7 +175,9 @@ describe('partner-shop screen', () => {
     const shop = app.screen(BUY);
     await expect(shop).toBeVisible();
     await expect.poll(() => shop.locator('iframe').getAttribute('src')).toBe(url);
+    await pauseClock(app);
     await expect(shop.locator('[data-test="buy-countdown"]')).toContainText('05');
+    await expect(app.page.frameLocator(`[data-page="${BUY}"] iframe`).locator('h1')).toHaveText('这是模拟的合作商城');
     await shot(app, 'partner-shop-screen');
 
     await app.page.clock.runFor(4_000);
@@ -159,6 +185,7 @@ describe('partner-shop screen', () => {
     await app.page.clock.runFor(1_000);
     await expect.poll(async () => (await mock.log('Member/dealtask')).map((e) => e.fields.tasketid)).toEqual(['15']);
     await expect(shop.locator('[data-test="award-line"]')).toHaveText(/获得\s*60\s*金币/);
+    await settle(app);
     await shot(app, 'partner-shop-award');
     expect(app.errors).toEqual([]);
   });
@@ -168,6 +195,7 @@ describe('partner-shop screen', () => {
     const app = await openApp({ route: BUY, clock: true });
     const shop = app.screen(BUY);
     await expect(app.page.locator('.title-bar:visible')).toContainText('京东购物');
+    await pauseClock(app);
     await expect(shop.locator('[data-test="buy-countdown"]')).toContainText('10');
     await expect.poll(() => shop.locator('iframe').getAttribute('src')).toBe(mock.url + PARTNER_PAGE);
     const info = await mock.log('Task/getTaskinfo');
@@ -177,6 +205,7 @@ describe('partner-shop screen', () => {
     await app.page.getByRole('button', { name: '返回' }).tap();
     await expect(app.page.locator('.persuade-box:visible')).toContainText('再坚持一会儿奖励就到手啦!');
     await app.page.getByRole('button', { name: '留下看看' }).tap();
+    await settle(app);
     await expect(app.page.locator('.persuade-box:visible')).toHaveCount(0);
     await expect(shop).toBeVisible();
 
@@ -184,6 +213,7 @@ describe('partner-shop screen', () => {
     await expect.poll(async () => (await mock.log('Member/dealtask')).map((e) => e.fields.tasketid)).toEqual(['5']);
     await expect(shop.locator('[data-test="award-line"]')).toHaveText(/获得\s*100\s*金币/);
     await shop.locator('[data-test="award-close"]').tap();
+    await settle(app);
     await app.page.getByRole('button', { name: '返回' }).tap();
     await expect(shop).toHaveCount(0);
     expect(app.errors).toEqual([]);

@@ -333,7 +333,7 @@ export function createWorld(): World {
     cointormb: '10000',
     piglevel: '小猪崽|青铜猪|白银猪|黄金猪|铂金猪|钻石猪|王者猪',
     praiseset: '10',
-    jdurl: 'https://example.com/shop',
+    jdurl: '{origin}/mock-assets/partner-shop.html',
     widthdes: '1. 每日可提现一次；\n2. 提现金额将在1-3个工作日内到账；\n3. 请先绑定手机号和实名信息。',
     app_url: '',
     pub_wx_qrcode: '/static/images/wx-qrcode.svg',

@@ -24,9 +24,18 @@ describe('Member/getConfig', () => {
     async (typekey) => {
       const reply = await post('Member/getConfig', { typekey });
       expect(reply.status).toBe(200);
-      expect(reply.data).toBe(mock.state.world.config[typekey]);
+      expect(reply.data).toBe(mock.state.world.config[typekey].split('{origin}').join('http://127.0.0.1:8080'));
     },
   );
+
+  it('answers the stand-in\'s own demo pages with the host that was asked', async () => {
+    const res = await mock.app.request('/api/Member/getConfig', {
+      method: 'POST',
+      body: 'typekey=jdurl',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: '127.0.0.1:43210' },
+    });
+    expect(((await res.json()) as { data: string }).data).toBe('http://127.0.0.1:43210/mock-assets/partner-shop.html');
+  });
 
   it('isgetlist 2 gives the value as a list; an unknown key is refused', async () => {
     mock.state.world.patch({ config: { praiseset: '10|20' } });

@@ -36,10 +36,10 @@ function configValue(world: World, key: string, asList: boolean): unknown {
 }
 
 export const family: Family = (r) => {
-  r.on('Member/getConfig', ({ fields, world }) => {
+  r.on('Member/getConfig', ({ fields, world, headers }) => {
     const key = text(fields.typekey);
     if (!key || !Object.prototype.hasOwnProperty.call(world.config, key)) return fail(400, '配置不存在');
-    return ok(configValue(world, key, text(fields.isgetlist) === '2'));
+    return ok(withOrigin(configValue(world, key, text(fields.isgetlist) === '2'), headers.host));
   });
 
   r.on('Member/getConfigs', ({ fields, world }) => {
@@ -72,3 +72,9 @@ export const family: Family = (r) => {
     return ok({ onshow });
   });
 };
+
+/** Addresses of the stand-in's own demo pages are written "{origin}/..." and answered with its host. */
+function withOrigin(value: unknown, host: string | undefined): unknown {
+  const origin = host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:8080';
+  return typeof value === 'string' ? value.split('{origin}').join(origin) : value;
+}

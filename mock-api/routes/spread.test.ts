@@ -104,3 +104,15 @@ describe('red packets', () => {
     expect((await post('Member/getNewhb')).data).toMatchObject({ rmb_des: '最高88元', title: '邀请好友领现金' });
   });
 });
+
+describe('seven-day welfare', () => {
+  it('has no task until it is taken, then seven days with an expiry; a second take is refused', async () => {
+    expect(await post('Spread/sevenDaysTaskStatus')).toMatchObject({ status: 200, data: [] });
+    expect(await post('Spread/sevenDaysTaskOpen')).toMatchObject({ status: 200, 0: '任务领取成功' });
+    const status = await post('Spread/sevenDaysTaskStatus');
+    expect(status.data).toHaveLength(7);
+    expect(typeof status.allTaskExpire).toBe('number');
+    expect((await post('Spread/sevenDaysTaskOpen')).status).not.toBe(200);
+    expect((await post('Spread/sevenDaysTaskStatus', {}, null)).status).toBe(101);
+  });
+});

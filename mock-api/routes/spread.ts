@@ -275,4 +275,33 @@ export const family: Family = (r) => {
     if (!member) return lostLogin();
     return ok({ ...NEWHB, ...patched(world, 'newhb') });
   });
+
+  // The seven-day welfare: no task until the member takes it (the guide video offers it).
+  r.on('Spread/sevenDaysTaskStatus', ({ member, world }) => {
+    if (!member) return lostLogin();
+    const days = sevenDays(world).get(member.member_id);
+    if (!days) return ok([], { money: '5.00' });
+    return ok(days.rows, { money: '5.00', allTaskExpire: days.expire });
+  });
+
+  r.on('Spread/sevenDaysTaskOpen', ({ member, world }) => {
+    if (!member) return lostLogin();
+    const book7 = sevenDays(world);
+    if (book7.has(member.member_id)) return fail(201, '您已领取过该任务', { 0: '您已领取过该任务' });
+    const start = world.clock();
+    const rows = Array.from({ length: 7 }, (_, i) => ({ day: i + 1, money: '0.70', status: 0, title: `第${i + 1}天签到` }));
+    book7.set(member.member_id, { rows, expire: Math.floor(start / 1000) + 7 * 86_400 });
+    return ok(null, { 0: '任务领取成功' });
+  });
 };
+
+const sevenDayBooks = new WeakMap<World, Map<number, { rows: unknown[]; expire: number }>>();
+
+function sevenDays(world: World): Map<number, { rows: unknown[]; expire: number }> {
+  let m = sevenDayBooks.get(world);
+  if (!m) {
+    m = new Map();
+    sevenDayBooks.set(world, m);
+  }
+  return m;
+}

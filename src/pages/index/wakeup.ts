@@ -1,7 +1,11 @@
 // The wake-up task set that the home hands to the gift popup: reading "WakeupTask/getTaskList" for the
 // forced re-check and for the refresh after each partner-app report.
+import { nextTick, ref, type Ref } from 'vue';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
 import { equalsOne, isOk, isSet, list, num, record } from '@/util/read';
+import { FORCE_WAKEUP_KEY, type GatherWakeup } from './gather';
+import type { NamedTimers } from './timers';
 
 export type { WakeupInfo, WakeupTaskItem };
 
@@ -53,4 +57,80 @@ export function readRefresh(reply: HttpReply): RefreshPlan | null {
   const info = record(body.wakeupInfo) as WakeupInfo;
   if (!unfinished(info)) return { shopping, info, storeForce: false, maskClick: true };
   return { shopping, info, storeForce: isSet(body.forceWakeup) };
+}
+
+/** What the home calls on the gift popup. */
+export interface GiftHandle {
+  openGift(): void;
+}
+
+/** After a gathering, the popup opens this much later. */
+export const GIFT_DELAY_MS = 1000;
+
+/**
+ * The wake-up set the home holds for the gift popup, and the three ways it changes: the forced
+ * re-check, the refresh after a report and the list a gathering brings.
+ */
+export function useWakeupSet(fetchSet: () => Promise<HttpReply>, gift: Readonly<Ref<GiftHandle | null>>, timers: NamedTimers) {
+  const shoppingObj = ref<WakeupTaskItem[]>([]);
+  const wakeupInfo = ref<WakeupInfo>({});
+  const maskClick = ref(false);
+
+  /** False before the popup is mounted. */
+  function openGift(): boolean {
+    if (!gift.value) return false;
+    gift.value.openGift();
+    return true;
+  }
+
+  async function fetched(): Promise<HttpReply | null> {
+    try {
+      return await fetchSet();
+    } catch {
+      return null; // no reply: the request layer has said so
+    }
+  }
+
+  /** Only while a forced set is pending; resolves with whether it opened the popup. */
+  async function judgeForceWakeup(): Promise<boolean> {
+    if (!equalsOne(getStorageSync(FORCE_WAKEUP_KEY))) return false;
+    const reply = await fetched();
+    const plan = reply && readRecheck(reply);
+    if (!plan) return false;
+    shoppingObj.value = plan.shopping;
+    wakeupInfo.value = plan.info;
+    maskClick.value = plan.maskClick;
+    if (plan.removeForce) removeStorageSync(FORCE_WAKEUP_KEY);
+    if (!plan.open) return false;
+    await nextTick(); // the popup shows the new list
+    return openGift();
+  }
+
+  /** The popup's `freshWakeupList`. */
+  async function getTaskList(): Promise<void> {
+    const reply = await fetched();
+    const plan = reply && readRefresh(reply);
+    if (!plan) return;
+    shoppingObj.value = plan.shopping;
+    wakeupInfo.value = plan.info;
+    if (plan.maskClick) maskClick.value = true;
+    if (plan.storeForce) setStorageSync(FORCE_WAKEUP_KEY, true);
+    else removeStorageSync(FORCE_WAKEUP_KEY);
+  }
+
+  function afterGathering(w: GatherWakeup): void {
+    shoppingObj.value = w.shopping;
+    wakeupInfo.value = w.info;
+    if (!w.open) {
+      removeStorageSync(FORCE_WAKEUP_KEY);
+      return;
+    }
+    timers.later('gift', GIFT_DELAY_MS, () => {
+      if (w.forced) setStorageSync(FORCE_WAKEUP_KEY, true);
+      maskClick.value = !w.forced;
+      openGift();
+    });
+  }
+
+  return { shoppingObj, wakeupInfo, maskClick, judgeForceWakeup, getTaskList, afterGathering };
 }

@@ -83,8 +83,10 @@ export function pageContext(id: number): PageContext | undefined {
   return contexts.get(id);
 }
 
+/** The page on top of the stack: the one being opened counts from its load on. */
 export function topContext(): PageContext | undefined {
-  return contexts.get(nav.topId);
+  const top = stack?.top;
+  return top ? contexts.get(top.id) : undefined;
 }
 
 export function loadPageComponent(route: string): Promise<Component> {
