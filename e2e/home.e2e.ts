@@ -15,12 +15,22 @@ const SEEN_OFFER = { firstAccessRedPacket: '1001' };
 const home = (app: AppHandle) => app.screen(HOME);
 const part = (app: AppHandle, name: string) => home(app).locator(`[data-test="${name}"]`);
 
-/** Stops the page's clock, then starts the app afresh on it: from here on only the test moves time. */
-async function pause(app: AppHandle): Promise<void> {
+/** Stops the page's clock, then starts the app afresh on the home with it: from here on only the test moves time. */
+async function pause(app: AppHandle, mock?: Mock): Promise<void> {
   const now = await app.page.evaluate(() => Date.now());
   await app.page.clock.pauseAt(now + 1000);
-  await app.page.reload(); // storage seeded once: the reload keeps what the app stored
+  await app.page.evaluate((route) => history.replaceState(null, '', '#' + route), HOME);
+  await mock?.clearLog();
+  await app.page.reload(); // storage is seeded once: the reload keeps what the app stored
   await expect(home(app)).toBeVisible();
+}
+
+/**
+ * Lets a moment pass before a tap: Vue ignores an event stamped no later than the moment its
+ * listener was attached, and on a stopped clock both read the same time.
+ */
+async function settle(app: AppHandle): Promise<void> {
+  await app.page.clock.runFor(100);
 }
 
 /** Records every toast from now on. */
@@ -47,6 +57,7 @@ async function openHome(mock: Mock, openApp: (o: object) => Promise<AppHandle>, 
   await pause(app);
   await expect(part(app, 'capacity')).toHaveText('容量:' + String(member.total_rongliang));
   await recordToasts(app);
+  await settle(app);
   return app;
 }
 
@@ -124,13 +135,15 @@ describe('home', () => {
     expect(await app.page.evaluate(() => localStorage.getItem('forceWakeup'))).toBe('true');
   });
 
-  test('with no waiting coins a tap sends nothing and shows nothing', async ({ openApp, mock }) => {
+  test('with no waiting coins a tap sends nothing and shows nothing; a second one is too quick', async ({ openApp, mock }) => {
     const app = await openHome(mock, openApp, { banknumber: 0, getstep: 0, total_rongliang: 100 });
     await expect(part(app, 'bank')).toHaveText('0.00');
     await part(app, 'gather').tap();
     await app.page.clock.runFor(500);
     expect(await mock.log('Member/getCoin1')).toEqual([]);
     expect(await toasts(app)).toEqual([]);
+    await part(app, 'gather').tap(); // the first tap did count: the guard holds for 1,500 ms
+    await expect.poll(() => toasts(app)).toEqual(['点的太勤快啦！']);
   });
 
   test('fallen coins: the rewarded video first, then the claim and the award', async ({ openApp, mock }) => {
@@ -140,16 +153,8 @@ describe('home', () => {
       { banknumber: 0, getstep: 0, total_rongliang: 100, outcoin: 120 },
       { standins: { 'ads.loadDelay': 100, 'ads.duration': 1000 } },
     );
-    const b = await part(app, 'fallen-coins').boundingBox();
-    console.log('BOX', b, await app.page.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e ? e.outerHTML.slice(0, 120) : null; }, [b!.x + b!.width / 2, b!.y + b!.height / 2]));
     await part(app, 'fallen-coins').tap();
-    console.log('AFTER TAP', app.console.filter((l) => l.includes('DBG')));
-    await app.page.evaluate(() => (document.querySelector('[data-page="/pages/index/index"] [data-test="fallen-coins"]') as HTMLElement).click());
-    await new Promise((r) => setTimeout(r, 300));
-    console.log('AFTER CLICK', app.console.filter((l) => l.includes('DBG')), await app.page.evaluate(() => document.querySelectorAll('[data-test="fallen-coins"]').length));
-    await app.page.screenshot({ path: '/tmp/svgview/dbg.png' });
     await app.page.clock.runFor(500);
-    console.log('ERR', app.errors, app.console.filter((l) => !l.startsWith('debug')).join('\n'), await app.page.evaluate(() => document.body.innerHTML.length));
     await expect(app.page.locator('.standin-rewarded-video')).toBeVisible();
     expect(await mock.log('Member/getMyCoin')).toEqual([]);
     await app.page.clock.runFor(1500);
@@ -190,12 +195,14 @@ describe('home', () => {
     expect(await marks()).toBe(1);
   });
 
-  test('a signed-out user lands on the login screen once, after the record has answered', async ({ openApp }) => {
+  test('a signed-out user lands on the login screen once, after the record has answered', async ({ openApp, mock }) => {
     const app = await openApp({ signedIn: false, clock: true, storage: SEEN_OFFER });
-    await pause(app);
-    await expect(home(app)).toBeVisible();
-    await expect(app.screen(LOGIN)).toHaveCount(0);
-    await app.page.clock.runFor(1200);
+    await pause(app, mock);
+    // the launch's and the home's reload of the record
+    await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBe(2);
+    await app.page.clock.runFor(900);
+    expect(await app.screen(LOGIN).count()).toBe(0);
+    await app.page.clock.runFor(300);
     await expect(app.screen(LOGIN)).toHaveCount(1);
     await app.page.clock.runFor(20_000); // the record's polling and the re-check pass
     await expect(app.screen(LOGIN)).toHaveCount(1);

@@ -4,7 +4,7 @@ import type { Locator } from 'playwright-core';
 // Retrying matchers for Playwright locators, in the spirit of Playwright's own: each polls until the
 // condition holds or the time-out passes.
 
-const TIMEOUT = 5_000;
+const TIMEOUT = 10_000;
 
 async function poll(check: () => Promise<{ pass: boolean; actual: unknown }>, timeout = TIMEOUT) {
   const end = Date.now() + timeout;

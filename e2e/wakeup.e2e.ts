@@ -56,6 +56,8 @@ async function gatherToGift(mock: Mock, openApp: (o?: OpenOptions) => Promise<Ap
   await pauseClock(app);
   await gatherTap(home);
   await expect.poll(async () => (await mock.log('Member/getCoin1')).length).toBe(1);
+  // The gathering's toast says the reply has been handled: the popup's second counts from there.
+  await expect(app.page.locator('.app-toast')).toHaveCount(1);
   await app.page.clock.runFor(999);
   await expect(giftVisible(app)).toHaveCount(0);
   await app.page.clock.runFor(1);

@@ -35,7 +35,8 @@ export interface Registry {
 /** Every endpoint family file exports one of these. */
 export type Family = (registry: Registry) => void;
 
-export const ok = (data: unknown = null, extra: Record<string, unknown> = {}, msg = 'success'): Reply => ({
+/** A success; it carries no message unless given one, since the app toasts every message. */
+export const ok = (data: unknown = null, extra: Record<string, unknown> = {}, msg = ''): Reply => ({
   status: 200,
   msg,
   data,
