@@ -5,7 +5,7 @@ import store from './store';
 import { pages, tabBar, ENTRY_ROUTE } from './pages';
 import { loadScreen } from './pageComponents';
 import { installNavigation, startNavigation } from './platform/navigation';
-import { onAppShow, onAppHide, onUnhandledRejection } from './platform/runtime';
+import { onAppShow, onAppHide, onUnhandledRejection, hideSplash } from './platform/runtime';
 import './styles/base.css';
 import './styles/a.css';
 
@@ -20,4 +20,4 @@ App.onLaunch();
 App.onShow();
 onAppShow(() => App.onShow());
 onAppHide(() => App.onHide());
-void startNavigation();
+void startNavigation().finally(hideSplash);

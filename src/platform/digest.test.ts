@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { signDigest } from './digest';
 
 describe('signDigest', () => {
-  it.each(['md5', 'sha1', 'sha256', 'sha512'])('%s gives the lowercase hex digest of the UTF-8 text', (algo) => {
+  it.each(['md5', 'sha256'])('%s gives the lowercase hex digest of the UTF-8 text', (algo) => {
     for (const input of ['', '1700000000abcdefghijklm', '先看广告']) {
       expect(signDigest(input, algo)).toBe(createHash(algo).update(input, 'utf8').digest('hex'));
     }
@@ -16,5 +16,6 @@ describe('signDigest', () => {
 
   it('refuses a digest it does not know instead of signing wrongly', () => {
     expect(() => signDigest('abc', 'crc32')).toThrow(/unknown sign digest/);
+    expect(() => signDigest('abc', 'sha512')).toThrow(/unknown sign digest/);
   });
 });

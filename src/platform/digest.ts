@@ -1,14 +1,13 @@
-import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from './settings';
 
-// The request-signature digest. Which one is a setting shared with the server.
+// The request-signature digest. Which one is a setting shared with the server; the build carries
+// the two the server offers (sha256 also checks downloaded resource packages).
 const digests: Record<string, (bytes: Uint8Array) => Uint8Array> = {
   md5,
-  sha1,
   sha256,
-  sha512,
 };
 
 export function signDigestNames(): string[] {

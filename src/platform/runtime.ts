@@ -30,3 +30,11 @@ export function onUnhandledRejection(fn: (reason: unknown) => void): void {
     fn(event.reason);
   });
 }
+
+/** Takes the start-up splash away once the entry screen has been drawn. */
+export function hideSplash(): void {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  splash.classList.add('splash--gone');
+  setTimeout(() => splash.remove(), 300);
+}
