@@ -8,24 +8,8 @@ import { startServer } from '../mock-api/server.ts';
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const HARNESS = fileURLToPath(new URL('../dist-harness', import.meta.url));
 
-export interface LoggedRequest {
-  path: string;
-  rawPath: string;
-  method: string;
-  fields: Record<string, unknown>;
-  headers: Record<string, string>;
-  time: number;
-}
-
-export interface ScriptedReply {
-  path: string;
-  reply?: unknown;
-  httpStatus?: number;
-  text?: string;
-  delay?: number;
-  drop?: boolean;
-  times?: number;
-}
+export type { LoggedRequest, ScriptRecord as ScriptedReply } from '../mock-api/server.ts';
+import type { LoggedRequest, ScriptRecord as ScriptedReply } from '../mock-api/server.ts';
 
 /** Control of the stand-in API server of this test file. */
 export class Mock {
@@ -107,61 +91,61 @@ interface FileFixtures {
 
 function makeTest(distDir: string) {
   return base.extend<{ $test: Fixtures; $file: FileFixtures }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer({ port: 0, distDir });
-      await use(server);
-      await server.close();
+    server: [
+      async ({}, use) => {
+        const server = await startServer({ port: 0, distDir });
+        await use(server);
+        await server.close();
+      },
+      { scope: 'file' },
+    ],
+    browser: [
+      async ({}, use) => {
+        const browser = await launchBrowser();
+        await use(browser);
+        await browser.close();
+      },
+      { scope: 'file' },
+    ],
+    mock: async ({ server }, use) => {
+      const mock = new Mock(server.url.replace(/\/$/, ''));
+      await mock.reset();
+      await use(mock);
     },
-    { scope: 'file' },
-  ],
-  browser: [
-    async ({}, use) => {
-      const browser = await launchBrowser();
-      await use(browser);
-      await browser.close();
-    },
-    { scope: 'file' },
-  ],
-  mock: async ({ server }, use) => {
-    const mock = new Mock(server.url.replace(/\/$/, ''));
-    await mock.reset();
-    await use(mock);
-  },
-  openApp: async ({ browser, server, mock }, use) => {
-    const contexts: BrowserContext[] = [];
-    const open = async (options: OpenOptions = {}): Promise<AppHandle> => {
-      const context = await browser.newContext(PHONE);
-      contexts.push(context);
-      const snap = options.signedIn === false ? null : await mock.snapshot();
-      const seed: Record<string, unknown> = { ...(options.storage ?? {}) };
-      if (snap && !('user_token' in seed)) seed.user_token = snap.demoToken;
-      if (options.standins) seed.standins = options.standins;
-      await context.addInitScript((values: Record<string, unknown>) => {
-        if (location.protocol !== 'http:') return; // about:blank between visits
-        if (window !== window.top) return; // a web view's frame is not the app
-        if (sessionStorage.getItem('__seeded')) return; // a reload keeps what the app stored
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-      }, seed);
-      const page = await context.newPage();
-      const handle: AppHandle = {
-        page,
-        context,
-        console: [],
-        errors: [],
-        screen: (route) => page.locator(`[data-page="${route}"]`),
+    openApp: async ({ browser, server, mock }, use) => {
+      const contexts: BrowserContext[] = [];
+      const open = async (options: OpenOptions = {}): Promise<AppHandle> => {
+        const context = await browser.newContext(PHONE);
+        contexts.push(context);
+        const snap = options.signedIn === false ? null : await mock.snapshot();
+        const seed: Record<string, unknown> = { ...(options.storage ?? {}) };
+        if (snap && !('user_token' in seed)) seed.user_token = snap.demoToken;
+        if (options.standins) seed.standins = options.standins;
+        await context.addInitScript((values: Record<string, unknown>) => {
+          if (location.protocol !== 'http:') return; // about:blank between visits
+          if (window !== window.top) return; // a web view's frame is not the app
+          if (sessionStorage.getItem('__seeded')) return; // a reload keeps what the app stored
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+        }, seed);
+        const page = await context.newPage();
+        const handle: AppHandle = {
+          page,
+          context,
+          console: [],
+          errors: [],
+          screen: (route) => page.locator(`[data-page="${route}"]`),
+        };
+        page.on('console', (m: ConsoleMessage) => handle.console.push(`${m.type()}: ${m.text()}`));
+        page.on('pageerror', (e) => handle.errors.push(String(e)));
+        if (options.clock) await page.clock.install();
+        const hash = options.route ? '#' + options.route : '';
+        await page.goto(server.url.replace(/\/$/, '') + '/' + hash);
+        return handle;
       };
-      page.on('console', (m: ConsoleMessage) => handle.console.push(`${m.type()}: ${m.text()}`));
-      page.on('pageerror', (e) => handle.errors.push(String(e)));
-      if (options.clock) await page.clock.install();
-      const hash = options.route ? '#' + options.route : '';
-      await page.goto(server.url.replace(/\/$/, '') + '/' + hash);
-      return handle;
-    };
-    await use(open);
-    for (const c of contexts) await c.close();
-  },
+      await use(open);
+      for (const c of contexts) await c.close();
+    },
   });
 }
 
