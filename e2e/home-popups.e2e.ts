@@ -1,0 +1,63 @@
+import { describe } from 'vitest';
+import { test, expect, type AppHandle } from './fixtures';
+
+// The shared popups as the home shows them: the new-user red packet offered instead of a
+// gathering, and the level box behind the level badge.
+
+const HOME = '/pages/index/index';
+const SEEN_OFFER = { firstAccessRedPacket: '1001' };
+
+const visible = (app: AppHandle, name: string) => app.page.locator(`[data-test="${name}"]:visible`);
+
+describe('home popups', () => {
+  test('a new member is offered the red packet in place of a gathering; "开" opens it and keeps its expiry', async ({ openApp, mock }) => {
+    await mock.world({ member: { give_red_spread: 0, banknumber: 300, total_rongliang: 5000 } });
+    const app = await openApp({ storage: SEEN_OFFER });
+    const home = app.screen(HOME);
+    await expect(home.locator('[data-test="capacity"]')).toHaveText('容量:5000');
+    await app.page.waitForTimeout(300);
+    await home.locator('[data-test="gather"]').tap({ force: true });
+    await expect(visible(app, 'rp-unopened')).toHaveCount(1);
+    await expect(visible(app, 'rp-title')).toHaveText('福豚送礼红包');
+    await expect(visible(app, 'rp-total')).toHaveText('10.00');
+    expect(await mock.log('Member/getCoin1')).toHaveLength(0);
+    const receiveTime = await app.page.evaluate(() => Number(localStorage.getItem('receiveTime')));
+    expect(receiveTime - Date.now()).toBeGreaterThan(86_000_000);
+    await app.page.waitForTimeout(500); // the entrance
+    await app.page.screenshot({ path: 'test-results/home-red-packet.png' });
+
+    await visible(app, 'rp-open').tap();
+    await expect(visible(app, 'rp-opened')).toHaveCount(1);
+    const [open] = await mock.log('Spread/open');
+    expect(open.fields.taskid).toBe('1');
+    // Today's local midnight plus the packet's 24 hours, less 1 ms: the last millisecond of today.
+    const expiry = await app.page.evaluate(() => {
+      const stored = Number(JSON.parse(localStorage.getItem('redPacketExpiretime') ?? 'null'));
+      const end = new Date();
+      end.setHours(23, 59, 59, 999);
+      return { stored, end: end.getTime() };
+    });
+    expect(expiry.stored).toBe(expiry.end);
+    await app.page.screenshot({ path: 'test-results/home-red-packet-opened.png' });
+
+    // The offer is made once a day: the next tap gathers.
+    await visible(app, 'rp-opened-close').tap();
+    await app.page.waitForTimeout(1600);
+    await home.locator('[data-test="gather"]').tap({ force: true });
+    await expect.poll(async () => (await mock.log('Member/getCoin1')).length).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the level badge opens the level box and its close closes it', async ({ openApp, mock }) => {
+    await mock.world({ member: { level: '3' } });
+    const app = await openApp({ storage: SEEN_OFFER });
+    const home = app.screen(HOME);
+    await expect(home.locator('[data-test="pig-level"]')).toContainText('LV.3');
+    await home.locator('[data-test="pig-level"]').tap();
+    await expect(visible(app, 'lv-heading')).toHaveText('您的福豚收益');
+    await app.page.screenshot({ path: 'test-results/home-level-box.png' });
+    await visible(app, 'lv-close').tap();
+    await expect(visible(app, 'levelbox')).toHaveCount(0);
+    expect(app.errors).toEqual([]);
+  });
+});
