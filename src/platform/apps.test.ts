@@ -44,7 +44,7 @@ describe('openLink', () => {
     installed(['weixin://', '', 42]);
     await expect(openLink('weixin://dl/x')).resolves.toEqual({ opened: true, kind: 'app' });
     expect(document.querySelector('.standin-apps-note')?.textContent).toContain('模拟');
-    await expect(openLink('taobao://item')).resolves.toEqual({ opened: false, reason: 'notInstalled' });
+    await expect(openLink('pinpin://item')).resolves.toEqual({ opened: false, reason: 'notInstalled' });
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -67,7 +67,7 @@ describe('openLink', () => {
     vi.useFakeTimers();
     try {
       let result: unknown = null;
-      void openLink('taobao://x').then((r) => (result = r));
+      void openLink('pinpin://x').then((r) => (result = r));
       await Promise.resolve();
       expect(result).toEqual({ opened: false, reason: 'notInstalled' });
     } finally {

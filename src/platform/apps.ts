@@ -1,7 +1,7 @@
 // Partner apps stand-in: opening a web address or another app's link, and installing a downloaded
 // partner app. A browser can't see which apps a phone has, so the stand-in keeps a list of
 // "installed" link prefixes. Tests and demos script it through the "standins" record:
-//   "apps.installed"  link prefixes that count as installed apps, e.g. ["weixin://", "taobao://"]
+//   "apps.installed"  link prefixes that count as installed apps, e.g. ["weixin://", "pinpin://"]
 //   "apps.install"    "ok" (default) or "fail": the outcome of installing a downloaded partner app
 // Web addresses open in a new browser context; anything that is neither a web address nor an app
 // link (javascript:, data:, file: ...) is refused. What the stand-in shows says it is simulated.
