@@ -19,6 +19,10 @@ const part = (app: AppHandle, name: string) => home(app).locator(`[data-test="${
 async function pause(app: AppHandle, mock?: Mock): Promise<void> {
   const now = await app.page.evaluate(() => Date.now());
   await app.page.clock.pauseAt(now + 1000);
+  // The jump may have fired a timer that opens a screen (the login check); with the clock stopped
+  // nothing new starts, so let what is under way finish before the address is set back to the home.
+  await app.page.waitForLoadState('networkidle');
+  await app.page.waitForTimeout(300);
   await app.page.evaluate((route) => history.replaceState(null, '', '#' + route), HOME);
   await mock?.clearLog();
   await app.page.reload(); // storage is seeded once: the reload keeps what the app stored
