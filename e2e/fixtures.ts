@@ -162,3 +162,23 @@ export function lifecycle(app: AppHandle): string[] {
     .map((line) => /^debug: \[page\] (.*)$/.exec(line)?.[1])
     .filter((x): x is string => !!x);
 }
+
+/** Records every toast from now on: the next screen may replace a toast with its own indicator at once. */
+export async function recordToasts(app: AppHandle): Promise<void> {
+  await app.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.classList.contains('app-toast')) seen.push(node.innerText.trim());
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The toasts seen since recordToasts. */
+export function recordedToasts(app: AppHandle): Promise<string[]> {
+  return app.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+}

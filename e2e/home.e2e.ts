@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, type AppHandle, type Mock } from './fixtures';
+import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 import { appSetting } from '../mock-api/routes/auth.ts';
 
 // The home road: the pig of the member's level, the waiting coins counting up to the capacity,
@@ -37,22 +37,8 @@ async function settle(app: AppHandle): Promise<void> {
   await app.page.clock.runFor(100);
 }
 
-/** Records every toast from now on. */
-async function recordToasts(app: AppHandle): Promise<void> {
-  await app.page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        change.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.classList.contains('app-toast')) seen.push(node.innerText.trim());
-        });
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
 
-const toasts = (app: AppHandle) => app.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+const toasts = recordedToasts;
 
 /** Opens the home with the server's clock fixed, so the coins waiting on the server stay put. */
 async function openHome(mock: Mock, openApp: (o: object) => Promise<AppHandle>, member: Record<string, unknown>, extra: object = {}) {

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
-import { test, expect, type AppHandle, type Mock } from './fixtures';
+import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 import { DEMO_OPENID, DEMO_PASSWORD } from '../mock-api/world.ts';
 
 // The sign-in road as a new user walks it, a known WeChat account, the tap guard, a lost login while
@@ -20,25 +20,9 @@ interface LastSms {
 
 const toast = (app: AppHandle) => app.page.locator('.app-toast');
 
-/** Records every toast from now on: the next screen may put up its own indicator right away. */
-async function recordToasts(app: AppHandle): Promise<void> {
-  await app.page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        change.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.classList.contains('app-toast')) seen.push(node.innerText.trim());
-        });
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
 
 async function toasted(app: AppHandle, text: string): Promise<void> {
-  await expect
-    .poll(() => app.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []))
-    .toContain(text);
+  await expect.poll(() => recordedToasts(app)).toContain(text);
 }
 const msgBox = (app: AppHandle) => app.page.locator('[data-test="msg-content"]');
 const msgButton = (app: AppHandle) => app.page.locator('[data-test="msg-main"]');
