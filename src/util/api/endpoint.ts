@@ -1,0 +1,44 @@
+// One typed function per endpoint. `endpoint` makes it from the path and the request switches; the
+// family files (user.ts, game.ts, ...) list them with their field and reply types. Screens import
+// only these functions, never a path.
+import { myRequest } from './index';
+import type { HttpReply, RequestFields, RequestOptions } from './types';
+
+/** The switches an endpoint always sends with (everything of RequestOptions but its path and body). */
+export type EndpointSwitches = Omit<RequestOptions, 'url' | 'data'>;
+
+/** `D` is the reply's `data`, `F` the fields the caller sends (`void` for none). */
+export interface Endpoint<D = unknown, F = void> {
+  (fields: F): Promise<HttpReply<D>>;
+  /** The path below BASE_URL, for logs and the test fake; never for sending by hand. */
+  readonly path: string;
+}
+
+/** What answers an endpoint instead of the server in a unit test (see ./testing.ts). */
+export type EndpointFake = (fields: RequestFields) => Promise<HttpReply<unknown>>;
+/** Any endpoint, whatever its types: a key for the test fake. */
+export type AnyEndpoint = { readonly path: string };
+const fakes = new Map<AnyEndpoint, EndpointFake>();
+
+/** @internal for ./testing.ts only: while `active`, an endpoint without a fake fails instead of sending. */
+export const endpointFakes = { fakes, active: 0 };
+
+export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
+  const call = ((fields: F): Promise<HttpReply<D>> => {
+    // Each call gets a record of its own: the request layer writes its fields into it.
+    const data: RequestFields = fields && typeof fields === 'object' ? { ...(fields as RequestFields) } : {};
+    if (endpointFakes.active) {
+      const fake = fakes.get(call);
+      if (!fake) return Promise.reject(new Error(`fakeApi: no answer for ${path}`));
+      return fake(data) as Promise<HttpReply<D>>;
+    }
+    return myRequest<D>({ ...switches, url: path, data });
+  }) as Endpoint<D, F>;
+  Object.defineProperty(call, 'path', { value: path });
+  return call;
+}
+
+/** Switch sets the endpoints share. */
+export const quiet = { autoToast: false } as const;
+export const background = { checkLogin: false } as const;
+export const silent = { autoToast: false, checkLogin: false } as const;
