@@ -15,6 +15,7 @@ export { mark } from './perf';
 export { signDigest } from './digest';
 export { readLocalFile } from './files';
 export { standin } from './standins';
+export { default as FeedAd } from './ads/FeedAd.vue';
 export { settings, setting } from './settings';
 export {
   navigateTo,
