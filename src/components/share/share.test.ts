@@ -5,7 +5,7 @@ import * as platform from '@/platform';
 import * as api from '@/util/api';
 import type { RequestOptions } from '@/util/api/types';
 import store from '@/store';
-import taskAward from '../taskAward.vue';
+import taskAward from '@/components/taskAward';
 import shareSheet from './shareSheet.vue';
 import { SIMULATED_SHARE_MS } from '@/platform/wechat-share';
 

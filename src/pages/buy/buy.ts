@@ -1,7 +1,7 @@
 // Rules of the partner-shop screen: its two modes, what the task record allows, and what the credit
 // of the browse shows.
 import { linkKind, type Query } from '@/platform';
-import { rewardFill, taskRewardFill, type TaskAwardFill } from '@/components/taskReward';
+import { rewardFill, taskRewardFill, type TaskAwardFill } from '@/components/taskAward';
 import { equalsOne, isOk, num, record, text } from '@/util/read';
 import type { ApiReply } from '@/util/api/types';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, removeStorageSync } from '@/platform';
 import { createAppStore } from '@/store';
-import { newMsgBox } from '@/components/msgRoute';
+import { newMsgBox } from '@/components/showMsg';
 import { checkSmsCode } from '@/pages/account/bandmobile';
 import {
   CodeCountdown,

@@ -4,7 +4,7 @@
 import { getPushClientId, getSystemInfoSync, setStorageSync, settings } from '@/platform';
 import type { OauthResult } from '@/platform/wechat';
 import type { AppStore } from '@/store';
-import { showMsg, type MsgBoxObj } from '@/components/msgRoute';
+import { showMsg, type MsgBoxObj } from '@/components/showMsg';
 import type { ApiReply, RequestFields } from '@/util/api/types';
 import { isOk, num, record, text } from '@/util/read';
 

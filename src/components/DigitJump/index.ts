@@ -1,0 +1,2 @@
+export { default } from './DigitJump.vue';
+export * from './DigitJump';

@@ -1,0 +1,2 @@
+export { default } from './aList.vue';
+export * from './aList';

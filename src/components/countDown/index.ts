@@ -1,0 +1,2 @@
+export { default } from './countDown.vue';
+export * from './countDown';

@@ -1,0 +1,2 @@
+export { default } from './levelbox.vue';
+export * from './levelbox';

@@ -1,0 +1,2 @@
+export { default } from './praises.vue';
+export * from './praises';

@@ -1,0 +1,2 @@
+export { default } from './ranks.vue';
+export * from './ranks';

@@ -1,0 +1,2 @@
+export { default } from './redPacketOpen.vue';
+export * from './redPacketOpen';

@@ -1,0 +1,2 @@
+export { default } from './rewardCountdown.vue';
+export * from './rewardCountdown';

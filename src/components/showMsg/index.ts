@@ -1,0 +1,2 @@
+export { default } from './showMsg.vue';
+export * from './showMsg';

@@ -1,0 +1,2 @@
+export { default } from './taskAward.vue';
+export * from './taskAward';

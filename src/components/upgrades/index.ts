@@ -1,0 +1,2 @@
+export { default } from './upgrades.vue';
+export * from './upgrades';

@@ -1,0 +1,105 @@
+// Rules of the wake-up gift popup: which tasks are web links, the partner-shop route, what a missing
+// partner app says, and what a report's answer shows.
+import { linkKind } from '@/platform';
+import { rewardFill, type TaskAwardFill } from '@/components/taskAward';
+import { equalsOne, isOk, num, record, text } from '@/util/read';
+import type { ApiReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
+
+export type { WakeupInfo, WakeupTaskItem };
+
+/** What the home calls on the popup through its reference. */
+export interface GiftPopExpose {
+  openGift(): void;
+  closeGift(): void;
+}
+
+/** The properties the home passes. */
+export interface GiftPopProps {
+  shopping: WakeupTaskItem[];
+  wakeupInfo: WakeupInfo;
+  /** A tap beside the popup closes it; false for a forced set. */
+  maskClick?: boolean;
+  haveCallback?: boolean;
+}
+
+/** The popup's events: `freshWakeupList` after every answer to a report. */
+export interface GiftPopEmits {
+  freshWakeupList: [];
+  giftPageCallback: [];
+}
+
+export const SHOP_ROUTE = '/pages/buy/buy';
+/** How long an opened partner app has before the visit is reported. */
+export const REPORT_DELAY_MS = 3000;
+/** The popup closes this long after it sent the user to a web link. */
+export const WEB_CLOSE_DELAY_MS = 500;
+export const FORCE_WAKEUP_KEY = 'forceWakeup';
+export const FINISHED_TITLE = '恭喜您完成所有福利任务';
+export const AWARD_TITLE = '恭喜完成额外奖励任务';
+
+/**
+ * A web link goes to the partner-shop screen. The prefix test is case-sensitive ("HTTP://..." goes
+ * the app way); only a real http/https address counts, so nothing else reaches the web view.
+ */
+export function isWebLink(link: unknown): boolean {
+  const l = text(link);
+  return l.startsWith('http') && linkKind(l) === 'web';
+}
+
+/** The partner-shop route of a web link, each value URL-component encoded once. */
+export function shopRoute(task: WakeupTaskItem): string {
+  let route = SHOP_ROUTE + '?type=' + encodeURIComponent(text(task.title)) + '&url=' + encodeURIComponent(text(task.link_url));
+  const coin = num(task.prize_coin);
+  if (coin > 0) route += '&coin=' + encodeURIComponent(String(coin));
+  return route;
+}
+
+export type GiftAction = 'downloadApp' | 'quickApp' | '';
+
+export interface MissingAppMessage {
+  content: string;
+  button: string;
+  /** The message box's action key; "" only closes the box. */
+  action: GiftAction;
+}
+
+/** What the popup says when a partner app did not open; null when it says nothing. */
+export function missingAppMessage(task: WakeupTaskItem): MissingAppMessage | null {
+  const title = text(task.title);
+  const download = text(task.download_url);
+  const category = num(task.category_id);
+  if (download === '') return { content: '本机未检测到【' + title + '】客户端', button: '知道了', action: '' };
+  if (download.includes('apk') || category === 1) {
+    return { content: '检测到您还未安装【' + title + '】客户端', button: '立刻安装', action: 'downloadApp' };
+  }
+  if (category === 2) return { content: '即将跳转客户端【' + title + '】', button: '立即前往', action: 'quickApp' };
+  return null;
+}
+
+export type ReportOutcome =
+  | { kind: 'none' }
+  /** The whole set is done: the set prize (null when it pays nothing shown) under FINISHED_TITLE. */
+  | { kind: 'finished'; fill: TaskAwardFill | null }
+  /** One task is done: the reply's message as the award's only line. */
+  | { kind: 'message'; title: string };
+
+/** What the answer to "WakeupTask/dealTask" shows. */
+export function reportOutcome(reply: ApiReply): ReportOutcome {
+  if (!isOk(reply.status)) return { kind: 'none' };
+  const data = record(reply.data);
+  if (equalsOne(data.finishAll)) {
+    // The set prize pays coins and big crit cards: the one fill rule turns it into the popup's form.
+    return { kind: 'finished', fill: rewardFill({ coin: data.extraPrize, big_hit_props_num: data.big_hit_props_num }) };
+  }
+  return { kind: 'message', title: text(reply.msg) };
+}
+
+/** The figures the popup shows; a missing figure shows 0. */
+export function progress(info: WakeupInfo | null | undefined): { finishNum: number; totalNum: number; finishPrize: number } {
+  const r = record(info);
+  return { finishNum: num(r.finishNum), totalNum: num(r.totalNum), finishPrize: num(r.finishPrize) };
+}
+
+export function isDone(task: WakeupTaskItem): boolean {
+  return num(task.dostatus) === 1;
+}

@@ -1,0 +1,2 @@
+export { default } from './gift.vue';
+export * from './gift';
