@@ -1,6 +1,7 @@
 // Endpoint wrappers of the member, task, prop, red-packet and configuration endpoints. Each one is a
 // single request with fixed switches; the caller reads the reply.
 import { myRequest } from './index';
+import { endpoint } from './endpoint';
 import type { HttpReply, NumLike, RequestFields } from './types';
 
 type Reply = Promise<HttpReply>;
@@ -33,8 +34,10 @@ export const getGameInfo = (): Reply => myRequest({ url: 'Game/today' });
 export const updateUserInfo = (data: UpdateUserFields): Reply => myRequest({ url: 'Member/update', data });
 export const getUserInfo = (_ignored?: unknown): Reply => myRequest({ url: 'Member/getinfo', ...background });
 export const updateIdentify = (data?: RequestFields): Reply => myRequest({ url: 'Member/updateInfo', data });
-export const getTaskList = (data?: TaskListFields): Reply => myRequest({ url: 'Member/task', data });
-export const dealTask = (data: DealTaskFields): Reply => myRequest({ url: 'Member/dealtask', data, ...quiet });
+/** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (see ./task.ts). */
+export const getTaskList = endpoint<unknown, TaskListFields | void>('Member/task');
+/** A refusal is status 201 with its reason; an advert task's first call answers its advert record. */
+export const dealTask = endpoint<unknown, DealTaskFields>('Member/dealtask', quiet);
 export const getUnreadMsgNum = (_ignored?: unknown): Reply => myRequest({ url: 'Member/getMessageNum', ...background });
 export const updateAppState = (data: { onshow: NumLike }): Reply => myRequest({ url: 'Member/onshow', data, ...background });
 export const getSigninStatus = (data?: RequestFields): Reply => myRequest({ url: 'Member/getSignin', data, ...quiet });

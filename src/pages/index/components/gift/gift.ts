@@ -1,6 +1,7 @@
 // Rules of the wake-up gift popup: which tasks are web links, the partner-shop route, what a missing
 // partner app says, and what a report's answer shows.
 import { linkKind } from '@/platform';
+import { REPORT_DELAY_MS, missingAppMessage, type MissingAppMessage, type WakeupAction } from '@/common/wakeup';
 import { rewardFill, type TaskAwardFill } from '@/components/taskAward';
 import { equalsOne, isOk, num, record, text } from '@/util/read';
 import type { ApiReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
@@ -29,8 +30,7 @@ export interface GiftPopEmits {
 }
 
 export const SHOP_ROUTE = '/pages/buy/buy';
-/** How long an opened partner app has before the visit is reported. */
-export const REPORT_DELAY_MS = 3000;
+export { REPORT_DELAY_MS };
 /** The popup closes this long after it sent the user to a web link. */
 export const WEB_CLOSE_DELAY_MS = 500;
 export const FORCE_WAKEUP_KEY = 'forceWakeup';
@@ -54,27 +54,8 @@ export function shopRoute(task: WakeupTaskItem): string {
   return route;
 }
 
-export type GiftAction = 'downloadApp' | 'quickApp' | '';
-
-export interface MissingAppMessage {
-  content: string;
-  button: string;
-  /** The message box's action key; "" only closes the box. */
-  action: GiftAction;
-}
-
-/** What the popup says when a partner app did not open; null when it says nothing. */
-export function missingAppMessage(task: WakeupTaskItem): MissingAppMessage | null {
-  const title = text(task.title);
-  const download = text(task.download_url);
-  const category = num(task.category_id);
-  if (download === '') return { content: '本机未检测到【' + title + '】客户端', button: '知道了', action: '' };
-  if (download.includes('apk') || category === 1) {
-    return { content: '检测到您还未安装【' + title + '】客户端', button: '立刻安装', action: 'downloadApp' };
-  }
-  if (category === 2) return { content: '即将跳转客户端【' + title + '】', button: '立即前往', action: 'quickApp' };
-  return null;
-}
+export type GiftAction = WakeupAction;
+export { missingAppMessage, type MissingAppMessage };
 
 export type ReportOutcome =
   | { kind: 'none' }

@@ -1,0 +1,147 @@
+// The daily tasks: the task record as "Member/task" lists it, its groups, the advert record of an
+// advert task, and the partner-app (wake-up) reports. "Member/task" and "Member/dealtask" themselves
+// are `getTaskList` and `dealTask` of ./user.ts (the store's actions send them).
+import { endpoint, quiet } from './endpoint';
+import type { NumLike } from './types';
+import { num, record, text } from '../read';
+
+/** `tgroup` of a wake-up (partner-app) row. */
+export const WAKEUP_GROUP = 99;
+
+/** Kinds of task by `typeid`. */
+export const TASK_TYPE = { share: 1, invite: 2, advert: 3, signIn: 4, buyTicket: 5, winPk: 6 } as const;
+
+/** One task as "Member/task" lists it; a wake-up row (`tgroup` 99) carries the partner-app fields. */
+export interface TaskInfo {
+  tasklist_id: number;
+  typeid: number;
+  tgroup: number;
+  /** 1 done, anything else open. */
+  dostatus: number;
+  title: string;
+  taskdesc: string;
+  avatar: string;
+  coin: number;
+  oknumber: number;
+  number: number;
+  expendcoin: number;
+  expendtemptdnumber: number;
+  expendtempnumber: number;
+  steal_count: number;
+  steal_coin: number;
+  big_hit_props_num: number;
+  small_hit_props_num: number;
+  // wake-up rows
+  id: NumLike;
+  icon: string;
+  prize_coin: number;
+  finish_num: number;
+  link_url: string;
+  download_url: string;
+  /** 1 an installable app, 2 a quick app. */
+  category_id: number;
+}
+
+/** A group of "Member/task" with `group` 1. */
+export interface TaskGroup {
+  title: string;
+  data: TaskInfo[];
+}
+
+const NUMBER_FIELDS = [
+  'tasklist_id', 'typeid', 'tgroup', 'dostatus', 'coin', 'oknumber', 'number', 'expendcoin', 'expendtemptdnumber',
+  'expendtempnumber', 'steal_count', 'steal_coin', 'big_hit_props_num', 'small_hit_props_num', 'prize_coin',
+  'finish_num', 'category_id',
+] as const;
+const TEXT_FIELDS = ['title', 'taskdesc', 'avatar', 'icon', 'link_url', 'download_url'] as const;
+
+/** A task row from whatever the server sent: numbers as numbers, texts as texts, missing ones empty. */
+export function readTask(value: unknown): TaskInfo {
+  const r = record(value);
+  const task = {} as Record<string, unknown>;
+  for (const k of NUMBER_FIELDS) task[k] = num(r[k]);
+  for (const k of TEXT_FIELDS) task[k] = text(r[k]);
+  task.id = typeof r.id === 'number' ? r.id : text(r.id);
+  return task as unknown as TaskInfo;
+}
+
+const WHOLE = /^\d+$/;
+
+/**
+ * The values of a map in the server's key order, whole-number keys first in ascending order; a list
+ * keeps its order; anything else is empty.
+ */
+export function inKeyOrder(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  const map = record(value);
+  const keys = Object.keys(map);
+  const whole = keys.filter((k) => WHOLE.test(k)).sort((a, b) => Number(a) - Number(b) || a.length - b.length);
+  const words = keys.filter((k) => !WHOLE.test(k));
+  return [...whole, ...words].map((k) => map[k]);
+}
+
+/** The rows of a map or a list of tasks, in key order; a row that is not a record is dropped. */
+export function readTaskRows(value: unknown): TaskInfo[] {
+  return inKeyOrder(value)
+    .filter((row) => Object.keys(record(row)).length > 0)
+    .map(readTask);
+}
+
+/** The groups of "Member/task" with `group` 1, in key order; a missing group list or row list is empty. */
+export function readTaskGroups(value: unknown): TaskGroup[] {
+  return inKeyOrder(value)
+    .filter((g) => g !== null && typeof g === 'object' && !Array.isArray(g))
+    .map((g) => {
+      const group = record(g);
+      return { title: text(group.title), data: readTaskRows(group.data) };
+    });
+}
+
+/** The advert record of an advert task's first "Member/dealtask" reply, as the overlay reads it. */
+export interface TaskAdRecord {
+  /** 1 a video, anything else a picture. */
+  adtype: number;
+  adurl: string;
+  /** Seconds to watch. */
+  showtime: number;
+  adlogo: string;
+  title: string;
+  des: string;
+  gourl: string;
+  advertrecordid: NumLike;
+  /** The task's `tasklist_id`, put in by the screen. */
+  adtasketid: number;
+}
+
+/** Reads the advert record; null when there is none (a missing record opens no advert). */
+export function readAdRecord(value: unknown, tasketid: number): TaskAdRecord | null {
+  const r = record(value);
+  if (Object.keys(r).length === 0) return null;
+  return {
+    adtype: num(r.adtype),
+    adurl: text(r.adurl),
+    showtime: num(r.showtime),
+    adlogo: text(r.adlogo),
+    title: text(r.title),
+    des: text(r.des),
+    gourl: text(r.gourl),
+    advertrecordid: typeof r.advertrecordid === 'number' ? r.advertrecordid : text(r.advertrecordid),
+    adtasketid: tasketid,
+  };
+}
+
+/** What "/WakeupTask/dealTask" answers in `data`. */
+export interface WakeupReportData {
+  /** 1: every wake-up task is done. */
+  finishAll?: NumLike;
+  extraPrize?: NumLike;
+  big_hit_props_num?: NumLike;
+}
+
+/** `is_hot` 1 from the home's gift popup, 0 from the task centre. */
+export type WakeupReportFields = { taskid: NumLike; is_hot: 0 | 1 };
+
+/** Reports that a wake-up task's partner app was opened. */
+export const wakeupDealTask = endpoint<WakeupReportData, WakeupReportFields>('/WakeupTask/dealTask', quiet);
+/** Reports that the member installed a wake-up task's partner app; the reply is not read. */
+export const wakeupInstallApp = endpoint<unknown, { taskid: NumLike }>('/WakeupTask/installApp', quiet);
