@@ -71,10 +71,15 @@ export function adDue(world: World, endpoint: string): boolean {
 
 const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '');
 
+/** A file of this server's own advert assets, as a whole address on the host the request came to. */
+export function assetAddress(file: string, host: string | undefined): string {
+  const safeHost = host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1:8080';
+  return `http://${safeHost}${AD_ASSETS}${file}`;
+}
+
 /** The advertiser's page: one of this server's own, so no test or demo reaches out of the machine. */
 export function landingAddress(host: string | undefined): string {
-  const safeHost = host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1:8080';
-  return `http://${safeHost}${AD_ASSETS}ad-landing.html`;
+  return assetAddress('ad-landing.html', host);
 }
 
 /** Issues a new advert record for a member; other families (ad tasks) use it too. */
@@ -103,6 +108,18 @@ export function issueAd(world: World, member: Member, source: string, fields: Pa
   }
   b.showings.set(id, { record, memberId: member.member_id, source, watchPaid: false, downloadPaid: false });
   return record;
+}
+
+/**
+ * Books the viewing of an advert task's record: the record must be one issued to this member for
+ * this task and not paid yet. Answers why not, or null when it may be paid (it is then marked paid).
+ */
+export function bookTaskAdvert(world: World, member: Member, advertrecordid: unknown, tasketid: number): string | null {
+  const showing = book(world).showings.get(String(advertrecordid ?? ''));
+  if (!showing || showing.memberId !== member.member_id || !same(showing.record.tasketid, tasketid)) return '广告记录不存在';
+  if (showing.watchPaid) return '该广告奖励已领取';
+  showing.watchPaid = true;
+  return null;
 }
 
 function askForAd(ctx: HandlerContext, member: Member, source: string, fields: Partial<AdRecord>): Reply {

@@ -10,5 +10,6 @@ import { family as auth } from './auth.ts';
 import { family as friends } from './friends.ts';
 import { family as wakeup } from './wakeup.ts';
 import { family as home } from './home.ts';
+import { family as task } from './task.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task];

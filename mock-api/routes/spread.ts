@@ -11,6 +11,7 @@
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import type { Member, World } from '../world.ts';
 import { dealBrowseTask } from './wakeup.ts';
+import { dealCatalogueTask } from './task.ts';
 
 interface Subtask {
   taskitemid: number;
@@ -57,10 +58,8 @@ const INFO: Record<1 | 2, { cmoney: number; expire_time: number }> = {
   2: { cmoney: 30, expire_time: 48 },
 };
 
-/** Tasks that a share completes, as "Member/dealtask" pays them. */
+/** Tasks that only a share completes, as "Member/dealtask" pays them (the daily list's are in task.ts). */
 export const SHARE_TASKS: Record<number, ShareTask> = {
-  1: { coin: 100, big_hit_props_num: 0, small_hit_props_num: 0, limit: 3 },
-  2: { coin: 300, big_hit_props_num: 0, small_hit_props_num: 0, limit: 3 },
   4: { coin: 200, big_hit_props_num: 0, small_hit_props_num: 0, limit: 5 },
   16: { coin: 0, big_hit_props_num: 0, small_hit_props_num: 1, limit: 1 },
   17: { coin: 0, big_hit_props_num: 1, small_hit_props_num: 0, limit: 1 },
@@ -209,9 +208,12 @@ export const family: Family = (r) => {
     return ok(copy);
   });
 
-  r.on('Member/dealtask', ({ member, world, fields }) => {
+  r.on('Member/dealtask', (ctx) => {
+    const { member, world, fields } = ctx;
     if (!member) return lostLogin();
     const id = Number(String(fields.tasketid ?? '').trim());
+    const daily = Number.isInteger(id) ? dealCatalogueTask(ctx, member, id) : null;
+    if (daily) return daily;
     const task = Number.isInteger(id) ? SHARE_TASKS[id] : undefined;
     // the partner-shop and partner-link browses are booked with the wake-up tasks
     if (!task) return dealBrowseTask(world, member, id, fields) ?? fail(400, '任务不存在');

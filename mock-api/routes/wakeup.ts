@@ -121,7 +121,7 @@ export function wakeupOf(world: World): WakeupState {
 }
 
 /** An address of this server for a path; other addresses as they are. */
-function served(address: string, host: string | undefined): string {
+export function servedAddress(address: string, host: string | undefined): string {
   if (!address.startsWith('/')) return address;
   const safeHost = host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1:8080';
   return `http://${safeHost}${address}`;
@@ -133,7 +133,7 @@ function isWebLink(link: string): boolean {
 
 function publicRow(t: WakeupTaskRow, host: string | undefined): Record<string, unknown> {
   const { coin: _coin, ...shown } = t;
-  return { ...shown, link_url: served(t.link_url, host), download_url: served(t.download_url, host) };
+  return { ...shown, link_url: servedAddress(t.link_url, host), download_url: servedAddress(t.download_url, host) };
 }
 
 function finished(state: WakeupState): boolean {
