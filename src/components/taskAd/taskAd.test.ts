@@ -32,7 +32,7 @@ function setup() {
     hideTabBar: () => void (tabBar.hidden = true),
     showTabBar: () => void (tabBar.hidden = false),
     windowSize: () => ({ width: 375, height: 667 }),
-    pay: vi.fn(() => new Promise<HttpReply>((r) => (release = r))),
+    pay: vi.fn((_fields: { tasketid: number; advertrecordid: unknown }) => new Promise<HttpReply>((r) => (release = r))),
     paid: vi.fn(),
     openLink: vi.fn(),
     later: (ms: number, fn: () => void) => void setTimeout(fn, ms),
