@@ -182,3 +182,17 @@ export async function recordToasts(app: AppHandle): Promise<void> {
 export function recordedToasts(app: AppHandle): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 }
+
+/** From here on the page's time moves only when the test says so. */
+export async function pauseClock(app: AppHandle): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await app.page.evaluate(() => Date.now());
+    try {
+      await app.page.clock.pauseAt(now + 100);
+      return;
+    } catch (err) {
+      // the page's time ran past the mark before the call arrived: take a fresh one
+      if (attempt >= 5 || !String(err).includes('past')) throw err;
+    }
+  }
+}

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock, type OpenOptions } from './fixtures';
+import { test, expect, pauseClock, recordToasts, recordedToasts, type AppHandle, type Mock, type OpenOptions } from './fixtures';
 
 // The task centre road, as a new member would try it: the day's groups in the server's key order,
 // sign-in with the coin popup, a share through the share sheet, the self-served picture and video
@@ -22,19 +22,6 @@ async function snap(app: AppHandle, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await expect(app.page.locator('.app-feedback')).toHaveCount(0);
   await app.page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
-}
-
-/** From here on the page's time moves only when the test says so. */
-async function pauseClock(app: AppHandle): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    const now = await app.page.evaluate(() => Date.now());
-    try {
-      await app.page.clock.pauseAt(now + 100);
-      return;
-    } catch (err) {
-      if (attempt >= 5 || !String(err).includes('past')) throw err;
-    }
-  }
 }
 
 /** Opens the task centre with its list drawn and the page's clock stopped. */

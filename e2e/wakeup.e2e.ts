@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { test, expect, type AppHandle, type Mock, type OpenOptions } from './fixtures';
+import { test, expect, pauseClock, type AppHandle, type Mock, type OpenOptions } from './fixtures';
 
 // The wake-up road: a gathering lists unfinished wake-up tasks, the gift popup opens a second later;
 // partner apps are opened through the apps stand-in and reported after 3 s, a web link goes to the
@@ -29,20 +29,6 @@ const HOME_STORAGE = { firstAccessRedPacket: '1001' };
 const shot = (app: AppHandle, name: string) => app.page.screenshot({ path: `test-results/${name}.png` });
 const giftTask = (app: AppHandle, id: number) => app.page.locator(`[data-test="gift-task"][data-task-id="${id}"]`);
 const giftVisible = (app: AppHandle) => app.page.locator('[data-test="gift"]:visible');
-
-/** From here on the page's time moves only when the test says so. */
-async function pauseClock(app: AppHandle): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    const now = await app.page.evaluate(() => Date.now());
-    try {
-      await app.page.clock.pauseAt(now + 100);
-      return;
-    } catch (err) {
-      // the page's time ran past the mark before the call arrived: take a fresh one
-      if (attempt >= 5 || !String(err).includes('past')) throw err;
-    }
-  }
-}
 
 /** The gather button breathes: it is never still long enough for an ordinary tap. */
 const gatherTap = (home: ReturnType<AppHandle['screen']>) => home.locator('[data-test="gather"]').tap({ force: true });
