@@ -1,82 +1,101 @@
-import { describe, expect, it } from 'vitest';
-import { readTask, type TaskInfo } from '@/util/api/task';
-import {
-  boostLines,
-  centreAction,
-  centreButton,
-  centreGroups,
-  centreLabel,
-  dealOutcome,
-  panelAction,
-  panelLabel,
-  panelRows,
-  rowFigures,
-  usageEvent,
-} from './task';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { useFakeApi } from '@/util/api/testing';
+import { dealTask, getTaskList } from '@/util/api/user';
+import { wakeupDealTask } from '@/util/api/task';
+import { Popup } from 'vant';
+import type { TaskRow, TaskRowGroup } from './task';
 
-const task = (fields: Record<string, unknown>): TaskInfo => readTask({ tasklist_id: 9, title: 'T', ...fields });
-
-describe('row label and action', () => {
-  it.each([
-    // typeid, tgroup, dostatus, centre label, centre action, panel label, panel action
-    [4, 2, 0, '签到', 'plain', '签到', 'plain'],
-    [1, 2, 0, '去分享', 'share', '分享', 'share'],
-    [2, 2, 0, '去邀请', 'share', '邀请', 'share'],
-    [3, 2, 0, '观赏', 'advert', '观赏', 'advert'],
-    [5, 10, 0, '去赢取', 'plain', '领取', 'plain'],
-    [6, 10, 0, '去赢取', 'plain', '领取', 'plain'],
-    [7, 99, 0, '去逛逛', 'wakeup', '领取', 'plain'],
-    [3, 2, 1, '已完成', 'done', '观赏', 'advert'],
-    [7, 99, 1, '已完成', 'done', '领取', 'plain'],
-  ])('typeid %i, group %i, dostatus %i', (typeid, tgroup, dostatus, label, action, pLabel, pAction) => {
-    const t = task({ typeid, tgroup, dostatus });
-    expect([centreLabel(t), centreAction(t), panelLabel(t), panelAction(t)]).toEqual([label, action, pLabel, pAction]);
-  });
-
-  it('the button picture follows the done state', () => {
-    expect(centreButton(task({ dostatus: 1 }))).toContain('lo-button-task-2');
-    expect(centreButton(task({ dostatus: '2' }))).toContain('lo-button-task-1');
-  });
-
-  it.each([
-    [4, 'signInTask'],
-    [5, 'buyTicketTask'],
-    [6, 'winPkTask'],
-    [9, ''],
-  ])('a completion of typeid %i reports "%s"', (typeid, event) => expect(usageEvent(task({ typeid }))).toBe(event));
+const sound = vi.hoisted(() => ({ cues: [] as string[] }));
+vi.mock('@/util/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/api')>()),
+  ScanAudio: (name: string) => void sound.cues.push(name),
+}));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('@/util/utils', async (importOriginal) => {
+  const orig = await importOriginal<typeof import('@/util/utils')>();
+  return { ...orig, Utils: { ...orig.Utils, showToast: (m: string) => (toasts.push(m), Promise.resolve()) } };
 });
 
-describe('what a row shows', () => {
-  it('a wake-up row shows its icon, prize and finish number, never the others', () => {
-    const fields = { icon: 'i.svg', avatar: 'a.svg', prize_coin: 70, coin: 5, oknumber: 0, finish_num: 1, number: 9 };
-    expect(rowFigures(task({ ...fields, tgroup: 99 }))).toEqual({ icon: 'i.svg', coin: 70, progress: '0/1' });
-    expect(rowFigures(task({ ...fields, tgroup: 2 }))).toEqual({ icon: 'a.svg', coin: 5, progress: '0/9' });
+const TaskScreen = (await import('./task.vue')).default;
+
+const GROUPS = {
+  2: {
+    title: '每日任务',
+    data: [
+      { tasklist_id: 8, typeid: 3, tgroup: 2, title: '图片广告', coin: 60, number: 3 },
+      { tasklist_id: 3, typeid: 4, tgroup: 2, title: '签到', coin: 50, number: 1 },
+    ],
+  },
+  wakeup: { title: '唤醒', data: [{ id: 101, tgroup: 99, typeid: 7, title: '拼拼购', link_url: 'pinpin://x', prize_coin: 100 }] },
+};
+const AD = { adtype: 2, adurl: 'https://a.example.com/p.svg', showtime: 6, advertrecordid: 'r1', gourl: '' };
+
+type Vm = { list: TaskRowGroup[]; doIt(row: TaskRow): void };
+let w: VueWrapper | null = null;
+const vm = () => w!.vm as unknown as Vm;
+const rowOf = (id: number) => vm().list.flatMap((g) => g.data).find((r) => r.tasklist_id === id || r.id === id)!;
+
+describe('task centre screen', () => {
+  const api = useFakeApi();
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    sound.cues.length = 0;
+    toasts.length = 0;
+    localStorage.clear();
+    api.on(getTaskList, { status: 200, data: GROUPS });
+    w = mount(TaskScreen, { attachTo: document.body });
+    await flushPromises();
+  });
+  afterEach(() => {
+    w?.unmount();
+    w = null;
+    vi.useRealTimers();
   });
 
-  it('boosts: the panel lists the present ones in order; the arrow needs one above 0', () => {
-    const t = task({ steal_coin: 100, expendcoin: 500, expendtempnumber: -1 });
-    expect(boostLines(t)).toEqual([
-      { label: '扩固定容量', value: 500 },
-      { label: '24小时临时容量', value: -1 },
-      { label: '好友可捡金币数', value: 100 },
-    ]);
-    const [group] = centreGroups({ 1: { title: 'g', data: [{ expendcoin: 1 }, { expendtempnumber: -5 }, { steal_count: 0 }] } })!;
-    expect(group.data.map((r) => [r.hadExtend, r.show_extend])).toEqual([[true, false], [false, false], [false, false]]);
-    expect(panelRows({ 2: { expendcoin: 1 } })![0].hadExtend).toBe(false);
+  it('an advert payment the server refuses plays no coin sound and shows its message; the list reloads', async () => {
+    api.once(dealTask, { status: 200, data: AD }, { status: 201, msg: '广告记录不存在' });
+    vm().doIt(rowOf(8));
+    await flushPromises();
+    const overlay = w!.findComponent({ name: 'taskAd' });
+    expect(overlay.find('[data-test="task-ad-img"]').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(6_000);
+    await flushPromises();
+    expect(api.calls(dealTask)).toEqual([{ tasketid: 8 }, { tasketid: 8, advertrecordid: 'r1' }]);
+    expect(sound.cues).toEqual([]);
+    expect(toasts).toEqual(['广告记录不存在']);
+    expect(api.calls(getTaskList)).toHaveLength(2);
+    expect(overlay.findComponent(Popup).props('show')).toBe(false);
   });
 
-  it.each([undefined, null])('a list reply with data %j leaves the list as it was', (data) => {
-    expect(centreGroups(data)).toBeNull();
-    expect(panelRows(data)).toBeNull();
+  it('a first advert call that is refused, or that brings no record, opens no advert', async () => {
+    for (const answer of [{ status: 201, msg: '今日该任务已完成' }, { status: 200, data: null }]) {
+      api.once(dealTask, answer);
+      vm().doIt(rowOf(8));
+      await flushPromises();
+      expect(w!.findComponent({ name: 'taskAd' }).findComponent(Popup).props('show')).toBe(false);
+    }
   });
-});
 
-describe('what a completion leads to', () => {
-  it.each([
-    [{ status: '200' }, { kind: 'paid' }],
-    [{ status: 201, msg: '请先到PK大厅购票参与游戏' }, { kind: 'refused', msg: '请先到PK大厅购票参与游戏', button: '立即前往', route: '/pages/money/money' }],
-    [{ status: '201', msg: '请先到PK大厅参与PK游戏' }, { kind: 'refused', msg: '请先到PK大厅参与PK游戏', button: '立即前往', route: '/pages/money/money' }],
-    [{ status: 201, msg: '今日该任务已完成' }, { kind: 'refused', msg: '今日该任务已完成', button: '知道了', route: '' }],
-    [{ status: 400, msg: '任务不存在' }, { kind: 'none' }],
-  ])('%j', (reply, outcome) => expect(dealOutcome(reply)).toEqual(outcome));
+  it('a claim shows the coins the row said before the reload; a list reply without data keeps the list', async () => {
+    api.once(dealTask, { status: 200, data: { task: { coin: 999 } } });
+    api.on(getTaskList, { status: 200 });
+    vm().doIt(rowOf(3));
+    await flushPromises();
+    expect(sound.cues).toEqual(['getcoin']);
+    expect(w!.find('[data-test="get-coin-amount"]').text()).toBe('+50');
+    expect(vm().list.map((g) => g.title)).toEqual(['每日任务', '唤醒']);
+  });
+
+  it('a wake-up report that is not 200 leaves the list and the screen as they are', async () => {
+    localStorage.setItem('standins', JSON.stringify({ 'apps.installed': ['pinpin://'] }));
+    api.on(wakeupDealTask, { status: 201, msg: '该任务已完成' });
+    vm().doIt(rowOf(101));
+    await vi.advanceTimersByTimeAsync(3_000);
+    await flushPromises();
+    expect(api.calls(wakeupDealTask)).toEqual([{ taskid: 101, is_hot: 0 }]);
+    expect(api.calls(getTaskList)).toHaveLength(1);
+    expect(document.querySelector('[data-test="msg-content"]')?.textContent ?? '').toBe('');
+  });
 });
