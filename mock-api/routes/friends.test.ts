@@ -106,3 +106,97 @@ it('every drawn avatar the server names is a picture of the app', async () => {
   expect(drawn.length).toBeGreaterThan(3);
   for (const p of drawn) expect(existsSync(fileURLToPath(new URL('../../public' + p, import.meta.url)))).toBe(true);
 });
+
+describe('friends and their fallen coins', () => {
+  const record = async (friendid: string) => rows(await post('/Member/friend', { friendid }))[0];
+  const fallen = async (friendid: string) => (await post('/Member/friendbankout', { friendid })).data as Json;
+
+  it('pages the friends, with a key only the matching ones, and tells friends from strangers', async () => {
+    const first = rows(await post('/Member/friend', { page: '1', limit: '20' }));
+    const second = rows(await post('/Member/friend', { page: '2', limit: '20' }));
+    expect(first).toHaveLength(20);
+    expect(second.length).toBeGreaterThan(0);
+    expect(new Set([...first, ...second].map((r) => r.member_id)).size).toBe(first.length + second.length);
+    expect(first[0]).toMatchObject({ member_id: 1002, nick: '胖胖猪', out: 61, level: '2' });
+
+    const found = rows(await post('/Member/friend', { page: '2', limit: '20', searchkey: '猪友' }));
+    expect(found.map((r) => r.nick)).toEqual(['猪友21', '猪友22', '猪友23', '猪友24', '猪友25']);
+
+    expect(await record('1002')).toMatchObject({ isfriend: 1, praise: 23, total_rongliang: 3000 });
+    expect(await record('1006')).toMatchObject({ isfriend: 0, nick: '金币达人' });
+    expect(rows(await post('/Member/friend', { friendid: '999999' }))).toEqual([]);
+  });
+
+  it('a pick pays the bubble and lowers the friend\'s coins; the red packet is offered once a day', async () => {
+    expect(await fallen('1003')).toEqual({ out: 8, outlist: [{ money: 5 }, { money: 3 }] });
+    const coinBefore = mock.state.world.demo.coin;
+    expect(await post('/Member/getFriendCoin', { friendid: '1003', coin: '5' })).toMatchObject({ status: 200, data: 5, showRed: 1 });
+    expect(await post('/Member/getFriendCoin', { friendid: '1003', coin: '3' })).toMatchObject({ status: 200, data: 3, showRed: 0 });
+    expect(mock.state.world.demo.coin).toBe(coinBefore + 8);
+    expect(await fallen('1003')).toEqual({ out: 0, outlist: [] });
+    expect((await post('/Member/stealpaihang')).info).toMatchObject({ number: 308 });
+  });
+
+  it.each([
+    ['a stranger\'s coins', { friendid: '1006', coin: '10' }, 202],
+    ['coins already picked', { friendid: '1002', coin: '999' }, 201],
+    ['nobody\'s coins', { friendid: 'x', coin: '1' }, 400],
+  ])('refuses %s', async (_name, fields, status) => {
+    expect((await post('/Member/getFriendCoin', fields)).status).toBe(status);
+  });
+
+  it('after the day\'s picks a pick is refused with a way to earn more', async () => {
+    mock.state.world.patch({ fallen: { '1002': Array.from({ length: 21 }, () => 1) } });
+    for (let i = 0; i < 20; i++) expect((await post('/Member/getFriendCoin', { friendid: '1002', coin: '1' })).status).toBe(200);
+    expect(await post('/Member/getFriendCoin', { friendid: '1002', coin: '1' })).toMatchObject({ status: 203, title: '去做任务', url: '/pages/task/task' });
+  });
+
+  it('a like counts once a day and shows in the record', async () => {
+    expect((await post('/Member/prasize', { friendid: '1002' })).status).toBe(200);
+    expect((await post('/Member/prasize', { friendid: '1002' })).status).toBe(201);
+    expect(await record('1002')).toMatchObject({ praise: 24 });
+  });
+
+  it('a reminder needs fallen coins', async () => {
+    expect(await post('Member/bankoutnotice', { friendid: '1002' })).toMatchObject({ status: 200, msg: '已提醒TA收取金币' });
+    expect((await post('Member/bankoutnotice', { friendid: '1005' })).status).toBe(201);
+  });
+});
+
+describe('finding players', () => {
+  it('offers up to ten random strangers, never a friend nor oneself', async () => {
+    const players = rows(await post('/Member/getRoundfriend', { limit: '10' }));
+    expect(players).toHaveLength(10);
+    const ids = players.map((p) => p.member_id as number);
+    expect(ids).not.toContain(1001);
+    for (const id of [1002, 1003, 1004, 1005, 2001]) expect(ids).not.toContain(id);
+    expect(players[0]).toHaveProperty('hascoinout');
+  });
+
+  it('searches every member by name or phone, and asks for a key', async () => {
+    expect(rows(await post('/Member/searchFriend', { searchkey: '阿福' })).map((r) => r.member_id)).toEqual([1007]);
+    expect(rows(await post('/Member/searchFriend', { searchkey: '13800001006' })).map((r) => r.member_id)).toEqual([1006]);
+    expect((await post('/Member/searchFriend', { searchkey: ' ' })).status).toBe(400);
+  });
+
+  it('sends friend requests to every id of the bracket list, once each', async () => {
+    const body = 'fmemberid[0]=3001&fmemberid[1]=3002&fmemberid[2]=1002';
+    const send = async () => {
+      const res = await mock.app.request('/api//Member/applyPlFriend', {
+        method: 'POST',
+        body,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: mock.state.world.demoToken },
+      });
+      return res.json() as Promise<Json>;
+    };
+    expect(await send()).toMatchObject({ status: 200, msg: '已向2位玩家发送好友申请' });
+    expect((await send()).status).toBe(201);
+    const offered = rows(await post('/Member/getRoundfriend', { limit: '10' })).map((p) => p.member_id);
+    expect(offered).not.toContain(3001);
+    expect((await post('/Member/applyPlFriend', { fmemberid: '3003' })).status).toBe(400);
+  });
+
+  it('counts the invitations of today', async () => {
+    expect(await post('/Member/friendinvite')).toMatchObject({ status: 200, data: { count: 3 } });
+  });
+});

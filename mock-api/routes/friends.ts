@@ -1,9 +1,10 @@
-// Friends' rankings: the weekly praise ranking with its weeks, friend requests from it, and the
-// coin-picking ranking of the friend screen. The demo member's circle: 1002 and 1003 of the world
-// plus the members added here, some of them friends and some strangers.
+// Friends: the friends list and one friend's record, the coins that fell out of a friend's pig and
+// their picking, likes, reminders, friend requests (one or many), random players and the search,
+// the weekly praise ranking with its weeks and the coin-picking ranking. The demo member's circle:
+// 1002 and 1003 of the world plus the members added here, some of them friends and some strangers.
 //
 // Tests steer it through POST /__mock/script, or change members through POST /__mock/world
-// {"members": {"1004": {"nick": "..."}}}.
+// {"members": {"1004": {"nick": "..."}}} and the fallen coins through {"fallen": {"1002": [5, 8]}}.
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import { DEMO_MEMBER_ID, makeMember, type Member, type World } from '../world.ts';
@@ -31,8 +32,27 @@ const WORLD_MEMBERS: Record<number, { praise: [number, number]; picked: number }
   1003: { praise: [15, 21], picked: 120 },
 };
 
+/** A page and a half of further friends (2001 on), so that the hub's list has a second page. */
+const MORE_FRIENDS = 25;
+/** Strangers (3001 on) that the hub offers as random players. */
+const STRANGER_NICKS = ['小金猪', '发财猪', '胖嘟嘟', '猪猪侠客', '元宝', '福气满满', '好运来', '金豆豆', '小跑猪', '快乐肥仔', '圆滚滚', '招财进宝'];
+
 /** The demo member's friends at the start; the others are strangers who can be asked. */
-const FIRST_FRIENDS = [1002, 1003, 1004, 1005];
+const FIRST_FRIENDS = [1002, 1003, 1004, 1005, ...Array.from({ length: MORE_FRIENDS }, (_, i) => 2001 + i)];
+
+/** Coins lying out of each pig at the start, one bubble per amount. */
+const FIRST_FALLEN: Record<number, number[]> = {
+  1002: [12, 8, 15, 6, 20],
+  1003: [5, 3],
+  1004: [30, 18, 9],
+  1006: [10, 7],
+  2003: [4],
+  2008: [9, 2],
+};
+
+/** Picks a member may make a day; the next is refused with a way to earn more. */
+const PICKS_PER_DAY = 20;
+const ROUND_MAX = 10;
 
 /** Drawn avatars under the app's pictures, for members without a picture of their own. */
 const AVATAR_IDS = new Set([1002, 1003, 1004, 1005, 1006, 1007, 1008]);
@@ -49,6 +69,16 @@ interface FriendsBook {
   praise: Map<number, [number, number]>;
   /** member id -> coins picked from friends' pigs. */
   picked: Map<number, number>;
+  /** member id -> the coins lying out of its pig, one bubble each. */
+  fallen: Map<number, number[]>;
+  /** Likes given today as "day:from>to". */
+  liked: Set<string>;
+  /** Picks per member today as "day:id" -> count. */
+  picks: Map<string, number>;
+  /** Days on which a member was offered the friend red packet, as "day:id". */
+  redOffered: Set<string>;
+  /** Members invited today, by inviter. */
+  invitedToday: Map<number, number>;
 }
 
 const books = new WeakMap<World, FriendsBook>();
@@ -59,7 +89,29 @@ const pair = (a: number, b: number): string => (a < b ? `${a}-${b}` : `${b}-${a}
 function book(world: World): FriendsBook {
   let b = books.get(world);
   if (b) return b;
-  b = { friends: new Set(), requests: new Set(), praise: new Map(), picked: new Map() };
+  b = {
+    friends: new Set(),
+    requests: new Set(),
+    praise: new Map(),
+    picked: new Map(),
+    fallen: new Map(),
+    liked: new Set(),
+    picks: new Map(),
+    redOffered: new Set(),
+    invitedToday: new Map([[DEMO_MEMBER_ID, 3]]),
+  };
+  for (let i = 0; i < MORE_FRIENDS; i++) {
+    const id = 2001 + i;
+    if (!world.members.has(id)) {
+      const nick = '猪友' + String(i + 1).padStart(2, '0');
+      world.members.set(id, makeMember(id, { username: `1390000${id}`, mobile: `1390000${id}`, nick, level: String((i % 5) + 1) }));
+    }
+  }
+  STRANGER_NICKS.forEach((nick, i) => {
+    const id = 3001 + i;
+    if (!world.members.has(id)) world.members.set(id, makeMember(id, { username: `1370000${id}`, mobile: `1370000${id}`, nick, level: String((i % 4) + 1) }));
+  });
+  for (const [id, coins] of Object.entries(FIRST_FALLEN)) b.fallen.set(Number(id), [...coins]);
   for (const extra of EXTRA_MEMBERS) {
     if (!world.members.has(extra.member_id)) {
       world.members.set(extra.member_id, makeMember(extra.member_id, { mobile: extra.fields.username ?? '', ...extra.fields }));
@@ -78,6 +130,45 @@ function book(world: World): FriendsBook {
 
 export function areFriends(world: World, a: number, b: number): boolean {
   return book(world).friends.has(pair(a, b));
+}
+
+/** The coins lying out of a member's pig; a test's {"fallen": {...}} patch on the world wins. */
+function fallenOf(world: World, id: number): number[] {
+  const b = book(world);
+  const patched = (world as unknown as { fallen?: Record<string, unknown> }).fallen;
+  if (patched && typeof patched === 'object' && Object.prototype.hasOwnProperty.call(patched, String(id))) {
+    const coins = patched[String(id)];
+    b.fallen.set(id, Array.isArray(coins) ? coins.map(Number).filter((c) => Number.isFinite(c) && c > 0) : []);
+    delete patched[String(id)];
+  }
+  return b.fallen.get(id) ?? [];
+}
+
+const sum = (coins: number[]): number => coins.reduce((a, c) => a + c, 0);
+
+/** The local day of the world's clock, for the once-a-day rules. */
+function today(world: World): string {
+  const d = new Date(world.clock());
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** The demo member's friends in the order they became friends. */
+function friendsOf(world: World, id: number): Member[] {
+  const b = book(world);
+  return [...world.members.values()].filter((m) => m.member_id !== id && b.friends.has(pair(id, m.member_id)));
+}
+
+function friendRow(world: World, m: Member) {
+  return { member_id: m.member_id, pic: avatarOf(m), nick: m.nick, username: m.username, out: sum(fallenOf(world, m.member_id)), level: m.level };
+}
+
+function matches(m: Member, key: string): boolean {
+  return m.nick.includes(key) || m.username.includes(key);
+}
+
+function whole(value: unknown, fallback: number, max: number): number {
+  const n = Number(typeof value === 'string' || typeof value === 'number' ? value : NaN);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
 /** The picture of a member: its own, else a drawn one where there is one ("" lets the app choose). */
@@ -129,6 +220,131 @@ function praiseOf(world: World, member: Member, week: 0 | 1): number {
 }
 
 export const family: Family = (r) => {
+  r.on('Member/friend', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    if (fields.friendid !== undefined) {
+      const id = memberId(fields.friendid);
+      const target = id === null ? undefined : world.members.get(id);
+      if (!target) return ok([]);
+      const isfriend = target.member_id === member.member_id || areFriends(world, member.member_id, target.member_id) ? 1 : 0;
+      const likes = book(world).praise.get(target.member_id)?.[0] ?? target.praise;
+      return ok([{ ...friendRow(world, target), praise: likes, isfriend, total_rongliang: target.total_rongliang }]);
+    }
+    const page = whole(fields.page, 1, 10_000);
+    const limit = whole(fields.limit, 20, 5000);
+    const key = typeof fields.searchkey === 'string' ? fields.searchkey.trim() : '';
+    const rows = friendsOf(world, member.member_id).filter((m) => key === '' || matches(m, key));
+    return ok(rows.slice((page - 1) * limit, page * limit).map((m) => friendRow(world, m)));
+  });
+
+  r.on('Member/friendbankout', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const id = memberId(fields.friendid);
+    if (id === null || !world.members.has(id)) return fail(400, '用户不存在');
+    const coins = fallenOf(world, id);
+    return ok({ out: sum(coins), outlist: coins.map((money) => ({ money })) });
+  });
+
+  r.on('Member/getFriendCoin', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const b = book(world);
+    const id = memberId(fields.friendid);
+    const target = id === null ? undefined : world.members.get(id);
+    if (!target || target.member_id === member.member_id) return fail(400, '用户不存在');
+    if (!areFriends(world, member.member_id, target.member_id)) return fail(202, '你们还不是好友，不能捡TA掉出的金币');
+    const day = today(world);
+    const pickKey = `${day}:${member.member_id}`;
+    const picks = b.picks.get(pickKey) ?? 0;
+    if (picks >= PICKS_PER_DAY) return fail(203, '今天捡的金币够多啦，去做任务赚更多吧', { title: '去做任务', url: '/pages/task/task' });
+    const coins = fallenOf(world, target.member_id);
+    const at = coins.indexOf(Number(fields.coin));
+    if (at < 0) return fail(201, '这些金币已经被捡走了');
+    const [money] = coins.splice(at, 1);
+    b.picks.set(pickKey, picks + 1);
+    b.picked.set(member.member_id, (b.picked.get(member.member_id) ?? member.steal_coin) + money);
+    member.coin += money;
+    member.steal_coin += money;
+    member.steal_count += 1;
+    // The friend red packet is offered with the first pick of a day.
+    const redKey = `${day}:${member.member_id}`;
+    const showRed = b.redOffered.has(redKey) ? 0 : 1;
+    b.redOffered.add(redKey);
+    return ok(money, { showRed });
+  });
+
+  r.on('Member/prasize', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const b = book(world);
+    const id = memberId(fields.friendid);
+    const target = id === null ? undefined : world.members.get(id);
+    if (!target) return fail(400, '用户不存在');
+    if (target.member_id === member.member_id) return fail(400, '不能给自己点赞');
+    const key = `${today(world)}:${member.member_id}>${target.member_id}`;
+    if (b.liked.has(key)) return fail(201, '今天已经给TA点过赞了');
+    b.liked.add(key);
+    const likes = b.praise.get(target.member_id) ?? [target.praise, 0];
+    b.praise.set(target.member_id, [likes[0] + 1, likes[1]]);
+    target.praise += 1;
+    return ok(null);
+  });
+
+  r.on('Member/bankoutnotice', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const id = memberId(fields.friendid);
+    const target = id === null ? undefined : world.members.get(id);
+    if (!target) return fail(400, '用户不存在');
+    if (fallenOf(world, target.member_id).length === 0) return fail(201, 'TA没有掉出的金币');
+    return ok(null, {}, '已提醒TA收取金币');
+  });
+
+  r.on('Member/getRoundfriend', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const b = book(world);
+    const limit = whole(fields.limit, ROUND_MAX, ROUND_MAX);
+    const strangers = [...world.members.values()].filter(
+      (m) => m.member_id !== member.member_id && !areFriends(world, member.member_id, m.member_id) && !b.requests.has(`${member.member_id}>${m.member_id}`),
+    );
+    for (let i = strangers.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [strangers[i], strangers[j]] = [strangers[j], strangers[i]];
+    }
+    return ok(
+      strangers.slice(0, limit).map((m) => ({ member_id: m.member_id, pic: avatarOf(m), nick: m.nick, username: m.username, hascoinout: sum(fallenOf(world, m.member_id)) })),
+    );
+  });
+
+  r.on('Member/searchFriend', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const key = typeof fields.searchkey === 'string' ? fields.searchkey.trim() : '';
+    if (key === '') return fail(400, '请输入关键字');
+    book(world);
+    const found = [...world.members.values()].filter((m) => m.member_id !== member.member_id && matches(m, key)).slice(0, 20);
+    return ok(found.map((m) => ({ member_id: m.member_id, pic: avatarOf(m), nick: m.nick })));
+  });
+
+  r.on('Member/applyPlFriend', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const b = book(world);
+    const ids = (Array.isArray(fields.fmemberid) ? fields.fmemberid : []).map(memberId);
+    if (ids.length === 0 || ids.some((id) => id === null)) return fail(400, '请选择要添加的好友');
+    let sent = 0;
+    for (const id of ids as number[]) {
+      if (id === member.member_id || !world.members.has(id) || areFriends(world, member.member_id, id)) continue;
+      const request = `${member.member_id}>${id}`;
+      if (!b.requests.has(request)) {
+        b.requests.add(request);
+        sent++;
+      }
+    }
+    if (sent === 0) return fail(201, '已经申请过了，请等待对方同意');
+    return ok(null, {}, `已向${sent}位玩家发送好友申请`);
+  });
+
+  r.on('Member/friendinvite', ({ member, world }) => {
+    if (!member) return lostLogin();
+    return ok({ count: book(world).invitedToday.get(member.member_id) ?? 0 });
+  });
+
   r.on('Member/getWeeklist', ({ member, world }) => {
     if (!member) return lostLogin();
     book(world);

@@ -1,0 +1,116 @@
+// Rules of the friend's pig screen: where the fallen-coin bubbles lie, whether the friend red-packet
+// shortcut shows, whether the visited player is a friend, and what a pick's reply leads to. The
+// server decides every amount; these only read its answers.
+import { equalsOne, isOk, num, record, text } from '@/util/read';
+import type { HttpReply } from '@/util/api/types';
+
+// --- bubbles ---
+
+/** The screen is 750 rpx wide; a bubble is a 110 rpx square. */
+export const SCREEN_RPX = 750;
+export const BUBBLE_RPX = 110;
+/** Bands per row: band i reaches 200 + 50 i, so nine bands (up to 600 + 110) fit the width. */
+export const BANDS = 9;
+
+export interface BubblePlace {
+  bottom: number;
+  left: number;
+}
+
+/** `randomInt` from a to b: ceil(r × (b − a)) + a for 0 ≤ r < 1. */
+export function randomInt(a: number, b: number, random: () => number = Math.random): number {
+  return Math.ceil(random() * (b - a)) + a;
+}
+
+/**
+ * Places n bubbles: each in a 150 rpx band 50 rpx right of the one before, 250 to 500 rpx above the
+ * bottom. After nine bands the next bubble starts again at the left, so every bubble lies wholly
+ * inside the screen however many coins have fallen.
+ */
+export function createBubble(n: number, random: () => number = Math.random): BubblePlace[] {
+  const places: BubblePlace[] = [];
+  for (let i = 0; i < n; i++) {
+    const band = i % BANDS;
+    places.push({
+      bottom: randomInt(250, 500, random),
+      left: randomInt(50 + 50 * band, 200 + 50 * band, random),
+    });
+  }
+  return places;
+}
+
+// --- the friend red-packet shortcut ---
+
+export const RED_PACKET_EXPIRE_KEY = 'redPacketExpiretime';
+
+/**
+ * Whether the shortcut shows, from the stored expiry: an empty (or unreadable) one hides it; one
+ * before today's local midnight hides it; one later, even earlier today, shows it.
+ */
+export function friendRedPacketShown(stored: unknown, now: number = Date.now()): boolean {
+  const s = text(stored).trim();
+  if (s === '' || !Number.isFinite(Number(s))) return false;
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  return !(midnight.getTime() > Number(s));
+}
+
+// --- friendship ---
+
+export type FriendStatus = 'unknown' | 'friend' | 'stranger';
+
+/**
+ * `isfriend` by value: 0 (number or text) or false is a stranger, another number or true a friend.
+ * Until the record arrives (or when the server leaves the flag out) it is unknown: no add control,
+ * and a pick is left to the server.
+ */
+export function friendStatus(isfriend: unknown): FriendStatus {
+  if (isfriend === true) return 'friend';
+  if (isfriend === false) return 'stranger';
+  const s = text(isfriend).trim();
+  if (s === '' || !Number.isFinite(Number(s))) return 'unknown';
+  return Number(s) === 0 ? 'stranger' : 'friend';
+}
+
+// --- picking ---
+
+export type PickOutcome =
+  | { kind: 'paid'; coin: string; redPacket: boolean }
+  | { kind: 'refused'; msg: string; buttonText: string; route: string };
+
+/**
+ * What a pick's reply leads to. A paid pick shows its coins and offers the friend red packet when
+ * the server says so and the user's packet is not yet under way (`status` 0 at that moment). A
+ * refusal goes to the message box, with the server's button and route when it sends a `title`.
+ */
+export function readPick(reply: HttpReply, redPacketStatus: unknown): PickOutcome {
+  const body = record(reply.data);
+  if (isOk(body.status)) {
+    return { kind: 'paid', coin: text(body.data), redPacket: equalsOne(body.showRed) && num(redPacketStatus) === 0 && text(redPacketStatus) !== '' };
+  }
+  const title = text(body.title);
+  const msg = text(body.msg);
+  if (title !== '') return { kind: 'refused', msg, buttonText: title, route: text(body.url) };
+  return { kind: 'refused', msg, buttonText: '知道了', route: '' };
+}
+
+/** A like counts when the server answers 200 or 201. */
+export function praiseCounted(status: unknown): boolean {
+  return isOk(status) || status === 201 || status === '201';
+}
+
+/** The add-friend question of the add control. */
+export function applyQuestion(name: string): string {
+  return '确认添加' + name + '为好友？';
+}
+
+/** The non-friend popup's text. */
+export function strangerText(name: string): string {
+  return '您好，你和' + name + '还不是好友，不能偷取对方掉出的金币';
+}
+
+/** An id to send a friend request to: "" and 0 mean none was chosen. */
+export function chosenId(id: unknown): string {
+  const s = text(id).trim();
+  return s === '' || num(s) === 0 ? '' : s;
+}

@@ -1,0 +1,105 @@
+// Endpoints of friends: the friends list and one friend's record, a friend's fallen coins and their
+// picking, likes, reminders, friend requests (one or many), random players, the search, the
+// coin-picking and the weekly praise rankings. Readers beside them turn replies into rows.
+import { endpoint, quiet } from './endpoint';
+import type { NumLike } from './types';
+import { list, num, record, text } from '../read';
+
+/** One row of the friends list (also the record of one friend, which adds the fields below). */
+export interface FriendRow {
+  member_id?: NumLike;
+  pic?: string | null;
+  nick?: string;
+  username?: string;
+  /** Fallen-coin figure; above 0 means coins lie ready to be picked. */
+  out?: NumLike;
+  level?: NumLike;
+  [field: string]: unknown;
+}
+export type friendRow = FriendRow;
+
+/** The visited player's record: the first element of "/Member/friend" with `friendid`. */
+export interface FriendInfo extends FriendRow {
+  praise?: NumLike;
+  /** 0 (number or text) or false: not the user's friend. */
+  isfriend?: unknown;
+  total_rongliang?: NumLike;
+}
+export type friendInfo = FriendInfo;
+
+/** One fallen-coin bubble of "/Member/friendbankout". */
+export interface OutItem {
+  money?: NumLike;
+  [field: string]: unknown;
+}
+export type outlist = OutItem[];
+
+export interface BankoutData {
+  out?: NumLike;
+  outlist?: OutItem[];
+}
+
+/** A random player or a search result of the friends hub. */
+export interface PlayerRow {
+  member_id?: NumLike;
+  pic?: string | null;
+  nick?: string;
+  username?: string;
+  /** The player's fallen-coin figure. */
+  hascoinout?: NumLike;
+  [field: string]: unknown;
+}
+
+export type FriendPageFields = { page: NumLike; limit: NumLike; searchkey?: string };
+type FriendId = { friendid: string };
+
+/** The friends list, page by page; the request layer shows a refusal. */
+export const getFriendPage = endpoint<FriendRow[], FriendPageFields>('/Member/friend');
+/** The same list for the friend's pig screen, which keeps the request layer quiet. */
+export const getFriendPageQuiet = endpoint<FriendRow[], FriendPageFields>('/Member/friend', quiet);
+/** One player's record, as a list of one. */
+export const getFriendRecord = endpoint<FriendInfo[], FriendId>('/Member/friend', quiet);
+export const getFriendBankout = endpoint<BankoutData, FriendId>('/Member/friendbankout');
+/** Picks a bubble; `data` is the coins got, top-level `showRed`, and `title`/`url` on a refusal. */
+export const getFriendCoin = endpoint<NumLike, { friendid: string; coin: NumLike }>('/Member/getFriendCoin', quiet);
+export const givePraise = endpoint<unknown, FriendId>('/Member/prasize');
+/** Asks the player to gather; the caller shows `msg` whatever the status. */
+export const remindFriend = endpoint<unknown, FriendId>('Member/bankoutnotice', quiet);
+/** A friend request; the request layer shows the server's answer. */
+export const applyFriend = endpoint<unknown, { fmemberid: NumLike }>('/Member/applyFriend');
+/** The same request for screens that show the answer themselves. */
+export const applyFriendQuiet = endpoint<unknown, { fmemberid: NumLike }>('/Member/applyFriend', quiet);
+/** Friend requests to many players: the ids go in the bracket form (fmemberid[0]=…). */
+export const applyManyFriends = endpoint<unknown, { fmemberid: NumLike[] }>('/Member/applyPlFriend');
+export const getRoundFriends = endpoint<PlayerRow[], { limit: NumLike }>('/Member/getRoundfriend');
+export const searchFriend = endpoint<PlayerRow[], { searchkey: string }>('/Member/searchFriend');
+export const getFriendInvite = endpoint<{ count?: NumLike }>('/Member/friendinvite');
+/** The coin-picking ranking; top-level `info` is the user's own row. */
+export const getStealRank = endpoint<unknown[]>('/Member/stealpaihang');
+export const getWeekList = endpoint<unknown>('/Member/getWeeklist', quiet);
+/** `lastnum`: the week's id from the week list. */
+export const getPraiseRank = endpoint<unknown[], { lastnum: NumLike }>('/Member/praisepaihang', quiet);
+
+// --- readers ---
+
+/** The rows of a list reply; anything that is not a record is dropped. */
+export function rowsOf<T extends object>(data: unknown): T[] {
+  return list(data).filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r));
+}
+
+/** The first row of a record reply, or null when there is none. */
+export function firstRow<T extends object>(data: unknown): T | null {
+  return rowsOf<T>(data)[0] ?? null;
+}
+
+/** The fallen coins of a bankout reply: the figure and the bubbles. */
+export function readBankout(data: unknown): { out: number; items: OutItem[] } {
+  const d = record(data);
+  return { out: Math.trunc(num(d.out)), items: rowsOf<OutItem>(d.outlist) };
+}
+
+/** The name shown for a member: `nick`, else `username`. */
+export function memberName(row: { nick?: unknown; username?: unknown } | null | undefined): string {
+  const nick = text(row?.nick);
+  return nick !== '' ? nick : text(row?.username);
+}
