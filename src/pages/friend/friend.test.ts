@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiReply, HttpReply } from '@/util/api/types';
+import {
+  BUBBLE_RPX,
+  SCREEN_RPX,
+  chosenId,
+  createBubble,
+  friendRedPacketShown,
+  friendStatus,
+  praiseCounted,
+  readPick,
+} from './friend';
+
+const reply = (data: ApiReply): HttpReply => ({ statusCode: 200, header: {}, data });
+
+describe('bubble placement', () => {
+  // r just above 0 and just below 1 reach both ends of every band.
+  it.each([
+    ['low', () => 1e-9],
+    ['high', () => 1 - 1e-9],
+    ['random', Math.random],
+  ])('every bubble of up to 40 lies inside the screen (%s draws)', (_name, random) => {
+    for (const n of [1, 9, 10, 15, 40]) {
+      const places = createBubble(n, random);
+      expect(places).toHaveLength(n);
+      for (const p of places) {
+        expect(p.left).toBeGreaterThanOrEqual(0);
+        expect(p.left + BUBBLE_RPX).toBeLessThanOrEqual(SCREEN_RPX);
+        expect(p.bottom).toBeGreaterThan(250);
+        expect(p.bottom).toBeLessThanOrEqual(500);
+      }
+    }
+  });
+
+  it('keeps the bands of the first nine bubbles and starts the tenth again at the left', () => {
+    const high = createBubble(10, () => 1 - 1e-9).map((p) => p.left);
+    expect(high).toEqual([200, 250, 300, 350, 400, 450, 500, 550, 600, 200]);
+    const low = createBubble(10, () => 1e-9).map((p) => p.left);
+    expect(low.slice(0, 3)).toEqual([51, 101, 151]);
+    expect(low[9]).toBe(51);
+  });
+
+  it('no coins, no bubbles', () => {
+    expect(createBubble(0)).toEqual([]);
+  });
+});
+
+describe('the friend red-packet shortcut', () => {
+  const now = new Date(2024, 5, 19, 15, 0).getTime();
+  const midnight = new Date(2024, 5, 19, 0, 0).getTime();
+  it.each([
+    ['empty', '', false],
+    ['not a time', 'soon', false],
+    ['before today', midnight - 1, false],
+    ['today\'s midnight', midnight, true],
+    ['earlier today', midnight + 3_600_000, true],
+    ['later, as text', String(now + 86_400_000), true],
+  ])('%s: shown %s', (_name, stored, shown) => {
+    expect(friendRedPacketShown(stored, now)).toBe(shown);
+  });
+});
+
+describe('friendship by value', () => {
+  it.each([
+    [0, 'stranger'],
+    ['0', 'stranger'],
+    [false, 'stranger'],
+    [1, 'friend'],
+    ['1', 'friend'],
+    [true, 'friend'],
+    [undefined, 'unknown'],
+    [null, 'unknown'],
+    ['', 'unknown'],
+  ])('isfriend %j is %s', (flag, status) => {
+    expect(friendStatus(flag)).toBe(status);
+  });
+});
+
+describe('a pick\'s reply', () => {
+  it.each([
+    ['paid', { status: 200, data: 12 }, 0, { kind: 'paid', coin: '12', redPacket: false }],
+    ['paid as text, red packet offered', { status: '200', data: '5', showRed: 1 }, 0, { kind: 'paid', coin: '5', redPacket: true }],
+    ['red packet offered while the packet is under way', { status: 200, data: 5, showRed: 1 }, 1, { kind: 'paid', coin: '5', redPacket: false }],
+    ['red packet flag as text', { status: 200, data: 5, showRed: '1' }, '0', { kind: 'paid', coin: '5', redPacket: true }],
+    ['refused with the server\'s button', { status: 203, msg: '够多啦', title: '去首页', url: '/pages/index/index' }, 0,
+      { kind: 'refused', msg: '够多啦', buttonText: '去首页', route: '/pages/index/index' }],
+    ['refused without a title', { status: 201, msg: '被捡走了', url: '/pages/index/index' }, 0,
+      { kind: 'refused', msg: '被捡走了', buttonText: '知道了', route: '' }],
+    ['a body that is no reply', {}, 0, { kind: 'refused', msg: '', buttonText: '知道了', route: '' }],
+  ])('%s', (_name, body, packetStatus, outcome) => {
+    expect(readPick(reply(body), packetStatus)).toEqual(outcome);
+  });
+});
+
+describe('small rules', () => {
+  it.each([
+    [200, true],
+    ['201', true],
+    [202, false],
+    [undefined, false],
+  ])('a like answered %j counts: %s', (status, counted) => {
+    expect(praiseCounted(status)).toBe(counted);
+  });
+
+  it.each([
+    ['', ''],
+    [0, ''],
+    ['0', ''],
+    ['1006', '1006'],
+  ])('the request target %j is %j', (id, target) => {
+    expect(chosenId(id)).toBe(target);
+  });
+});
