@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { test, expect, recordToasts, recordedToasts, type AppHandle } from './fixtures';
 
 // The friend's pig: picking a friend's fallen coins (and the friend red packet after a pick), one
 // like per visit, reminding, friend requests from a stranger's pig, and the way home.
@@ -13,7 +13,7 @@ const screen = (app: AppHandle) => app.screen(FRIEND).last();
 const part = (app: AppHandle, name: string) => screen(app).locator(`[data-test="${name}"]`);
 const visible = (app: AppHandle, name: string) => app.page.locator(`[data-test="${name}"]:visible`);
 
-async function visit(mock: Mock, openApp: (o: object) => Promise<AppHandle>, memberId: string, extra: object = {}): Promise<AppHandle> {
+async function visit(openApp: (o: object) => Promise<AppHandle>, memberId: string, extra: object = {}): Promise<AppHandle> {
   const app = await openApp({ route: `${FRIEND}?member_id=${memberId}`, clock: true, storage: SEEN_OFFER, ...extra });
   await expect(part(app, 'friend-name')).not.toHaveText('');
   await recordToasts(app);
@@ -28,7 +28,7 @@ async function snap(app: AppHandle, file: string): Promise<void> {
 
 describe('friend\'s pig', () => {
   test('a friend\'s coins: pick one for the coin popup, then the friend red packet; a picked bubble takes no taps', async ({ openApp, mock }) => {
-    const app = await visit(mock, openApp, '1002');
+    const app = await visit(openApp, '1002');
     await expect(part(app, 'friend-name')).toHaveText('胖胖猪');
     await expect(part(app, 'bubble')).toHaveCount(5);
     await expect(part(app, 'friend-outnumber')).toHaveText('61');
@@ -61,7 +61,7 @@ describe('friend\'s pig', () => {
   });
 
   test('likes once per visit, reminds, and "返回" switches to the home tab', async ({ openApp, mock }) => {
-    const app = await visit(mock, openApp, '1002');
+    const app = await visit(openApp, '1002');
     await expect(part(app, 'friend-praise')).toHaveText('23');
     await part(app, 'friend-like').tap();
     await expect(part(app, 'friend-praise')).toHaveText('24');
@@ -79,7 +79,7 @@ describe('friend\'s pig', () => {
 
   test('the last pick: the reload that reports no coins clears the bubbles and the reminder', async ({ openApp, mock }) => {
     await mock.world({ fallen: { '1003': [7] } });
-    const app = await visit(mock, openApp, '1003');
+    const app = await visit(openApp, '1003');
     await expect(part(app, 'bubble')).toHaveCount(1);
     await part(app, 'bubble').tap();
     await expect(visible(app, 'get-coin')).toContainText('+7');
@@ -90,7 +90,7 @@ describe('friend\'s pig', () => {
   });
 
   test('a stranger\'s pig: a pick asks to become friends first; the add control asks and sends once confirmed', async ({ openApp, mock }) => {
-    const app = await visit(mock, openApp, '1006');
+    const app = await visit(openApp, '1006');
     await expect(part(app, 'friend-add')).toBeVisible();
     await part(app, 'bubble').first().tap();
     await expect(visible(app, 'stranger')).toContainText('您好，你和金币达人还不是好友，不能偷取对方掉出的金币');
@@ -109,7 +109,7 @@ describe('friend\'s pig', () => {
   });
 
   test('a refused pick shows the server\'s button, which follows its route only when it is a screen of ours', async ({ openApp, mock }) => {
-    const app = await visit(mock, openApp, '1002');
+    const app = await visit(openApp, '1002');
     await mock.script(
       { path: 'Member/getFriendCoin', reply: { status: 203, msg: '今天捡够啦', title: '回首页', url: '/pages/index/index' } },
       { path: 'Member/getFriendCoin', reply: { status: 203, msg: '去外面看看', title: '去看看', url: 'https://example.com/x' } },
@@ -123,7 +123,7 @@ describe('friend\'s pig', () => {
     await visible(app, 'msg-main').tap();
     await expect(app.screen(HOME)).toBeVisible();
 
-    const again = await visit(mock, openApp, '1002');
+    const again = await visit(openApp, '1002');
     await part(again, 'bubble').first().tap();
     await again.page.clock.runFor(300);
     await visible(again, 'msg-main').tap();
@@ -133,7 +133,7 @@ describe('friend\'s pig', () => {
   });
 
   test('the strip opens the next friend\'s pig on top', async ({ openApp, mock }) => {
-    const app = await visit(mock, openApp, '1002');
+    const app = await visit(openApp, '1002');
     await part(app, 'strip-friend').nth(1).tap();
     await expect(app.screen(FRIEND)).toHaveCount(2);
     await expect(part(app, 'friend-name')).toHaveText('小花');

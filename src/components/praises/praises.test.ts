@@ -75,8 +75,9 @@ const names = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-test="pr
 describe('praises: weeks and ranking', () => {
   it('selects the last of the weeks and loads its ranking', async () => {
     const w = await open();
-    expect(sent('/Member/getWeeklist')).toEqual([{ url: '/Member/getWeeklist', autoToast: false }]);
-    expect(sent('/Member/praisepaihang')).toEqual([{ url: '/Member/praisepaihang', data: { lastnum: 'C' } }]);
+    // Both quiet: a refused ranking shows nothing in the popup.
+    expect(sent('/Member/getWeeklist')).toEqual([{ url: '/Member/getWeeklist', autoToast: false, data: {} }]);
+    expect(sent('/Member/praisepaihang')).toEqual([{ url: '/Member/praisepaihang', autoToast: false, data: { lastnum: 'C' } }]);
     expect(w.find('[data-test="week-label"]').text()).toBe('本周 06.16-06.22');
     expect(names(w)).toEqual(['猪1002', '猪1001', '13800003001', '猪3002']);
   });

@@ -69,8 +69,8 @@ export const remindFriend = endpoint<unknown, FriendId>('Member/bankoutnotice', 
 export const applyFriend = endpoint<unknown, { fmemberid: NumLike }>('/Member/applyFriend');
 /** The same request for screens that show the answer themselves. */
 export const applyFriendQuiet = endpoint<unknown, { fmemberid: NumLike }>('/Member/applyFriend', quiet);
-/** Friend requests to many players: the ids go in the bracket form (fmemberid[0]=…). */
-export const applyManyFriends = endpoint<unknown, { fmemberid: NumLike[] }>('/Member/applyPlFriend');
+/** Friend requests to many players: the ids go in the bracket form (fmemberid[0]=…); the caller shows `msg`. */
+export const applyManyFriends = endpoint<unknown, { fmemberid: NumLike[] }>('/Member/applyPlFriend', quiet);
 export const getRoundFriends = endpoint<PlayerRow[], { limit: NumLike }>('/Member/getRoundfriend');
 export const searchFriend = endpoint<PlayerRow[], { searchkey: string }>('/Member/searchFriend');
 export const getFriendInvite = endpoint<{ count?: NumLike }>('/Member/friendinvite');

@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { test, expect, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+
+// Finding friends: the hub's friends list with its search and paging, random players and search
+// results added one by one or all at once; the friend list screen; the weekly praise ranking.
+
+const HUB = '/pages/account/invite';
+const LIST = '/pages/friend/list';
+const PRAISE = '/pages/friend/praise';
+const FRIEND = '/pages/friend/friend';
+const SEEN_OFFER = { firstAccessRedPacket: '1001' };
+
+const inScreen = (app: AppHandle, route: string, name: string) => app.screen(route).locator(`[data-test="${name}"]`);
+
+async function snap(app: AppHandle, file: string): Promise<void> {
+  mkdirSync('test-results', { recursive: true });
+  await app.page.waitForTimeout(300);
+  await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
+}
+
+/** Drags the page down by a finger, as a person pulls to refresh. */
+async function pullDown(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }] });
+  await touch('touchStart', at.y);
+  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', at.y + dy);
+  await touch('touchEnd', at.y + 200);
+  await cdp.detach();
+}
+
+describe('friends hub', () => {
+  test('search a player by name and add one, then add every recommended player in one request', async ({ openApp, mock }) => {
+    const app = await openApp({ route: HUB, storage: SEEN_OFFER });
+    const part = (name: string) => inScreen(app, HUB, name);
+    await expect(part('friend-row')).toHaveCount(20);
+    await expect(part('invite-count')).toHaveText('3');
+    await expect(part('getstep')).toHaveText('2');
+    await snap(app, 'friends-hub.png');
+    await recordToasts(app);
+
+    await part('tab-add').tap();
+    await expect(part('player-row')).toHaveCount(10);
+    await part('search-input').fill('阿福');
+    await part('search').tap();
+    await expect(part('player-row')).toHaveCount(1);
+    await expect(part('player-row-name')).toHaveText('阿福');
+    await part('player-add').tap();
+    await expect.poll(async () => (await mock.log('Member/applyFriend')).map((r) => r.fields.fmemberid)).toEqual(['1007']);
+    await expect.poll(() => recordedToasts(app)).toContain('好友申请已发送');
+
+    await part('tab-add').tap(); // the tab empties the search results: the random players again
+    await expect(part('add-all')).toBeVisible();
+    const shown = await part('player-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+    expect(shown).toHaveLength(10);
+    await snap(app, 'friends-hub-add.png');
+    await part('add-all').tap();
+    await expect.poll(async () => (await mock.log('Member/applyPlFriend')).length).toBe(1);
+    const [all] = await mock.log('Member/applyPlFriend');
+    expect(all.fields.fmemberid).toEqual(shown);
+    await expect.poll(() => recordedToasts(app)).toContain(`已向${shown.length}位玩家发送好友申请`);
+    await expect.poll(async () => (await mock.log('Member/getRoundfriend')).length).toBe(2); // a new batch
+    expect(app.errors).toEqual([]);
+  });
+
+  test('page 2 of a search keeps its key; feed ads follow every third row; a row visits the friend', async ({ openApp, mock }) => {
+    const app = await openApp({ route: HUB, storage: SEEN_OFFER });
+    const part = (name: string) => inScreen(app, HUB, name);
+    await expect(part('friend-row')).toHaveCount(20);
+    await part('search-input').fill('猪友');
+    await part('search').tap();
+    await expect(part('friend-row-name').first()).toHaveText('猪友01');
+    await expect(part('friend-row')).toHaveCount(20);
+    await part('friend-row').last().scrollIntoViewIfNeeded();
+    await expect(part('friend-row')).toHaveCount(25);
+    const pages = (await mock.log('Member/friend')).map((r) => r.fields);
+    expect(pages.slice(1)).toEqual([
+      expect.objectContaining({ page: '1', limit: '20', searchkey: '猪友' }),
+      expect.objectContaining({ page: '2', limit: '20', searchkey: '猪友' }),
+    ]);
+    // Ads after the 4th, 7th, … 25th row: 8 of them, on the friends' slot.
+    await expect(app.screen(HUB).locator('[data-feed-ad][data-adpid="1111000003"]')).toHaveCount(8);
+    await expect(part('to-top')).toBeVisible();
+
+    await part('friend-row').nth(24).tap();
+    await expect(app.screen(FRIEND)).toBeVisible();
+    expect(await app.page.evaluate(() => location.hash)).toBe(`#${FRIEND}?member_id=2025`);
+  });
+
+  test('a pull-down during a page request supersedes it: the late page is dropped', async ({ openApp, mock }) => {
+    const app = await openApp({ route: HUB, storage: SEEN_OFFER });
+    const part = (name: string) => inScreen(app, HUB, name);
+    await expect(part('friend-row')).toHaveCount(20);
+    await mock.script({ path: 'Member/friend', delay: 1500 });
+    await part('friend-row').last().scrollIntoViewIfNeeded(); // page 2 goes out and hangs
+    await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(2);
+    await app.page.evaluate(() => document.querySelector('.page-frame:not(.page-frame--hidden) .page-body')?.scrollTo(0, 0));
+    await pullDown(app.page, { x: 180, y: 200 });
+    await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(3);
+    await app.page.waitForTimeout(1800); // the hanging page answers late
+    await expect(part('friend-row')).toHaveCount(20);
+    const names = await part('friend-row-name').allInnerTexts();
+    expect(new Set(names).size).toBe(20);
+  });
+});
+
+describe('friend list', () => {
+  test('one request brings the whole list; a row opens the friend, the first row the hub', async ({ openApp, mock }) => {
+    const app = await openApp({ route: LIST, storage: SEEN_OFFER });
+    const part = (name: string) => inScreen(app, LIST, name);
+    await expect(part('list-row')).toHaveCount(29);
+    expect((await mock.log('Member/friend'))[0].fields).toMatchObject({ limit: '1000', page: '1' });
+    await expect(part('list-row-pick')).toHaveCount(5);
+    await snap(app, 'friend-list.png');
+    await part('list-row').nth(1).tap();
+    await expect(app.screen(FRIEND)).toBeVisible();
+    expect(await app.page.evaluate(() => location.hash)).toBe(`#${FRIEND}?member_id=1003`);
+    await app.page.goBack();
+    await part('list-add').tap();
+    await expect(app.screen(HUB)).toBeVisible();
+  });
+});
+
+describe('praise ranking', () => {
+  test('switches weeks; a slow reply for the earlier week cannot overwrite the newer one', async ({ openApp, mock }) => {
+    const app = await openApp({ route: PRAISE, storage: SEEN_OFFER });
+    const part = (name: string) => inScreen(app, PRAISE, name);
+    await expect(part('week-label')).toContainText('本周');
+    await expect(part('praise-name').first()).toHaveText('13800001004'); // 31 likes this week, no nick
+    const thisWeek = await part('praise-name').allInnerTexts();
+    await snap(app, 'praise-ranking.png');
+
+    await mock.script({ path: 'Member/praisepaihang', delay: 1200 });
+    await part('week-select').selectOption('0'); // last week, slow
+    await part('week-select').selectOption('1'); // this week again, fast
+    await expect(part('week-label')).toContainText('本周');
+    await app.page.waitForTimeout(1500);
+    expect(await part('praise-name').allInnerTexts()).toEqual(thisWeek);
+    expect((await mock.log('Member/praisepaihang')).map((r) => r.fields.lastnum)).toEqual(['0', '1', '0']);
+
+    await part('week-select').selectOption('0');
+    await expect(part('praise-name').first()).toHaveText('招财喵'); // 27 likes last week
+  });
+
+  test('a stranger\'s row asks, sends the request and shows the answer; a friend\'s row visits', async ({ openApp, mock }) => {
+    const app = await openApp({ route: PRAISE, storage: SEEN_OFFER });
+    const part = (name: string) => inScreen(app, PRAISE, name);
+    const row = (nick: string) => part('praise-row').filter({ hasText: nick });
+    await expect(row('金币达人')).toHaveCount(1);
+    await row('金币达人').tap();
+    await expect(app.page.locator('[data-test="msg-content"]:visible')).toHaveText('是否确定添加【金币达人】为好友');
+    await app.page.locator('[data-test="msg-main"]:visible').tap();
+    await expect.poll(async () => (await mock.log('Member/applyFriend')).map((r) => r.fields.fmemberid)).toEqual(['1006']);
+    await expect(app.page.locator('[data-test="msg-content"]:visible')).toHaveText('好友申请已发送');
+    await app.page.locator('[data-test="msg-main"]:visible').tap();
+
+    await row('胖胖猪').tap();
+    await expect(app.screen(FRIEND)).toBeVisible();
+    expect(await app.page.evaluate(() => location.hash)).toBe(`#${FRIEND}?member_id=1002`);
+  });
+});
