@@ -23,7 +23,7 @@ async function snap(app: AppHandle, file: string): Promise<void> {
 /** Drags the page down by a finger, as a person pulls to refresh. */
 async function pullDown(page: Page, at: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }] });
   await touch('touchStart', at.y);
   for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', at.y + dy);
