@@ -42,7 +42,8 @@ describe('friend\'s pig', () => {
       expect(box.right).toBeLessThanOrEqual(375.5);
     }
 
-    const bubble = part(app, 'bubble').first();
+    // Bubbles may overlap: the last one lies on top.
+    const bubble = part(app, 'bubble').last();
     const money = await bubble.innerText();
     await bubble.tap();
     await expect(visible(app, 'get-coin')).toContainText('+' + money);
@@ -92,7 +93,7 @@ describe('friend\'s pig', () => {
   test('a stranger\'s pig: a pick asks to become friends first; the add control asks and sends once confirmed', async ({ openApp, mock }) => {
     const app = await visit(openApp, '1006');
     await expect(part(app, 'friend-add')).toBeVisible();
-    await part(app, 'bubble').first().tap();
+    await part(app, 'bubble').last().tap();
     await expect(visible(app, 'stranger')).toContainText('您好，你和金币达人还不是好友，不能偷取对方掉出的金币');
     expect(await mock.log('Member/getFriendCoin')).toEqual([]);
     await visible(app, 'stranger-add').tap();
@@ -114,17 +115,17 @@ describe('friend\'s pig', () => {
       { path: 'Member/getFriendCoin', reply: { status: 203, msg: '今天捡够啦', title: '回首页', url: '/pages/index/index' } },
       { path: 'Member/getFriendCoin', reply: { status: 203, msg: '去外面看看', title: '去看看', url: 'https://example.com/x' } },
     );
-    await part(app, 'bubble').first().tap();
+    await part(app, 'bubble').last().tap();
     await app.page.clock.runFor(300);
     await expect(visible(app, 'msg-content')).toHaveText('今天捡够啦');
     await expect(visible(app, 'msg-main')).toHaveText('回首页');
     // The refused bubble can be tried again.
-    expect(await part(app, 'bubble').first().getAttribute('data-state')).toBe('idle');
+    expect(await part(app, 'bubble').last().getAttribute('data-state')).toBe('idle');
     await visible(app, 'msg-main').tap();
     await expect(app.screen(HOME)).toBeVisible();
 
     const again = await visit(openApp, '1002');
-    await part(again, 'bubble').first().tap();
+    await part(again, 'bubble').last().tap();
     await again.page.clock.runFor(300);
     await visible(again, 'msg-main').tap();
     await again.page.clock.runFor(300);

@@ -53,6 +53,9 @@ describe('friends hub', () => {
 
     await part('tab-add').tap(); // the tab empties the search results: the random players again
     await expect(part('add-all')).toBeVisible();
+    await part('new-batch').tap(); // a batch without the player just asked
+    await expect.poll(async () => (await mock.log('Member/getRoundfriend')).length).toBe(2);
+    await app.page.waitForTimeout(200);
     const shown = await part('player-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
     expect(shown).toHaveLength(10);
     await snap(app, 'friends-hub-add.png');
@@ -61,7 +64,7 @@ describe('friends hub', () => {
     const [all] = await mock.log('Member/applyPlFriend');
     expect(all.fields.fmemberid).toEqual(shown);
     await expect.poll(() => recordedToasts(app)).toContain(`已向${shown.length}位玩家发送好友申请`);
-    await expect.poll(async () => (await mock.log('Member/getRoundfriend')).length).toBe(2); // a new batch
+    await expect.poll(async () => (await mock.log('Member/getRoundfriend')).length).toBe(3); // a new batch
     expect(app.errors).toEqual([]);
   });
 
@@ -120,6 +123,19 @@ describe('friend list', () => {
     await app.page.goBack();
     await part('list-add').tap();
     await expect(app.screen(HUB)).toBeVisible();
+  });
+
+  test.for([
+    [1500, ['1500']],
+    [0, []],
+  ] as const)('a friend count of %s sends the limits %j', async ([friendcount, limits], { openApp, mock }) => {
+    await mock.world({ member: { friendcount } });
+    const app = await openApp({ route: LIST, storage: SEEN_OFFER });
+    await expect(app.screen(LIST).locator('[data-test="list-add"]')).toBeVisible();
+    await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBeGreaterThan(1);
+    await app.page.waitForTimeout(300);
+    const sent = (await mock.log('Member/friend')).map((r) => r.fields.limit);
+    expect(sent).toEqual(limits);
   });
 });
 
