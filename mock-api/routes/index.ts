@@ -11,5 +11,6 @@ import { family as friends } from './friends.ts';
 import { family as wakeup } from './wakeup.ts';
 import { family as home } from './home.ts';
 import { family as task } from './task.ts';
+import { family as account } from './account.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account];

@@ -39,3 +39,5 @@ export {
 } from './navigation';
 export * from './navigation/hooks';
 export type { Query } from './navigation/url';
+export { copyText } from './clipboard';
+export { chooseImage, previewImage, saveImageToPhotosAlbum, ImageCancelled, type ChosenImages } from './images';

@@ -11,6 +11,8 @@ export type OauthProvider = 'weixin';
 export interface OauthResult {
   access_token: string;
   openid: string;
+  /** The one-time sign-in code (what the mini program hands its server). */
+  code?: string;
 }
 
 /** The WeChat account of the stand-in API server's demo member. */
@@ -71,7 +73,11 @@ export function oauthLogin(provider: OauthProvider): Promise<OauthResult> {
         return;
       }
       const openid = standin<unknown>('wechat.openid', DEMO_WECHAT_OPENID);
-      resolve({ access_token: randomToken(), openid: typeof openid === 'string' && openid ? openid : DEMO_WECHAT_OPENID });
+      resolve({
+        access_token: randomToken(),
+        openid: typeof openid === 'string' && openid ? openid : DEMO_WECHAT_OPENID,
+        code: randomToken(),
+      });
     }, SIMULATED_LOGIN_MS);
   });
 }

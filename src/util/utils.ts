@@ -92,15 +92,20 @@ function uniqueArr<T extends object>(rows: readonly T[], key: string): T[] {
 
 export const DEFAULT_AVATAR = '/static/images/avatar.svg';
 
-/** The address of a member's avatar: web addresses as they come, server paths below the image server. */
-function getHeadImg(pic: unknown): string {
+/** The address of a server picture: web addresses as they come, server paths below the image server; "" when unusable. */
+export function imageAddress(pic: unknown): string {
   const p = text(pic).trim();
-  if (!p) return DEFAULT_AVATAR;
+  if (!p) return '';
   if (/^https?:\/\//i.test(p)) return p;
   if (p.startsWith('//')) return 'https:' + p;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return DEFAULT_AVATAR; // no other scheme is an avatar
+  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return ''; // no other scheme is a picture of ours
   if (p.startsWith('/static/')) return p; // the app's own pictures
   return IMG_DOMAIN + p.replace(/^\/+/, '');
+}
+
+/** The address of a member's avatar, or the default one. */
+function getHeadImg(pic: unknown): string {
+  return imageAddress(pic) || DEFAULT_AVATAR;
 }
 
 const CACHE_PREFIX = 'cache:';

@@ -31,9 +31,10 @@ export const mobileLogin = (data?: RequestFields): Reply => myRequest({ url: 'Lo
 export const xcxLogin = (data?: RequestFields): Reply => myRequest({ url: 'Login/xcxLogin', data });
 export const SendSms = (data?: RequestFields): Reply => myRequest({ url: 'SendSms/sendSms', data });
 export const getGameInfo = (): Reply => myRequest({ url: 'Game/today' });
-export const updateUserInfo = (data: UpdateUserFields): Reply => myRequest({ url: 'Member/update', data });
+export const updateUserInfo = endpoint<unknown, UpdateUserFields>('Member/update');
 export const getUserInfo = (_ignored?: unknown): Reply => myRequest({ url: 'Member/getinfo', ...background });
-export const updateIdentify = (data?: RequestFields): Reply => myRequest({ url: 'Member/updateInfo', data });
+export type IdentifyFields = { realname: string; card: string };
+export const updateIdentify = endpoint<unknown, IdentifyFields>('Member/updateInfo');
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (see ./task.ts). */
 export const getTaskList = endpoint<unknown, TaskListFields | void>('Member/task');
 /** A refusal is status 201 with its reason; an advert task's first call answers its advert record. */

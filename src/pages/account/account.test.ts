@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearStorageSync, setStorageSync } from '@/platform';
+import { guideStep, helpTitle, maskCard, mobileHide, shortcuts, type ShortcutInputs } from './account';
+
+const base: ShortcutInputs = { ios: false, iosReview: false, androidReview: false, isReviewVersion: true, jdbuy: 0, duihuan: 0 };
+
+describe('shortcut rule', () => {
+  it.each<[string, Partial<ShortcutInputs>, { shop: boolean; task: boolean }]>([
+    ['Android, review off: both', {}, { shop: true, task: true }],
+    ['Android, review on: neither', { androidReview: true }, { shop: false, task: false }],
+    ['Android ignores the home switches', { jdbuy: 0, duihuan: 0, isReviewVersion: false }, { shop: true, task: true }],
+    ['iOS as the store starts: neither', { ios: true, jdbuy: 1, duihuan: 1 }, { shop: false, task: false }],
+    ['iOS with IOS_REVIEW: both', { ios: true, iosReview: true }, { shop: true, task: true }],
+    ['iOS out of review: each by its switch', { ios: true, isReviewVersion: false, jdbuy: '1', duihuan: 0 }, { shop: true, task: false }],
+    ['iOS out of review, duihuan true', { ios: true, isReviewVersion: false, duihuan: true }, { shop: false, task: true }],
+    ['iOS out of review, "2" is not 1', { ios: true, isReviewVersion: false, jdbuy: '2', duihuan: 2 }, { shop: false, task: false }],
+    ['iOS is not ruled by ANDROID_REVIEW', { ios: true, androidReview: true, iosReview: true }, { shop: true, task: true }],
+  ])('%s', (_, inputs, want) => {
+    expect(shortcuts({ ...base, ...inputs })).toEqual(want);
+  });
+});
+
+describe('masks', () => {
+  it.each([
+    ['', ''],
+    [undefined, ''],
+    ['13800001001', '138****1001'],
+    [13800001001, '138****1001'],
+    ['12345', '123**'],
+    ['123', '123'],
+  ])('mobileHide(%s) = %s', (mobile, want) => {
+    expect(mobileHide(mobile)).toBe(want);
+  });
+
+  it.each([
+    ['', ''],
+    ['32010619900307251X', '320***********251X'],
+    ['1234567', '*******'],
+    ['12345678', '123*5678'],
+  ])('maskCard(%s) = %s', (card, want) => {
+    expect(maskCard(card)).toBe(want);
+  });
+});
+
+describe('help titles', () => {
+  it('the coin speed figure is titled by 5 seconds; the wallet help and unknown keys have none', () => {
+    expect(helpTitle('getcoin')).toBe('每5秒获取金币数');
+    expect(helpTitle('get_friend_coin')).toBe('可捡单个好友金币数');
+    expect(helpTitle('')).toBe('');
+    expect(helpTitle('constructor')).toBe('');
+  });
+});
+
+describe('guide step', () => {
+  beforeEach(() => clearStorageSync());
+
+  it('nobody signed in: none; then step 3 before step 6, and none once both are stored', () => {
+    expect(guideStep('')).toBe(0);
+    expect(guideStep('1001')).toBe(3);
+    setStorageSync('guideAccount', true);
+    expect(guideStep('1001')).toBe(6);
+    setStorageSync('guideToWithdraw', true);
+    expect(guideStep(1001)).toBe(0);
+  });
+});

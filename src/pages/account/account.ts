@@ -1,0 +1,131 @@
+// Rules of the account tab and the settings screen: the capacity figures and their help titles, the
+// shortcut rule under the review switches, the guide step, the masks, the login check and log-out.
+import { $emit, getStorageSync, navigateTo, setStorageSync, showToast } from '@/platform';
+import { globalData } from '@/App';
+import type { AppStore } from '@/store';
+import type { OwnedTimers } from '@/composables';
+import { LOGIN_ROUTE } from '@/util/api';
+import { equalsOne, text } from '@/util/read';
+
+export const ACCOUNT_ROUTE = '/pages/account/account';
+export const SETTINGS_ROUTE = '/pages/account/set';
+export const BASICS_ROUTE = '/pages/account/basics';
+export const CHANGE_PWD_ROUTE = '/pages/account/changePwd';
+export const BIND_MOBILE_ROUTE = '/pages/account/bandmobile';
+export const ABOUT_ROUTE = '/pages/account/about';
+export const CONVERSION_ROUTE = '/pages/account/conversion';
+export const WITHDRAW_ROUTE = '/pages/account/withdraw';
+export const INVITE_ROUTE = '/pages/account/invite';
+export const REFEREE_ROUTE = '/pages/account/referee';
+export const SHOP_ROUTE = '/pages/buy/buy';
+export const MY_TASK_ROUTE = '/pages/task/my-task';
+export const NOTICE_ROUTE = '/pages/components/list-article';
+export const MY_PROP_ROUTE = '/pages/prop/myProp';
+
+/** The six figures of the tab, in their order: the help key, the label and the member field shown. */
+export const FIGURES = [
+  { typekey: 'regular_capacity', label: '固定容量', field: 'maxnumber' },
+  { typekey: 'temp_capacity_24hour', label: '24小时临时容量', field: 'tempnumber' },
+  { typekey: 'temp_capacity', label: '当天临时容量', field: 'temptdnumber' },
+  { typekey: 'getcoin', label: '每1秒获取金币数', field: 'getstep' },
+  { typekey: 'get_friend_coin', label: '可捡单好友币数', field: 'steal_coin' },
+  { typekey: 'get_friend_num', label: '可捡好友数量', field: 'steal_count' },
+] as const;
+
+/** Help-popup titles by key; the wallet's help ("") has none. */
+export const HELP_TITLES: Readonly<Record<string, string>> = {
+  regular_capacity: '固定容量',
+  temp_capacity_24hour: '24小时临时容量',
+  temp_capacity: '当天临时容量',
+  getcoin: '每5秒获取金币数',
+  get_friend_coin: '可捡单个好友金币数',
+  get_friend_num: '可捡好友数量',
+  '': '',
+};
+
+export function helpTitle(typekey: string): string {
+  return Object.hasOwn(HELP_TITLES, typekey) ? HELP_TITLES[typekey] : '';
+}
+
+export interface ShortcutInputs {
+  /** Stored "iosPlatform" is set: the phone runs iOS. */
+  ios: boolean;
+  iosReview: boolean;
+  androidReview: boolean;
+  isReviewVersion: boolean;
+  jdbuy: unknown;
+  duihuan: unknown;
+}
+
+/** Whether the "购物" and "任务" shortcuts show. */
+export function shortcuts(s: ShortcutInputs): { shop: boolean; task: boolean } {
+  if (!s.ios) return { shop: !s.androidReview, task: !s.androidReview };
+  return {
+    shop: s.iosReview || (!s.isReviewVersion && equalsOne(s.jdbuy)),
+    task: s.iosReview || (!s.isReviewVersion && equalsOne(s.duihuan)),
+  };
+}
+
+/** The guide step the tab shows on this show: 3, 6 or none (0). Judged on the record held before the reload. */
+export function guideStep(memberId: unknown): 0 | 3 | 6 {
+  if (!text(memberId)) return 0;
+  if (!getStorageSync('guideAccount')) return 3;
+  if (!getStorageSync('guideToWithdraw')) return 6;
+  return 0;
+}
+
+/** A phone number with its 4th to 7th characters hidden. */
+export function mobileHide(mobile: unknown): string {
+  const m = text(mobile);
+  if (!m) return '';
+  return [...m].map((ch, i) => (i >= 3 && i <= 6 ? '*' : ch)).join('');
+}
+
+/** An identity card number with all but its first 3 and last 4 characters hidden. */
+export function maskCard(card: unknown): string {
+  const c = [...text(card)];
+  if (c.length === 0) return '';
+  if (c.length <= 7) return '*'.repeat(c.length);
+  return c.map((ch, i) => (i < 3 || i >= c.length - 4 ? ch : '*')).join('');
+}
+
+/** The name a usage report gives the member: the nickname, else the user name. */
+export function reportName(user: { nick?: unknown; username?: unknown }): string {
+  return text(user.nick) || text(user.username);
+}
+
+export const LOGIN_REDIRECT_MS = 1000;
+
+/**
+ * The login check of the account tab and the settings screen: reload the member record; when
+ * nobody is signed in afterwards, say so and open the login screen a second later (once, however
+ * many screens ask).
+ */
+export async function checkSignedIn(store: AppStore, timers: OwnedTimers): Promise<boolean> {
+  try {
+    await store.dispatch('user/getUserInfo');
+  } catch {
+    return true; // no reply: the request layer has said so; the screen keeps what it shows
+  }
+  if (text(store.state.user.userInfo.member_id) && text(getStorageSync('user_token'))) return true;
+  if (globalData.isGotoLoginPage) return false;
+  void showToast({ title: '请先登录', icon: 'none' });
+  timers.after(LOGIN_REDIRECT_MS, () => {
+    if (globalData.isGotoLoginPage) return;
+    globalData.isGotoLoginPage = true;
+    navigateTo(LOGIN_ROUTE).catch((err: unknown) => {
+      globalData.isGotoLoginPage = false; // no login screen will clear it
+      console.error('[account] could not open the login screen', err);
+    });
+  });
+  return false;
+}
+
+/** Logs out on this phone: token, user record and login flag first, then the event, then the login screen. */
+export function logOut(store: AppStore): Promise<void> {
+  setStorageSync('user_token', '');
+  store.commit('user/INIT_USER_INFO');
+  void Promise.resolve(store.dispatch('initial/changeLoginStatus', { isLogin: false })).catch(() => undefined);
+  $emit('logout', { logout: true });
+  return navigateTo(LOGIN_ROUTE);
+}

@@ -1,0 +1,49 @@
+// Endpoints of the account screens: the help and about texts, the WeChat and mini-program bindings,
+// and the avatar upload.
+import { background, endpoint, quiet } from './endpoint';
+import { uploadFile, UploadError } from './index';
+import { isOk, text } from '../read';
+
+/** Texts kept by the server under a `typekey`, as HTML; the rich-text view sanitises them. */
+export const aboutus = endpoint<string, { typekey: string }>('/Member/aboutus', background);
+
+/** The HTML of a text reply; "" for anything else. */
+export function readAboutText(status: unknown, data: unknown): string | null {
+  return isOk(status) ? text(data) : null;
+}
+
+export type BandWxFields = { access_token: string; openid: string };
+/** Binds the signed-in member's account to a WeChat account. */
+export const bandWx = endpoint<unknown, BandWxFields>('Login/bandWx');
+
+export type XcxBandFields = { code: string; iv: string; encryptedData: string; tokencode: string };
+/** Links the mini-program identity to the app account whose token is `tokencode`. */
+export const xcxBandLogin = endpoint<unknown, XcxBandFields>('Login/xcxBandLogin', quiet);
+
+export type AvatarUpload = { ok: true; pic: string } | { ok: false; msg: string };
+
+/**
+ * Reads an upload reply: it counts only with HTTP 200, `status` 200 and a non-empty address in
+ * `data`; otherwise the reply's message (or "上传失败") tells why.
+ */
+export function readAvatarUpload(statusCode: number, body: unknown): AvatarUpload {
+  const reply = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const pic = text(reply.data).trim();
+  if (statusCode === 200 && isOk(reply.status) && pic) return { ok: true, pic };
+  return { ok: false, msg: text(reply.msg) || '上传失败' };
+}
+
+/**
+ * Uploads an avatar picture to "/Base/upload" with `UPTYPE` 1. Resolves with the outcome; a failure
+ * the upload helper has already toasted comes back with an empty `msg`. Rejects only when no reply
+ * arrives.
+ */
+export async function uploadAvatar(file: string | Blob): Promise<AvatarUpload> {
+  try {
+    const reply = await uploadFile({ filePath: file, url: '/Base/upload', formData: { UPTYPE: 1 } });
+    return readAvatarUpload(200, reply);
+  } catch (err) {
+    if (err instanceof UploadError) return { ok: false, msg: '' };
+    throw err;
+  }
+}
