@@ -12,7 +12,7 @@ function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const at = join(dir, name);
     if (statSync(at).isDirectory()) return files(at);
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) && !name.endsWith('.d.ts') ? [at] : [];
+    return /\.(ts|vue)$/.test(name) && !/(\.test|^testing)\.ts$/.test(name) && !name.endsWith('.d.ts') ? [at] : [];
   });
 }
 

@@ -1,22 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-
-const api = vi.hoisted(() => ({ myRequest: vi.fn() }));
-vi.mock('@/util/api', () => api);
-
-const levelbox = (await import('./levelbox.vue')).default;
+import { useFakeApi } from '@/util/api/testing';
+import { getConfig } from '@/util/api/user';
+import levelbox from './levelbox.vue';
 
 type Answer = Record<string, unknown> | 'offline';
-const answerWith = (body: Answer) => () =>
-  body === 'offline' ? Promise.reject(new Error('offline')) : Promise.resolve({ statusCode: 200, header: {}, data: body });
 const own = { nick: '快乐小猪', username: '13800001001', level: '3', total_rongliang: 5000 };
-
-beforeEach(() => {
-  api.myRequest.mockReset();
-});
+const api = useFakeApi();
 
 async function open(props: Record<string, unknown>, answer: Answer = { status: 200, data: 'a|b' }) {
-  api.myRequest.mockImplementation(answerWith(answer));
+  api.on(getConfig, answer === 'offline' ? new Error('offline') : answer);
   const w = mount(levelbox, { props });
   await flushPromises();
   return w;
@@ -38,10 +31,9 @@ describe('levelbox', () => {
     expect(w.text()).toMatch(/提升容量.*分享微信.*玩PK游戏.*邀请好友助力.*金币加速.*下载APP.*等级介绍/);
   });
 
-  it('asks for the level texts with the request layer\'s own switches', async () => {
+  it('asks once for the level texts', async () => {
     await open({ info: own });
-    expect(api.myRequest).toHaveBeenCalledTimes(1);
-    expect(api.myRequest).toHaveBeenCalledWith({ url: '/Member/getConfig', data: { typekey: 'piglevel' } });
+    expect(api.calls(getConfig)).toEqual([{ typekey: 'piglevel' }]);
   });
 
   it.each([

@@ -3,19 +3,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { Popup } from 'vant';
 import * as platform from '@/platform';
-import * as api from '@/util/api';
 import store from '@/store';
+import { useFakeApi } from '@/util/api/testing';
+import { getNewhb } from '@/util/api/user';
 
 type Body = Record<string, unknown>;
 const fake = vi.hoisted(() => ({ newhb: { status: 200, msg: '', data: {} } as Record<string, unknown> }));
 
-vi.mock('@/util/api', () => ({
-  myRequest: vi.fn(async (o: { url: string }) => ({
-    statusCode: 200,
-    header: {},
-    data: o.url === 'Member/getNewhb' ? fake.newhb : { status: 200, msg: '', data: {} },
-  })),
-}));
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -24,7 +18,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const Upgrades = (await import('./upgrades.vue')).default;
 const navigateTo = vi.mocked(platform.navigateTo);
-const myRequest = vi.mocked(api.myRequest);
+const api = useFakeApi();
 
 interface UpgradesVm {
   openPopup(kind?: number): Promise<void>;
@@ -52,6 +46,7 @@ beforeEach(() => {
   store.commit('user/INIT_USER_INFO');
   store.commit('user/SET_USER_INFO', { member_id: '1001' });
   fake.newhb = HB;
+  api.on(getNewhb, () => fake.newhb);
   w = mount(Upgrades);
 });
 
@@ -93,7 +88,7 @@ describe('task red-packet face', () => {
   it('opens on a 200 reply with the packet title and money line', async () => {
     await vm().openPopup(1);
     await nextTick();
-    expect(myRequest).toHaveBeenCalledWith(expect.objectContaining({ url: 'Member/getNewhb', autoToast: false, checkLogin: false }));
+    expect(api.calls(getNewhb)).toHaveLength(1);
     expect(shown()).toBe(true);
     expect(face()).toBe('redPacket');
     expect(w.find('[data-test="red-packet-title"]').text()).toBe('邀请好友领现金');

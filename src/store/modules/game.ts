@@ -121,13 +121,13 @@ export function createGameModule(): Module<GameState, RootState> {
         return data;
       },
       async getJackpotOld({ commit }: Ctx, issue: NumLike): Promise<unknown> {
-        const res = await gameApi.getJackpotOld(text(issue));
+        const res = await gameApi.getJackpotOld({ issue: text(issue) });
         const data = res.data.data;
         if (record(data) === data) commit(SET_JACKPOT_OLD, data);
         return data;
       },
       getOwnerRanK(_: Ctx, issue: NumLike): Promise<HttpReply> {
-        return gameApi.getOwnerRanK(text(issue));
+        return gameApi.getOwnerRanK({ issue: text(issue) });
       },
       getRankList(_: Ctx, payload: RankListFields): Promise<HttpReply> {
         return gameApi.getRankList(payload);

@@ -3,6 +3,8 @@
 import { background, endpoint, quiet } from './endpoint';
 import { uploadFile, UploadError } from './index';
 import { isOk, text } from '../read';
+import type { MemberData, Plain } from './user';
+import type { RequestFields } from './types';
 
 /** Texts kept by the server under a `typekey`, as HTML; the rich-text view sanitises them. */
 export const aboutus = endpoint<string, { typekey: string }>('/Member/aboutus', background);
@@ -47,3 +49,16 @@ export async function uploadAvatar(file: string | Blob): Promise<AvatarUpload> {
     throw err;
   }
 }
+
+// Signing in with WeChat, binding a phone number, the password.
+
+export type BindMobileFields = { mobile: string; verify: string; verify_id: string };
+export type PasswordFields = { opwd: string; newpwd: string; renewpwd: string };
+
+/** WeChat sign-in: a member record and `token`, or (status 201) `key` for binding a phone number first. */
+export const wxxLogin = endpoint<MemberData, RequestFields>('Login/wxxLogin', { autoToast: false });
+/** Binds the phone number of a new WeChat account (`key` from the WeChat sign-in) and signs it in. */
+export const newWechatBindMobile = endpoint<MemberData, BindMobileFields & { key: string }>('Login/newWechatBindMobile');
+/** Binds a phone number to the signed-in member. */
+export const nbandMobile = endpoint<MemberData, BindMobileFields>('Login/nbandMobile');
+export const edPwd = endpoint<Plain, PasswordFields>('Member/edPwd');

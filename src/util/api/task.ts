@@ -2,7 +2,7 @@
 // advert task, and the partner-app (wake-up) reports. "Member/task" and "Member/dealtask" themselves
 // are `getTaskList` and `dealTask` of ./user.ts (the store's actions send them).
 import { endpoint, quiet } from './endpoint';
-import type { NumLike } from './types';
+import type { NumLike, RequestFields, TaskReplyData } from './types';
 import { num, record, text } from '../read';
 
 /** `tgroup` of a wake-up (partner-app) row. */
@@ -144,4 +144,12 @@ export type WakeupReportFields = { taskid: NumLike; is_hot: 0 | 1 };
 /** Reports that a wake-up task's partner app was opened. */
 export const wakeupDealTask = endpoint<WakeupReportData, WakeupReportFields>('/WakeupTask/dealTask', quiet);
 /** Reports that the member installed a wake-up task's partner app; the reply is not read. */
-export const wakeupInstallApp = endpoint<unknown, { taskid: NumLike }>('/WakeupTask/installApp', quiet);
+export const wakeupInstallApp = endpoint<Record<string, unknown>, { taskid: NumLike }>('/WakeupTask/installApp', quiet);
+
+/** One task's offer (`coin`, `status` 1 while it pays). */
+export const getTaskinfo = endpoint<Partial<TaskInfo>, { taskid: NumLike }>('task/getTaskinfo');
+/** The credit of an advert watched or downloaded: coins (a number or text) or a task reward record. */
+export const admiddle = endpoint<TaskReplyData | NumLike, RequestFields>('Member/admiddle', quiet);
+/** The share's copy by channel, read by the share's rules. */
+export type ShareCopyData = Record<string, unknown>;
+export const shareWx = endpoint<ShareCopyData, RequestFields>('Share/wx');

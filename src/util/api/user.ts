@@ -1,13 +1,9 @@
-// Endpoint wrappers of the member, task, prop, red-packet and configuration endpoints. Each one is a
-// single request with fixed switches; the caller reads the reply.
-import { myRequest } from './index';
-import { endpoint } from './endpoint';
-import type { HttpReply, NumLike, RequestFields } from './types';
-
-type Reply = Promise<HttpReply>;
-const quiet = { autoToast: false } as const;
-const background = { checkLogin: false } as const;
-const silent = { autoToast: false, checkLogin: false } as const;
+// Endpoints of the member, task, prop, red-packet and configuration families, as the store and the
+// screens call them. Each one is a single request with fixed switches; its reader turns the reply
+// into what the caller uses.
+import { endpoint, background, quiet, silent } from './endpoint';
+import { equalsOne, isOk, list, num, record, text } from '../read';
+import type { ApiReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
 
 export type AccountLoginFields = {
   mobile: string;
@@ -16,6 +12,16 @@ export type AccountLoginFields = {
   cid: string;
   platform?: string;
   channel?: string;
+};
+export type MobileLoginFields = {
+  mobile: string;
+  verify: string;
+  verify_id: string;
+  ufrom: NumLike;
+  brand: NumLike;
+  cid: string;
+  platform: string;
+  channel: string;
 };
 export type UpdateUserFields = { nick?: string; pic?: string; sex?: NumLike };
 export type TaskListFields = { group?: NumLike; task_term?: NumLike };
@@ -26,62 +32,119 @@ export type MyPropsFields = { limit: NumLike; page: NumLike; use_type?: NumLike;
 export type StarTjFields = { channel: string; platform: string; cid: string };
 export type PageFields = { page: NumLike; limit: NumLike };
 
-export const accountLogin = (data: AccountLoginFields): Reply => myRequest({ url: 'Login/login', data, ...background });
-export const mobileLogin = (data?: RequestFields): Reply => myRequest({ url: 'Login/moblieLogin', data });
-export const xcxLogin = (data?: RequestFields): Reply => myRequest({ url: 'Login/xcxLogin', data });
-export const SendSms = (data?: RequestFields): Reply => myRequest({ url: 'SendSms/sendSms', data });
-export const getGameInfo = (): Reply => myRequest({ url: 'Game/today' });
-export const updateUserInfo = endpoint<unknown, UpdateUserFields>('Member/update');
-export const getUserInfo = (_ignored?: unknown): Reply => myRequest({ url: 'Member/getinfo', ...background });
+/** A reply whose `data` no caller reads: only its status and message count. */
+export type Plain = Record<string, unknown>;
+/** "Member/task": a map (or list) of rows, or of groups with `group` 1. */
+export type TaskListData = Record<string, unknown> | unknown[];
+/** The member record as a sign-in or "Member/getinfo" sends it; the login token comes beside it as `token`. */
+export type MemberData = Partial<UserInfo>;
+/** A configuration value: its shape depends on the key (text, a number, a switch, a record). */
+export type ConfigValue = string | number | Record<string, unknown> | unknown[] | null;
+/** "Member/getConfigs": the values by key. */
+export type ConfigsData = Record<string, ConfigValue>;
+/** The twelve feature switches of "Member/showbtn" as the server sends them. */
+export type ShowButtonData = Record<string, unknown>;
+/** A red packet's progress as "Spread/open" sends it (amounts unformatted). */
+export type RedPacketData = Record<string, unknown>;
+/** "Member/getNewhb": the new-user red packet's offer. */
+export type NewRedPacketData = Record<string, unknown>;
+/** "Member/getVersion": the newest build and where it can be had. */
+export type VersionData = Record<string, unknown>;
+/** One row of a paged list (tasks, props, invitations). */
+export type ListRow = Record<string, unknown>;
+/** The seven-day tasks; `allTaskExpire` comes beside them. */
+export type SevenDaysData = ListRow[];
+/** "WakeupTask/getTaskList": the set's rows and progress come beside `data`, as `list` and `wakeupInfo`. */
+export type WakeupListData = Plain;
+
+export const accountLogin = endpoint<MemberData, AccountLoginFields>('Login/login', background);
+export const mobileLogin = endpoint<MemberData, MobileLoginFields>('Login/moblieLogin');
+export const xcxLogin = endpoint<MemberData, RequestFields>('Login/xcxLogin');
+export const SendSms = endpoint<Plain, { mobile: string }>('SendSms/sendSms');
+export const getGameInfo = endpoint<Plain>('Game/today');
+export const updateUserInfo = endpoint<Plain, UpdateUserFields>('Member/update');
+export const getUserInfo = endpoint<MemberData>('Member/getinfo', background);
 export type IdentifyFields = { realname: string; card: string };
-export const updateIdentify = endpoint<unknown, IdentifyFields>('Member/updateInfo');
-/** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (see ./task.ts). */
-export const getTaskList = endpoint<unknown, TaskListFields | void>('Member/task');
+export const updateIdentify = endpoint<Plain, IdentifyFields>('Member/updateInfo');
+/** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
+export const getTaskList = endpoint<TaskListData, TaskListFields | void>('Member/task');
 /** A refusal is status 201 with its reason; an advert task's first call answers its advert record. */
-export const dealTask = endpoint<unknown, DealTaskFields>('Member/dealtask', quiet);
-export const getUnreadMsgNum = (_ignored?: unknown): Reply => myRequest({ url: 'Member/getMessageNum', ...background });
-export const updateAppState = (data: { onshow: NumLike }): Reply => myRequest({ url: 'Member/onshow', data, ...background });
-export const getSigninStatus = (data?: RequestFields): Reply => myRequest({ url: 'Member/getSignin', data, ...quiet });
-export const getLoginstatus = (): Reply => myRequest({ url: 'Member/getLoginstatus', ...silent });
-export const getNewhb = (): Reply => myRequest({ url: 'Member/getNewhb', ...silent });
-export const getVersion = (data: VersionFields): Reply => myRequest({ url: 'Member/getVersion', data, ...quiet });
-export const getConfig = (data: { typekey: string }): Reply => myRequest({ url: 'Member/getConfig', data, ...quiet });
+export const dealTask = endpoint<TaskReplyData, DealTaskFields>('Member/dealtask', quiet);
+export const getUnreadMsgNum = endpoint<Plain>('Member/getMessageNum', background);
+export const updateAppState = endpoint<Plain, { onshow: NumLike }>('Member/onshow', background);
+export const getSigninStatus = endpoint<Plain, RequestFields | void>('Member/getSignin', quiet);
+export const getLoginstatus = endpoint<{ wxlogin?: NumLike }>('Member/getLoginstatus', silent);
+export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
+export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
+export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
 /** `typekey`: several keys joined by ",". */
-export const getConfigs = (data: { typekey: string }): Reply => myRequest({ url: 'Member/getConfigs', data, ...quiet });
-export const showbtn = (): Reply => myRequest({ url: 'Member/showbtn', ...silent });
-export const getOtherTaskList = (data?: RequestFields): Reply => myRequest({ url: 'OtherTask/lists', data, ...silent });
-export const getOtherTaskDetail = (data?: RequestFields): Reply => myRequest({ url: 'OtherTask/detail', data, ...silent });
-export const receivingTask = (data?: RequestFields): Reply => myRequest({ url: 'OtherTask/receivingTask', data, ...silent });
-export const submitTask = (data?: RequestFields): Reply =>
-  myRequest({ url: 'OtherTask/submit', data, jsonPost: true, postPlatform: false });
-export const taskRank = (data?: RequestFields): Reply => myRequest({ url: 'OtherTask/paihang', data });
-export const memberTask = (data: MemberTaskFields): Reply => myRequest({ url: 'OtherTask/membertask', data, ...quiet });
-export const checkPush = (data: { type: NumLike }): Reply => myRequest({ url: 'member/checkPush', data, ...quiet });
-export const getMyProps = (data: MyPropsFields): Reply => myRequest({ url: 'Props/myProps', data, ...quiet });
-export const useMyProps = (data: { id: NumLike }): Reply => myRequest({ url: 'Props/useProps', data, ...quiet });
+export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
+export const showbtn = endpoint<ShowButtonData>('Member/showbtn', silent);
+export const getOtherTaskList = endpoint<ListRow[], RequestFields>('OtherTask/lists', silent);
+export const getOtherTaskDetail = endpoint<ListRow, RequestFields>('OtherTask/detail', silent);
+export const receivingTask = endpoint<Plain, RequestFields>('OtherTask/receivingTask', silent);
+export const submitTask = endpoint<Plain, RequestFields>('OtherTask/submit', { jsonPost: true, postPlatform: false });
+export const taskRank = endpoint<ListRow[], RequestFields>('OtherTask/paihang');
+export const memberTask = endpoint<ListRow[], MemberTaskFields>('OtherTask/membertask', quiet);
+export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
+export const getMyProps = endpoint<ListRow[], MyPropsFields>('Props/myProps', quiet);
+export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', quiet);
 /** `taskid` 1 is the new-user packet, 2 the friend packet. */
-export const openRedpacket = (data: { taskid: NumLike }): Reply => myRequest({ url: 'Spread/open', data, ...quiet });
-export const modifyTaskStatus = (data: { taskid: NumLike; taskitemid: NumLike }): Reply =>
-  myRequest({ url: 'Spread/modifyTaskStatus', data, ...quiet });
-export const getPaylist = (data: { type: NumLike }): Reply => myRequest({ url: 'Charge/getPaylist', data, ...quiet });
-export const getPropsAlert = (): Reply => myRequest({ url: 'Props/alert', ...quiet });
-export const getRedpacketInfo = (data: { taskid: NumLike }): Reply =>
-  myRequest({ url: 'Spread/getRedpacketInfo', data, ...quiet });
-export const starTj = (data: StarTjFields): Reply => myRequest({ url: 'Login/starTj', data, ...silent });
-export const sevenDaysTaskOpen = (): Reply => myRequest({ url: 'Spread/sevenDaysTaskOpen', ...silent });
-export const sevenDaysTaskStatus = (): Reply => myRequest({ url: 'Spread/sevenDaysTaskStatus', ...silent });
-export const getInviteReward = (data: PageFields): Reply =>
-  myRequest({ url: 'Member/getInviteReward', data, autoToast: false, checkLogin: true });
+export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Spread/open', quiet);
+export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
+export const getPaylist = endpoint<ListRow[], { type: NumLike }>('Charge/getPaylist', quiet);
+export const getPropsAlert = endpoint<Plain>('Props/alert', quiet);
+export const getRedpacketInfo = endpoint<RedPacketData, { taskid: NumLike }>('Spread/getRedpacketInfo', quiet);
+export const starTj = endpoint<Plain, StarTjFields>('Login/starTj', silent);
+export const sevenDaysTaskOpen = endpoint<Plain>('Spread/sevenDaysTaskOpen', silent);
+export const sevenDaysTaskStatus = endpoint<SevenDaysData>('Spread/sevenDaysTaskStatus', silent);
+const loud = { autoToast: false, checkLogin: true } as const;
+export const getInviteReward = endpoint<ListRow[], PageFields>('Member/getInviteReward', loud);
 /** `mid`: the invited member's id. */
-export const receiveInviteReward = (data: { mid: NumLike }): Reply =>
-  myRequest({ url: 'Member/receiveInviteReward', data, autoToast: false, checkLogin: true });
-export const lotteryNum = (data: { brand: string }): Reply =>
-  myRequest({ url: 'Props/lotteryNum', data, autoToast: false, checkLogin: true });
+export const receiveInviteReward = endpoint<Plain, { mid: NumLike }>('Member/receiveInviteReward', loud);
+export const lotteryNum = endpoint<Plain, { brand: string }>('Props/lotteryNum', loud);
 /** `rid`: the draw's record id. */
-export const receiveLotteryReward = (data: { rid: NumLike }): Reply =>
-  myRequest({ url: 'Props/receiveLotteryReward', data, autoToast: false, checkLogin: true });
-export const getWakeupTaskList = (): Reply =>
-  myRequest({ url: 'WakeupTask/getTaskList', autoToast: false, checkLogin: true });
+export const receiveLotteryReward = endpoint<Plain, { rid: NumLike }>('Props/receiveLotteryReward', loud);
+export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskList', loud);
+
+// Readers.
+
+/** The member record of a successful "Member/getinfo" or sign-in; null on a refusal. */
+export function readMember(reply: ApiReply<MemberData>): Record<string, unknown> | null {
+  return isOk(reply.status) ? record(reply.data) : null;
+}
+
+/** The login token a sign-in sends beside the member record ("" when absent). */
+export function readToken(reply: ApiReply<MemberData>): string {
+  return text(reply.token);
+}
+
+/** The key that names a sent SMS code, to send back with the code; null when no code was sent. */
+export function readSmsKey(reply: ApiReply<Plain>): string | null {
+  return isOk(reply.status) ? text(reply.key) : null;
+}
+
+/** Whether WeChat sign-in is on, from "Member/getLoginstatus"; null on a refusal. */
+export function readWxLoginOn(reply: ApiReply<{ wxlogin?: NumLike }>): boolean | null {
+  return isOk(reply.status) ? equalsOne(record(reply.data).wxlogin) : null;
+}
+
+/** The unread-message count: whole and not below 0. */
+export function readUnreadCount(reply: ApiReply<Plain>): number {
+  return Math.max(0, Math.floor(num(reply.total)));
+}
+
+/** The values of "Member/getConfigs" by key; null on a refusal. */
+export function readConfigs(reply: ApiReply<ConfigsData>): Record<string, unknown> | null {
+  return isOk(reply.status) ? record(reply.data) : null;
+}
+
+/** The seven-day tasks and their expiry (undefined when the reply has none); null on a refusal. */
+export function readSevenDays(reply: ApiReply<SevenDaysData>): { tasks: ListRow[]; expire: unknown } | null {
+  if (!isOk(reply.status)) return null;
+  const expire = reply.allTaskExpire;
+  return { tasks: list<ListRow>(reply.data), expire: expire === null ? undefined : expire };
+}
 
 export const userApi = {
   accountLogin,
