@@ -1,16 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { useFakeApi } from '@/util/api/testing';
+import { applyFriend, getPraiseRank, getWeekList } from '@/util/api/friend';
+import { getUserInfo } from '@/util/api/user';
 
 type Body = Record<string, unknown>;
-const server = vi.hoisted(() => ({
-  answer: (_url: string, _data: Record<string, unknown>): Promise<Body> => Promise.resolve({}),
-}));
-const myRequest = vi.hoisted(() =>
-  vi.fn((o: { url: string; data?: Record<string, unknown> }) =>
-    server.answer(o.url, o.data ?? {}).then((data) => ({ statusCode: 200, header: {}, data })),
-  ),
-);
-vi.mock('@/util/api', () => ({ myRequest }));
 const showModal = vi.hoisted(() => vi.fn());
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), showModal }));
 
@@ -38,12 +32,19 @@ const RANKS: Record<string, Body[]> = {
   C: [row(1002, { isfriend: true }), row(1001), row(3001, { nick: '', isfriend: 0 }), row(3002, { isfriend: '0' })],
 };
 
-let routes: Record<string, (data: Record<string, unknown>) => Body | Promise<Body>>;
+const api = useFakeApi();
+const endpoints = {
+  '/Member/getWeeklist': getWeekList,
+  '/Member/praisepaihang': getPraiseRank,
+  '/Member/applyFriend': applyFriend,
+  'Member/getinfo': getUserInfo,
+};
+type Path = keyof typeof endpoints;
+let routes: Record<Path, (data: Record<string, unknown>) => Body | Promise<Body>>;
 let routeTo: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  myRequest.mockClear();
   showModal.mockReset();
   routes = {
     '/Member/getWeeklist': () => ({ status: 200, data: WEEKS }),
@@ -51,7 +52,7 @@ beforeEach(() => {
     '/Member/applyFriend': () => ({ status: 200, msg: '好友申请已发送' }),
     'Member/getinfo': () => ({ status: 200, data: { member_id: 1001, nick: '快乐小猪' } }),
   };
-  server.answer = (url, data) => Promise.resolve(routes[url]?.(data) ?? { status: 404 });
+  for (const [path, ep] of Object.entries(endpoints)) api.on(ep, (data) => routes[path as Path](data));
   routeTo = vi.spyOn(Utils, 'routeTo').mockImplementation(() => {});
   toast = vi.spyOn(Utils, 'showToast').mockResolvedValue();
 });
@@ -68,16 +69,17 @@ async function open(store = signedIn()) {
   return w;
 }
 
-const sent = (url: string) => myRequest.mock.calls.map((c) => c[0]).filter((o) => o.url === url);
+/** The fields of each request sent to one endpoint. */
+const sent = (url: Path) => api.calls(endpoints[url]);
 const rows = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-test="praise-row"]');
 const names = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-test="praise-name"]').map((n) => n.text());
 
 describe('praises: weeks and ranking', () => {
   it('selects the last of the weeks and loads its ranking', async () => {
     const w = await open();
-    // Both quiet: a refused ranking shows nothing in the popup.
-    expect(sent('/Member/getWeeklist')).toEqual([{ url: '/Member/getWeeklist', autoToast: false, data: {} }]);
-    expect(sent('/Member/praisepaihang')).toEqual([{ url: '/Member/praisepaihang', autoToast: false, data: { lastnum: 'C' } }]);
+    // Both quiet (a refused ranking shows nothing in the popup): the endpoints' own switches.
+    expect(sent('/Member/getWeeklist')).toEqual([{}]);
+    expect(sent('/Member/praisepaihang')).toEqual([{ lastnum: 'C' }]);
     expect(w.find('[data-test="week-label"]').text()).toBe('本周 06.16-06.22');
     expect(names(w)).toEqual(['猪1002', '猪1001', '13800003001', '猪3002']);
   });
@@ -86,7 +88,7 @@ describe('praises: weeks and ranking', () => {
     routes['/Member/getWeeklist'] = () => ({ status: 200, data: { 0: WEEKS[0], 1: WEEKS[1] } });
     const w = await open();
     expect(w.find('[data-test="week-label"]').text()).toBe('上周 06.09-06.15');
-    expect(sent('/Member/praisepaihang')[0].data).toEqual({ lastnum: 'B' });
+    expect(sent('/Member/praisepaihang')[0]).toEqual({ lastnum: 'B' });
   });
 
   it('shows medals for the first three places and the number from the fourth on', async () => {
@@ -105,7 +107,7 @@ describe('praises: weeks and ranking', () => {
     const w = await open();
     await w.find('[data-test="week-select"]').setValue('0');
     await flushPromises();
-    expect(sent('/Member/praisepaihang').at(-1)?.data).toEqual({ lastnum: 'A' });
+    expect(sent('/Member/praisepaihang').at(-1)).toEqual({ lastnum: 'A' });
     expect(names(w)).toEqual(['猪2001']);
     expect(w.find('[data-test="week-label"]').text()).toBe('前周 06.02-06.08');
 
@@ -170,7 +172,7 @@ describe('praises: a tap on a row', () => {
     await flushPromises();
     expect(showModal).toHaveBeenCalledWith({ title: '温馨提示', content: question });
     const id = i === 2 ? '3001' : '3002';
-    expect(sent('/Member/applyFriend')).toEqual([{ url: '/Member/applyFriend', data: { fmemberid: id } }]);
+    expect(sent('/Member/applyFriend')).toEqual([{ fmemberid: id }]);
     expect(toast).toHaveBeenCalledWith('好友申请已发送');
     expect(routeTo).not.toHaveBeenCalled();
   });

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { useFakeApi } from '@/util/api/testing';
 
-vi.mock('@/util/api', () => ({ myRequest: vi.fn(() => new Promise(() => {})) }));
+// Nothing here may reach the server: an endpoint without an answer fails the call.
+useFakeApi();
+
 
 const { createAppStore } = await import('@/store');
 const { DEFAULT_AVATAR, Utils } = await import('@/util/utils');

@@ -1,26 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Popup } from 'vant';
-import * as api from '@/util/api';
-import type { RequestOptions } from '@/util/api/types';
+import { useFakeApi } from '@/util/api/testing';
+import { getRedpacketInfo, openRedpacket } from '@/util/api/user';
 import { getStorageSync, setStorageSync } from '@/platform';
 import store from '@/store';
 import { Utils } from '@/util/utils';
 import showMsg from '@/components/showMsg';
 
 type Body = Record<string, unknown>;
-const fake = vi.hoisted(() => ({ answer: new Map<string, (fields: Record<string, unknown>) => Body | Promise<Body>>() }));
-
-vi.mock('@/util/api', () => ({
-  myRequest: vi.fn(async (o: { url: string; data?: Record<string, unknown> }) => {
-    const answer = fake.answer.get(o.url);
-    const data = answer ? await answer(o.data ?? {}) : { status: 200, msg: '', data: {} };
-    return { statusCode: 200, header: {}, data };
-  }),
-}));
-
 const RedPacketOpen = (await import('./redPacketOpen.vue')).default;
-const myRequest = vi.mocked(api.myRequest);
+const api = useFakeApi();
+const endpoints = { 'Spread/getRedpacketInfo': getRedpacketInfo, 'Spread/open': openRedpacket };
+type Path = keyof typeof endpoints;
+beforeEach(() => {
+  for (const ep of Object.values(endpoints)) api.on(ep, { status: 200, msg: '', data: {} });
+});
 
 const NOON_JAN_5 = new Date(2026, 0, 5, 9, 30).getTime();
 const lastMsOf = (day: number) => new Date(2026, 0, day, 23, 59, 59, 999).getTime();
@@ -31,12 +26,11 @@ const OPENED: Body = {
   data: { comoney: 3.5, totalmoney: 10, incomplete_task: { title: '分享', taskitemid: 1, cmoney: 2.5 }, losetime: 3600, machineInfo: {}, status: 1 },
 };
 
-function answer(url: string, body: Body | ((f: Record<string, unknown>) => Body | Promise<Body>)): void {
-  fake.answer.set(url, typeof body === 'function' ? body : () => body);
+function answer(url: Path, body: Body | ((f: Record<string, unknown>) => Body | Promise<Body>)): void {
+  api.on(endpoints[url], body);
 }
 
-const sent = (url: string) =>
-  myRequest.mock.calls.map(([o]) => o as RequestOptions).filter((o) => o.url === url).map((o) => o.data ?? {});
+const sent = (url: Path) => api.calls(endpoints[url]);
 
 let wrapper: VueWrapper | null = null;
 
@@ -62,7 +56,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOON_JAN_5);
   localStorage.clear();
-  fake.answer.clear();
   store.commit('user/SET_NEWREDPACKET_TASK', { comoney: '', totalmoney: 10, losetime: 0 });
   answer('Spread/getRedpacketInfo', { status: 200, msg: '', data: { cmoney: 10, expire_time: 24 } });
   answer('Spread/open', OPENED);
@@ -164,8 +157,10 @@ describe('"开"', () => {
 
   it('a second tap while the packet is opening sends one request', async () => {
     const w = await offered(1);
+    const release = api.hold(openRedpacket);
     await w.find('[data-test="rp-open"]').trigger('click');
     await w.find('[data-test="rp-open"]').trigger('click');
+    release(OPENED);
     await flushPromises();
     expect(sent('Spread/open')).toHaveLength(1);
   });

@@ -3,24 +3,22 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Popup } from 'vant';
 import * as platform from '@/platform';
 import * as api from '@/util/api';
-import type { RequestOptions } from '@/util/api/types';
+import { useFakeApi } from '@/util/api/testing';
+import type { AnyEndpoint } from '@/util/api/endpoint';
+import { shareWx } from '@/util/api/task';
+import { dealTask, modifyTaskStatus } from '@/util/api/user';
 import store from '@/store';
 import taskAward from '@/components/taskAward';
 import shareSheet from './shareSheet.vue';
 import { SIMULATED_SHARE_MS } from '@/platform/wechat-share';
 
-// The request layer and the cue player are stubbed; the store is the app's own.
+// The endpoints and the cue player are stubbed; the store is the app's own.
 const fake = vi.hoisted(() => ({
-  replies: new Map<string, unknown[]>(),
   player: null as object | null,
 }));
 
-vi.mock('@/util/api', () => ({
-  myRequest: vi.fn(async (o: { url: string }) => {
-    const queue = fake.replies.get(o.url);
-    const data = queue?.length ? queue.shift() : { status: 200, msg: '', data: {} };
-    return { statusCode: 200, header: {}, data };
-  }),
+vi.mock('@/util/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/api')>()),
   ScanAudio: vi.fn(),
   newMusic: vi.fn(() => {
     fake.player ??= {};
@@ -39,7 +37,15 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const Share = (await import('./share.vue')).default;
 
-const myRequest = vi.mocked(api.myRequest);
+const fakeApi = useFakeApi();
+const endpoints: Record<string, AnyEndpoint> = {
+  'Share/wx': shareWx,
+  'Member/dealtask': dealTask,
+  'Spread/modifyTaskStatus': modifyTaskStatus,
+};
+beforeEach(() => {
+  for (const ep of Object.values(endpoints)) fakeApi.on(ep, { status: 200, msg: '', data: {} });
+});
 const toast = vi.mocked(platform.showToast);
 const report = vi.mocked(platform.report);
 const sound = vi.mocked(api.ScanAudio);
@@ -50,13 +56,13 @@ interface ShareVm {
   select(choice: { item: { name: string; text: string; icon: string }; index: number }): Promise<void>;
 }
 
-function queue(url: string, ...bodies: unknown[]): void {
-  fake.replies.set(url, [...(fake.replies.get(url) ?? []), ...bodies]);
+function queue(url: string, ...bodies: Record<string, unknown>[]): void {
+  fakeApi.once(endpoints[url], ...bodies);
 }
 
 /** The requests sent to one endpoint, as their fields. */
 function sent(url: string): Record<string, unknown>[] {
-  return myRequest.mock.calls.map(([o]) => o as RequestOptions).filter((o) => o.url === url).map((o) => o.data ?? {});
+  return fakeApi.calls(endpoints[url]);
 }
 
 const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title));
@@ -86,7 +92,6 @@ function wechat(outcome: 'ok' | 'fail'): void {
 beforeEach(() => {
   vi.clearAllMocks();
   vi.useFakeTimers();
-  fake.replies.clear();
   fake.player = null;
   localStorage.clear();
   platform.settings.channel = '';

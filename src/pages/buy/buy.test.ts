@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import store from '@/store';
 import WebView from '@/components/WebView.vue';
+import { useFakeApi } from '@/util/api/testing';
+import { dealTask, getConfig } from '@/util/api/user';
+import { getTaskinfo } from '@/util/api/task';
 import { creditOutcome, readQuery } from './buy';
 
 const page = vi.hoisted(() => ({
@@ -26,13 +29,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 type Body = Record<string, unknown>;
 const api = vi.hoisted(() => ({
-  answers: new Map<string, Body>(),
-  myRequest: vi.fn(),
   ScanAudio: vi.fn(),
   newMusic: vi.fn(),
   destoryMusic: vi.fn(),
 }));
-vi.mock('@/util/api', () => api);
+vi.mock('@/util/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/util/api')>()), ...api }));
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/util/utils', async (importOriginal) => {
@@ -41,6 +42,13 @@ vi.mock('@/util/utils', async (importOriginal) => {
 });
 
 const Buy = (await import('./buy.vue')).default;
+
+const fakeApi = useFakeApi();
+const endpoints = { '/Member/dealtask': dealTask, '/Member/getConfig': getConfig, '/task/getTaskinfo': getTaskinfo };
+type Path = keyof typeof endpoints;
+const answers = {
+  set: (url: Path, body: Body) => void fakeApi.on(endpoints[url], body),
+};
 
 const LINK = 'https://partner.example.com/shop?from=gift&x=a%26b';
 
@@ -81,8 +89,9 @@ async function openScreen(query: Record<string, string>): Promise<VueWrapper> {
   return w;
 }
 
-const sent = (url: string) =>
-  api.myRequest.mock.calls.map(([o]) => o as { url: string; data?: Body; autoToast?: boolean }).filter((o) => o.url === url);
+/** The fields of each request sent to one endpoint. */
+const sent = (url: Path) => fakeApi.calls(endpoints[url]);
+const sentAny = () => Object.values(endpoints).some((ep) => fakeApi.calls(ep).length > 0);
 const countdown = () => w!.find('[data-test="buy-countdown"]');
 const backKept = () => page.back.map((fn) => fn()).some((kept) => kept === true);
 const setup = (name: string) => (w!.vm as unknown as { $: { setupState: Record<string, unknown> } }).$.setupState[name];
@@ -92,12 +101,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   page.load.length = page.unload.length = page.back.length = page.show.length = toasts.length = 0;
-  api.answers.clear();
-  api.myRequest.mockImplementation(async (o: { url: string }) => ({
-    statusCode: 200,
-    header: {},
-    data: api.answers.get(o.url) ?? { status: 200, msg: '', data: {} },
-  }));
+  for (const ep of Object.values(endpoints)) fakeApi.on(ep, { status: 200, msg: '', data: {} });
   store.commit('initial/SET_LOTTERY_FLAG', false);
 });
 
@@ -110,7 +114,7 @@ afterEach(() => {
 
 describe('link mode', () => {
   it('shows the link with a 5 s countdown at once and credits task 15 when it ends, showing the paid coins', async () => {
-    api.answers.set('/Member/dealtask', { status: 200, msg: '任务完成', data: { task: { coin: 80, big_hit_props_num: 0, small_hit_props_num: 0 } } });
+    answers.set('/Member/dealtask', { status: 200, msg: '任务完成', data: { task: { coin: 80, big_hit_props_num: 0, small_hit_props_num: 0 } } });
     await openScreen({ type: '合作商城', url: LINK, coin: '60' });
     expect(page.title).toHaveBeenCalledWith('合作商城');
     expect(w!.findComponent(WebView).props('src')).toBe(LINK);
@@ -121,7 +125,7 @@ describe('link mode', () => {
     expect(sent('/Member/dealtask')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
-    expect(sent('/Member/dealtask')).toEqual([{ url: '/Member/dealtask', data: { tasketid: 15 }, autoToast: false }]);
+    expect(sent('/Member/dealtask')).toEqual([{ tasketid: 15 }]);
     expect(countdown().exists()).toBe(false);
     expect(store.state.initial.lotteryFlag).toBe(true);
     expect(api.ScanAudio).toHaveBeenCalledWith('getcoin');
@@ -130,7 +134,7 @@ describe('link mode', () => {
   });
 
   it('without a reward record it shows the extra draw with the promised coins, or the title alone without coins', async () => {
-    api.answers.set('/Member/dealtask', { status: 200, msg: '', data: {} });
+    answers.set('/Member/dealtask', { status: 200, msg: '', data: {} });
     await openScreen({ type: '合作商城', url: LINK, coin: '30' });
     await vi.advanceTimersByTimeAsync(5000);
     expect(w!.find('[data-test="award-title"]').text()).toBe('额外获得一次抽奖机会');
@@ -146,7 +150,7 @@ describe('link mode', () => {
   });
 
   it('a refused credit keeps the badge and the back guard; leaving goes back without a second credit', async () => {
-    api.answers.set('/Member/dealtask', { status: 201, msg: '今日该任务已完成' });
+    answers.set('/Member/dealtask', { status: 201, msg: '今日该任务已完成' });
     await openScreen({ type: '合作商城', url: LINK });
     await vi.advanceTimersByTimeAsync(6000);
     expect(countdown().exists()).toBe(true);
@@ -164,7 +168,7 @@ describe('link mode', () => {
     expect(w!.findComponent(WebView).props('src')).toBe('');
     expect(countdown().exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(api.myRequest).not.toHaveBeenCalled();
+    expect(sentAny()).toBe(false);
   });
 });
 
@@ -172,13 +176,13 @@ describe('shop mode', () => {
   const TASK_OPEN = { status: 200, data: { coin: 100, status: 1 } };
 
   it('asks for the shop and the task at once and credits task 5 after 10 s: coin popup and the reply message', async () => {
-    api.answers.set('/Member/getConfig', { status: 200, data: 'https://shop.example.com/' });
-    api.answers.set('/task/getTaskinfo', TASK_OPEN);
-    api.answers.set('/Member/dealtask', { status: 200, msg: '获得100金币', data: {} });
+    answers.set('/Member/getConfig', { status: 200, data: 'https://shop.example.com/' });
+    answers.set('/task/getTaskinfo', TASK_OPEN);
+    answers.set('/Member/dealtask', { status: 200, msg: '获得100金币', data: {} });
     await openScreen({ url: LINK });
     expect(page.title).toHaveBeenCalledWith('京东购物');
-    expect(sent('/Member/getConfig')[0].data).toEqual({ typekey: 'jdurl' });
-    expect(sent('/task/getTaskinfo')[0].data).toEqual({ taskid: 5 });
+    expect(sent('/Member/getConfig')[0]).toEqual({ typekey: 'jdurl' });
+    expect(sent('/task/getTaskinfo')[0]).toEqual({ taskid: 5 });
     expect(w!.findComponent(WebView).props('src')).toBe('https://shop.example.com/');
     expect(countdown().exists()).toBe(true);
 
@@ -186,7 +190,7 @@ describe('shop mode', () => {
     expect(sent('/Member/dealtask')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
-    expect(sent('/Member/dealtask')[0].data).toEqual({ tasketid: 5 });
+    expect(sent('/Member/dealtask')[0]).toEqual({ tasketid: 5 });
     expect(setup('showGetCoin')).toBe(true);
     expect(toasts).toEqual(['获得100金币']);
     expect(store.state.initial.lotteryFlag).toBe(false);
@@ -194,8 +198,8 @@ describe('shop mode', () => {
   });
 
   it('a reward record in the credit is shown with its own coins', async () => {
-    api.answers.set('/task/getTaskinfo', TASK_OPEN);
-    api.answers.set('/Member/dealtask', { status: 200, msg: '', data: { task: { coin: 120, big_hit_props_num: 1, small_hit_props_num: 0 } } });
+    answers.set('/task/getTaskinfo', TASK_OPEN);
+    answers.set('/Member/dealtask', { status: 200, msg: '', data: { task: { coin: 120, big_hit_props_num: 1, small_hit_props_num: 0 } } });
     await openScreen({});
     await vi.advanceTimersByTimeAsync(10_000);
     expect(setup('showGetCoin')).toBe(false);
@@ -207,7 +211,7 @@ describe('shop mode', () => {
     ['no coins', { status: 200, data: { coin: 0, status: 1 } }],
     ['refused', { status: 400, msg: '任务不存在' }],
   ])('a task record with %s: no countdown, no credit, back is not guarded', async (_name, reply) => {
-    api.answers.set('/task/getTaskinfo', reply);
+    answers.set('/task/getTaskinfo', reply);
     await openScreen({});
     expect(countdown().exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(20_000);
@@ -216,7 +220,7 @@ describe('shop mode', () => {
   });
 
   it('a shop address that is no web address is not loaded', async () => {
-    api.answers.set('/Member/getConfig', { status: 200, data: 'javascript:alert(1)' });
+    answers.set('/Member/getConfig', { status: 200, data: 'javascript:alert(1)' });
     await openScreen({});
     expect(w!.findComponent(WebView).props('src')).toBe('');
   });
