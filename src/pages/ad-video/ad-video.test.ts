@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { $emit, $on, listenerCount } from '@/platform/events';
 import { AppVideo } from '@/platform/video';
+import { useFakeApi } from '@/util/api/testing';
+import { admiddle } from '@/util/api/task';
 
 const page = vi.hoisted(() => ({
   load: [] as Array<(q: Record<string, string>) => void>,
@@ -19,8 +21,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   report: page.report,
 }));
 
-const api = vi.hoisted(() => ({ myRequest: vi.fn() }));
-vi.mock('@/util/api', () => api);
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/util/utils', async (importOriginal) => {
@@ -29,6 +29,7 @@ vi.mock('@/util/utils', async (importOriginal) => {
 });
 
 const AdVideo = (await import('./ad-video.vue')).default;
+const api = useFakeApi();
 
 const AD = {
   adtype: 1,
@@ -46,7 +47,7 @@ const AD = {
 
 type Reply = { status: number; msg?: string; data?: unknown };
 function replies(...list: Reply[]) {
-  for (const r of list) api.myRequest.mockResolvedValueOnce({ statusCode: 200, header: {}, data: r });
+  api.once(admiddle, ...list);
 }
 
 let w: VueWrapper;
@@ -58,7 +59,8 @@ async function open(record: Record<string, unknown> = AD) {
   await flushPromises();
 }
 
-const sent = () => api.myRequest.mock.calls.map((c) => (c as unknown as [{ url: string; data: Record<string, unknown> }])[0]);
+/** The fields of each reward request sent. */
+const sent = () => api.calls(admiddle);
 const tap = async (sel: string) => {
   await w.find(sel).trigger('click');
   await flushPromises();
@@ -86,14 +88,14 @@ describe('reward-ad screen', () => {
     replies({ status: 200, msg: 'ok', data: 120 });
     await vi.advanceTimersByTimeAsync(3000);
     await flushPromises();
-    expect(sent()).toEqual([{ url: '/Member/admiddle', data: { middletype: 1, advertrecordid: 'r1' }, autoToast: false }]);
+    expect(sent()).toEqual([{ middletype: 1, advertrecordid: 'r1' }]);
     expect(w.find('[data-test="get-coin-amount"]').text()).toBe('+120');
     // A replay of the video after the reward does not make closing ask again.
     w.findComponent(AppVideo).vm.$emit('play');
     await tap('[data-test="ad-close"]');
     expect(dialogShown()).toBe(false);
     expect(page.navigateBack).toHaveBeenCalledWith(1);
-    expect(api.myRequest).toHaveBeenCalledTimes(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it('closing early asks first; "取消" keeps the count going and the reward still comes', async () => {
@@ -105,14 +107,14 @@ describe('reward-ad screen', () => {
     replies({ status: 200, data: 100 });
     await vi.advanceTimersByTimeAsync(3000);
     await flushPromises();
-    expect(api.myRequest).toHaveBeenCalledTimes(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it('a video error ends the watching: the countdown asks nothing and closing leaves at once', async () => {
     await open();
     w.findComponent(AppVideo).vm.$emit('error', { code: 4, message: '' });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(api.myRequest).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
     await tap('[data-test="ad-close"]');
     expect(dialogShown()).toBe(false);
     expect(page.navigateBack).toHaveBeenCalledTimes(1);
@@ -123,27 +125,26 @@ describe('reward-ad screen', () => {
     expect(w.find('[data-test="ad-pick"]').text()).toBe('马上下载');
     expect(w.find('.rc-caption').text()).toBe('下载体验');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(api.myRequest).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
 
-    let answer!: (v: unknown) => void;
-    api.myRequest.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = api.hold(admiddle);
     await tap('[data-test="ad-pick"]');
     await tap('[data-test="ad-pick"]');
     await tap('[data-test="ad-pick"]');
-    expect(sent()).toEqual([{ url: 'Member/admiddle', data: { middletype: 1, advertrecordid: 'r1', tasketid: '10', isdown: 1 }, autoToast: false }]);
+    expect(sent()).toEqual([{ middletype: 1, advertrecordid: 'r1', tasketid: '10', isdown: 1 }]);
     expect(page.openURL).not.toHaveBeenCalled();
-    answer({ statusCode: 200, header: {}, data: { status: 200, msg: '红包进度已更新' } });
+    answer({ status: 200, msg: '红包进度已更新' });
     await flushPromises();
     expect(w.find('[data-test="get-coin-amount"]').text()).toBe('+100');
     expect(w.find('[data-test="msg-content"]').text()).toBe('红包进度已更新');
     expect(page.openURL).toHaveBeenCalledWith('https://example.com/dl');
 
     // After a failed request the button works again.
-    api.myRequest.mockRejectedValueOnce(new Error('offline'));
+    api.once(admiddle, new Error('offline'));
     await tap('[data-test="ad-pick"]');
     replies({ status: 400, msg: '下载奖励已领取' });
     await tap('[data-test="ad-pick"]');
-    expect(api.myRequest).toHaveBeenCalledTimes(3);
+    expect(sent()).toHaveLength(3);
     expect(toasts).toEqual(['下载奖励已领取']);
   });
 
@@ -159,7 +160,7 @@ describe('reward-ad screen', () => {
     await vi.advanceTimersByTimeAsync(300);
     await tap('[data-test="ad-pick"]');
     expect(page.openURL).toHaveBeenCalledWith('https://example.com/dl');
-    expect(api.myRequest).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
   });
 
   it('on unload it removes only its own listener', async () => {

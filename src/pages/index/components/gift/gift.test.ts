@@ -3,11 +3,16 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Overlay, Popup } from 'vant';
 import { getStorageSync, setStorageSync } from '@/platform';
 import type { WakeupTaskItem } from '@/util/api/types';
+import { useFakeApi } from '@/util/api/testing';
+import { wakeupDealTask, wakeupInstallApp } from '@/util/api/task';
 import { isWebLink, missingAppMessage, reportOutcome, shopRoute } from './gift';
 
 type Body = Record<string, unknown>;
-const api = vi.hoisted(() => ({ answers: new Map<string, Body | Error>(), myRequest: vi.fn() }));
-vi.mock('@/util/api', () => ({ myRequest: api.myRequest }));
+const fakeApi = useFakeApi();
+const endpoints = { '/WakeupTask/dealTask': wakeupDealTask, '/WakeupTask/installApp': wakeupInstallApp };
+type Path = keyof typeof endpoints;
+const api = { answers: { set: (url: Path, a: Body | Error) => void fakeApi.on(endpoints[url], a) } };
+const sentAny = () => Object.values(endpoints).some((ep) => fakeApi.calls(ep).length > 0);
 
 const nav = vi.hoisted(() => ({ routeTo: vi.fn(), toasts: [] as string[] }));
 vi.mock('@/util/utils', async (importOriginal) => {
@@ -88,8 +93,8 @@ const popups = () => w!.findAllComponents(Popup);
 const giftShown = () => popups()[0].props('show') as boolean;
 const awardShown = () => popups()[1].props('show') as boolean;
 const boxShown = () => popups()[2].props('show') as boolean;
-const sent = (url: string) =>
-  api.myRequest.mock.calls.map(([o]) => o as { url: string; data?: Body }).filter((o) => o.url === url).map((o) => o.data ?? {});
+/** The fields of each request sent to one endpoint. */
+const sent = (url: Path) => fakeApi.calls(endpoints[url]);
 
 async function tapTask(index: number): Promise<void> {
   await w!.findAll('[data-test="gift-task"]')[index].trigger('click');
@@ -101,12 +106,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   localStorage.clear();
   nav.toasts.length = 0;
-  api.answers.clear();
-  api.myRequest.mockImplementation(async (o: { url: string }) => {
-    const a = api.answers.get(o.url) ?? { status: 200, msg: '', data: {} };
-    if (a instanceof Error) throw a;
-    return { statusCode: 200, header: {}, data: a };
-  });
+  for (const ep of Object.values(endpoints)) fakeApi.on(ep, { status: 200, msg: '', data: {} });
   vi.spyOn(window, 'open').mockImplementation(open);
 });
 
@@ -146,7 +146,7 @@ describe('the popup', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(giftShown()).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(api.myRequest).not.toHaveBeenCalled();
+    expect(sentAny()).toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -224,7 +224,7 @@ describe('the popup', () => {
     await flushPromises();
     expect(boxShown()).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(api.myRequest).not.toHaveBeenCalled();
+    expect(sentAny()).toBe(false);
   });
 
   it('the report that finishes the set closes the popup, drops "forceWakeup" and shows the set prize', async () => {
@@ -249,7 +249,7 @@ describe('the popup', () => {
     await tapTask(0);
     expect(w!.find('[data-test="msg-content"]').text()).toBe('本机未检测到【拼拼购】客户端');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(api.myRequest).not.toHaveBeenCalled();
+    expect(sentAny()).toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
 });
