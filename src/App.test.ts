@@ -16,7 +16,14 @@ vi.mock('@/store', () => ({
   },
 }));
 
-vi.mock('@/util/api', () => ({ closeMusic: vi.fn(() => steps.push('closeMusic')) }));
+const lost = vi.hoisted(() => ({ reaction: null as (() => void) | null }));
+vi.mock('@/util/api', () => ({
+  closeMusic: vi.fn(() => steps.push('closeMusic')),
+  onLostLogin: vi.fn((fn: () => void) => {
+    steps.push('onLostLogin');
+    lost.reaction = fn;
+  }),
+}));
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -38,6 +45,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   getChannel: vi.fn(() => 'store7'),
   setStorageSync: vi.fn((key: string, value: unknown) => steps.push(`setStorageSync ${key} ${String(value)}`)),
   switchTab: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  showToast: vi.fn(() => Promise.resolve()),
   createPushMessage: vi.fn(),
 }));
 
@@ -62,6 +71,7 @@ describe.each([
     platformName = name;
     App.onLaunch();
     expect(steps).toEqual([
+      'onLostLogin',
       'onPushClick',
       'onPushReceive',
       'getSystemInfoSync',
@@ -119,6 +129,23 @@ describe('hooks', () => {
     App.onUnhandledRejection({ header: { Authorization: 'secret-token' } });
     expect(error).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(error.mock.calls)).not.toContain('secret-token');
+  });
+
+  it('registers the lost-login reaction at launch: signed out, one toast and one move to the login screen', () => {
+    platform.setStorageSync('user_token', 'tok');
+    App.onLaunch();
+    steps.length = 0;
+    lost.reaction!();
+    lost.reaction!();
+    expect(steps.filter((s) => s.startsWith('dispatch'))).toEqual([
+      'dispatch initial/changeLoginStatus {"isLogin":false}',
+      'dispatch initial/changeLoginStatus {"isLogin":false}',
+    ]);
+    expect(platform.showToast).toHaveBeenCalledTimes(1);
+    expect(platform.navigateTo).toHaveBeenCalledTimes(1);
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/login/login');
+    expect(steps).toContain('setStorageSync user_token ');
+    globalData.isGotoLoginPage = false;
   });
 
   it('keeps the application record with its flag', () => {

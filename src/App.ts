@@ -8,20 +8,14 @@ import {
   onPushReceive,
   runAppUpdatePackage,
   setStorageSync,
-  switchTab,
 } from '@/platform';
-import store from '@/store';
+import { HOME_ROUTE, switchTab } from '@/routes';
+import { globalData, goToLogin } from '@/util/loginScreen';
+import store, { type ActionName, type ActionPayload } from '@/store';
 import { ADSET, IMG_DOMAIN } from '@/util/config';
-import { closeMusic } from '@/util/api';
+import { closeMusic, onLostLogin } from '@/util/api';
 
-export interface GlobalData {
-  /** Set while the login screen is open, so that no second move to it starts. */
-  isGotoLoginPage: boolean;
-}
-
-export const globalData: GlobalData = { isGotoLoginPage: false };
-
-const HOME = '/pages/index/index';
+export { globalData, type GlobalData } from '@/util/loginScreen';
 
 /** One line for a rejection: its kind and message, never the request or reply it may carry. */
 function describe(reason: unknown): string {
@@ -31,19 +25,26 @@ function describe(reason: unknown): string {
 }
 
 /** Launch requests are not waited for; a failed one is logged and the app goes on. */
-function send(action: string, payload?: unknown): void {
-  store.dispatch(action, payload).catch((reason: unknown) => {
+function send<K extends ActionName>(action: K, ...payload: ActionPayload<K>): void {
+  store.dispatch(action, ...payload).catch((reason: unknown) => {
     console.error(`[App] ${action} failed:`, describe(reason));
   });
+}
+
+/** A reply said the login is lost: signed out, and to the login screen once. */
+export function lostLogin(): void {
+  send('initial/changeLoginStatus', { isLogin: false });
+  goToLogin({ signOut: true });
 }
 
 export const App = {
   globalData,
 
   onLaunch(): void {
+    onLostLogin(lostLogin);
     onPushClick((message) => {
       console.log('[App] notification tapped:', message.title);
-      switchTab(HOME).catch((reason: unknown) => console.error('[App] could not open the home tab:', describe(reason)));
+      switchTab(HOME_ROUTE).catch((reason: unknown) => console.error('[App] could not open the home tab:', describe(reason)));
     });
     onPushReceive((message) => {
       createPushMessage({ title: message.title, content: message.content, payload: message.payload });

@@ -20,10 +20,10 @@ export interface PageDef {
   /** A button on the right of the title bar. */
   button?: string;
   /** Query keys the screen reads on load. */
-  query?: string[];
+  query?: readonly string[];
 }
 
-export const pages: PageDef[] = [
+const table = [
   { route: '/pages/index/index', title: '福豚钱罐', tab: true, noBar: true, query: ['uucode', 'tasklistid', 'chancel'] },
   { route: '/pages/buy/buy', title: '', query: ['type', 'url', 'coin'] },
   { route: '/pages/ad-video/ad-video', title: '广告赚币', noBar: true },
@@ -73,7 +73,12 @@ export const pages: PageDef[] = [
   { route: '/pages/guide-video/guide-video', title: '福豚钱罐新手攻略' },
   { route: '/pages/redpacket/newSeven', title: '福利' },
   { route: '/pages/account/invite-new', title: '邀请好友' },
-];
+] as const satisfies readonly PageDef[];
+
+/** A route of the page table. */
+export type Route = (typeof table)[number]['route'];
+
+export const pages: readonly PageDef[] = table;
 
 export interface TabDef {
   text: string;
@@ -82,18 +87,24 @@ export interface TabDef {
   activeIcon: string;
 }
 
-export const tabBar: TabDef[] = [
+export const tabBar: readonly TabDef[] = [
   { text: '首页', route: '/pages/index/index', icon: 'static/images/tabbar/tabBarHome.svg', activeIcon: 'static/images/tabbar/tabBarHomeActive.svg' },
   { text: '狂送一亿', route: '/pages/money/money', icon: 'static/images/tabbar/tabBarMoney.svg', activeIcon: 'static/images/tabbar/tabBarMoneyActive.svg' },
   { text: '我的', route: '/pages/account/account', icon: 'static/images/tabbar/tabBarAccount.svg', activeIcon: 'static/images/tabbar/tabBarAccountActive.svg' },
 ];
 
-export const ENTRY_ROUTE = '/pages/index/index';
+/** The screen the app opens with: the home. */
+export const ENTRY_ROUTE = '/pages/index/index' satisfies Route;
 
-const byRoute = new Map(pages.map((p) => [p.route, p]));
+const byRoute = new Map<string, PageDef>(pages.map((p) => [p.route, p]));
 
 export function pageDef(route: string): PageDef | undefined {
   return byRoute.get(route);
+}
+
+/** Whether a text names a route of the page table. */
+export function isRoute(route: string): route is Route {
+  return byRoute.has(route);
 }
 
 export function isTabRoute(route: string): boolean {

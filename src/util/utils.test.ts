@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteTarget } from './utils';
 import * as platform from '@/platform';
 import { IMG_DOMAIN } from './config';
 import { Utils } from './utils';
@@ -46,7 +47,8 @@ describe('routeTo', () => {
     ['an outside address opens nothing', 'https://example.invalid/x', undefined, []],
   ])('%s', async (_name, route, kind, expected) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    Utils.routeTo(route, kind);
+    // the table also holds what the types forbid: addresses from the server
+    Utils.routeTo(route as RouteTarget, kind);
     await Promise.resolve();
     expect(moves()).toEqual(expected);
     // A refused route is logged without its query.

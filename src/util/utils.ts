@@ -11,18 +11,23 @@ import {
 } from '@/platform';
 import { parseUrl } from '@/platform/navigation';
 import { isTabRoute, pageDef } from '@/pages';
+import type { RouteUrl } from '@/routes';
 import { IMG_DOMAIN } from './config';
 import { num, text } from './read';
 
 /** How routeTo opens a route: push a screen (default) or switch to a tab. */
 export type RouteKind = 0 | 2;
+/** Back by that many screens: "-1" is one. */
+export type BackStep = `-${number}`;
+/** Where routeTo goes: a route of the app (a query may follow), or back. */
+export type RouteTarget = RouteUrl | BackStep | number;
 
 function backDelta(route: string | number): number {
   if (typeof route === 'number') return route < 0 ? -route : 0;
   return /^-\d+$/.test(route.trim()) ? -Number(route.trim()) : 0;
 }
 
-function go(route: string | number, kind: number): Promise<void> {
+function go(route: RouteTarget, kind: number): Promise<void> {
   const delta = backDelta(route);
   if (delta > 0) return navigateBack(delta);
   const url = String(route);
@@ -38,7 +43,7 @@ function go(route: string | number, kind: number): Promise<void> {
  * Opens a route: no kind (or 0) pushes it on top of the current screen, kind 2 switches to a tab;
  * the route -1 goes back one screen. With a delay the move starts that many ms later.
  */
-function routeTo(route: string | number, kind: number = 0, delay: number = 0): void {
+function routeTo(route: RouteTarget, kind: number = 0, delay: number = 0): void {
   const run = (): void => {
     go(route, kind).catch((err: unknown) => {
       const path = typeof route === 'number' ? String(route) : parseUrl(route).route;

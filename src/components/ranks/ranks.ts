@@ -1,4 +1,5 @@
 // Rules of the coin-picking list: whose row is the user's own, where a row leads, and the user's place.
+import { FRIEND_PIG_ROUTE, withQuery, type RouteUrl } from '@/routes';
 import { text } from '@/util/read';
 import type { NumLike } from '@/util/api/types';
 
@@ -10,7 +11,6 @@ export interface RankRow {
   [field: string]: unknown;
 }
 
-export const FRIEND_ROUTE = '/pages/friend/friend';
 
 /** Ids compared by value (1002 and "1002" are one member); an empty id is nobody's. */
 export function sameMember(a: unknown, b: unknown): boolean {
@@ -19,10 +19,10 @@ export function sameMember(a: unknown, b: unknown): boolean {
 }
 
 /** The friend's pig screen of a member; null for the user's own row or a row without an id. */
-export function friendUrl(memberId: unknown, ownId: unknown): string | null {
+export function friendUrl(memberId: unknown, ownId: unknown): RouteUrl | null {
   const id = text(memberId).trim();
   if (id === '' || sameMember(id, ownId)) return null;
-  return FRIEND_ROUTE + '?member_id=' + encodeURIComponent(id);
+  return withQuery(FRIEND_PIG_ROUTE, { member_id: id });
 }
 
 /** The user's place in the list counted from 1, or "20+" when the user is not in it. */

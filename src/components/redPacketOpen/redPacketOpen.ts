@@ -1,5 +1,6 @@
 // Rules of the red-packet popup: which packet a task id names, what the information reply changes,
 // and the stored expiry of the packet.
+import { FRIEND_RED_PACKET_ROUTE, NEW_USER_RED_PACKET_ROUTE, type Route } from '@/routes';
 import { isOk, num, record, text } from '@/util/read';
 import { Utils } from '@/util/utils';
 import type { HttpReply } from '@/util/api/types';
@@ -7,8 +8,6 @@ import type { HttpReply } from '@/util/api/types';
 /** Storage key of the packet's expiry in ms since the epoch (the friend screens read it). */
 export const EXPIRE_KEY = 'redPacketExpiretime';
 
-export const NEW_USER_ROUTE = '/pages/redpacket/newPeopleRedPacket';
-export const FRIEND_ROUTE = '/pages/redpacket/redpacketFriend';
 
 const HOUR_MS = 3_600_000;
 
@@ -17,8 +16,8 @@ export function isNewUserPacket(taskId: unknown): boolean {
   return num(taskId) === 1;
 }
 
-export function packetRoute(taskId: unknown): string {
-  return isNewUserPacket(taskId) ? NEW_USER_ROUTE : FRIEND_ROUTE;
+export function packetRoute(taskId: unknown): Route {
+  return isNewUserPacket(taskId) ? NEW_USER_RED_PACKET_ROUTE : FRIEND_RED_PACKET_ROUTE;
 }
 
 /** Hours of validity as the server sends them (a number or numeric text); null for anything else. */

@@ -1,4 +1,5 @@
 // Rules of the share component, kept apart from the view so they can be tested on their own.
+import { HOME_ROUTE } from '@/routes';
 import { isOk, num, record, text } from '@/util/read';
 import type { HttpReply, NumLike, RequestFields } from '@/util/api/types';
 import type { ShareCopy } from './wechatShare';
@@ -25,7 +26,7 @@ export const DEFAULT_COPY: Readonly<ShareCopy> = Object.freeze({
   title: '“发财了！福豚会自动生钱”',
   summary: '助力我玩游戏',
   img: 'uploads/mpimages/logo_96x96.png',
-  path: '/pages/index/index',
+  path: HOME_ROUTE,
   href: 'home/index',
 });
 

@@ -2,7 +2,8 @@
 // function, and the rule its main button follows. Routes may come from the server, so only routes of
 // the page table (and a screen's own action keys) are acted on.
 import { navigateBack } from '@/platform';
-import { isTabRoute, pageDef } from '@/pages';
+import { isRoute, isTabRoute, type Route } from '@/pages';
+import { isRouteUrl, type RouteUrl } from '@/routes';
 import { text } from '@/util/read';
 import { Utils } from '@/util/utils';
 
@@ -41,9 +42,9 @@ export function showMsg(box: MsgBoxObj, content: string, buttonText = '', routeU
 export type MsgRoute =
   | { kind: 'none' }
   | { kind: 'back'; delta: 1 | 2 }
-  | { kind: 'tab'; route: string }
+  | { kind: 'tab'; route: Route }
   | { kind: 'own'; key: string }
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: RouteUrl }
   | { kind: 'refused'; route: string };
 
 /** The route part of an address, without query or fragment: what may be logged. */
@@ -58,11 +59,11 @@ export function msgRoute(route: unknown, ownKeys: readonly string[] = []): MsgRo
   if (r === '-1') return { kind: 'back', delta: 1 };
   if (r === '-2') return { kind: 'back', delta: 2 };
   const path = routeOnly(r);
-  if (isTabRoute(path)) return { kind: 'tab', route: path };
+  if (isRoute(path) && isTabRoute(path)) return { kind: 'tab', route: path };
   if (r === '') return { kind: 'none' };
   if (ownKeys.includes(r)) return { kind: 'own', key: r };
   // A query is fine; a fragment or an unknown path is not a screen of ours.
-  if (r.startsWith('/') && !r.includes('#') && pageDef(path)) return { kind: 'open', url: r };
+  if (!r.includes('#') && isRouteUrl(r)) return { kind: 'open', url: r };
   return { kind: 'refused', route: path };
 }
 

@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { Popup } from 'vant';
 import * as platform from '@/platform';
 import store from '@/store';
+import { untyped } from '@/store/testing';
 import { useFakeApi } from '@/util/api/testing';
 import { getNewhb } from '@/util/api/user';
 
@@ -35,7 +36,7 @@ const face = () =>
 const stored = () => platform.getStorageSync('firstAccessRedPacket');
 
 async function level(value: unknown): Promise<void> {
-  store.commit('user/SET_USER_INFO', { level: value });
+  untyped(store).commit('user/SET_USER_INFO', { level: value });
   await nextTick();
   await flushPromises();
 }

@@ -4,7 +4,6 @@ import { text } from '@/util/read';
 /** Storage key: the member_id of whoever last closed the popup. */
 export const FIRST_ACCESS_KEY = 'firstAccessRedPacket';
 
-export const TASK_RED_PACKET_ROUTE = '/pages/redpacket/redpacket';
 
 /** "0" (or no level at all) is the record before the server's first reply, not a level. */
 function isLevel(level: unknown): boolean {

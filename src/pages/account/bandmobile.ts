@@ -3,7 +3,6 @@ import { isOk, num } from '@/util/read';
 
 export { checkMobile } from '@/pages/login/login';
 
-export const ACCOUNT_ROUTE = '/pages/account/account';
 
 /** A code of the binding: five digits in a row somewhere in it. */
 export function checkSmsCode(code: unknown): boolean {

@@ -12,7 +12,7 @@ import {
   type GatherDeps,
 } from './gather';
 
-const reply = (body: Record<string, unknown>): HttpReply => ({ statusCode: 200, header: {}, data: body });
+const reply = (body: Record<string, unknown>): HttpReply<Record<string, unknown>> => ({ statusCode: 200, header: {}, data: body });
 
 describe('gained amount', () => {
   it.each([
@@ -114,7 +114,7 @@ describe('runGather', () => {
   });
 
   it('a second tap 300 ms later, before the reply, only says it is too quick', async () => {
-    let answer: (r: HttpReply) => void = () => {};
+    let answer: (r: ReturnType<typeof reply>) => void = () => {};
     const d = deps({
       sendGather: () => {
         calls.push('send');

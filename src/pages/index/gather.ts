@@ -1,8 +1,8 @@
 // Gathering the pig's coins: the tap guard, what has to happen before a gathering is sent, and how
 // the server's answer is read. The screen supplies the effects; the order lives here.
-import type { HttpReply } from '@/util/api/types';
+import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
+import type { GatherData } from '@/util/api/home';
 import { equalsOne, isOk, isSet, list, num, record, text } from '@/util/read';
-import type { WakeupInfo, WakeupTaskItem } from './wakeup';
 
 export const BUSY_TEXT = '点的太勤快啦！';
 export const NOTHING_TEXT = '暂时没有可收取金币';
@@ -86,9 +86,9 @@ export interface GatherDeps {
   judgeForceWakeup(): Promise<boolean>;
   openNewUserRedPacket(): void;
   /** Posts "Member/getCoin1" with the brand and a fresh signature. */
-  sendGather(): Promise<HttpReply>;
+  sendGather(): Promise<HttpReply<GatherData>>;
   /** Reads the reply; called after the guard has been told of it. */
-  onReply(reply: HttpReply): void;
+  onReply(reply: HttpReply<GatherData>): void;
 }
 
 export type GatherOutcome = 'busy' | 'forced' | 'redPacket' | 'empty' | 'sent' | 'failed';
@@ -122,7 +122,7 @@ export async function runGather(d: GatherDeps): Promise<GatherOutcome> {
     }
   }
   if (!(d.banknumber() > 0)) return 'empty';
-  let reply: HttpReply;
+  let reply: HttpReply<GatherData>;
   try {
     reply = await d.sendGather();
   } catch {

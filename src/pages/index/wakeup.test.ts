@@ -7,7 +7,7 @@ import { readMyCoinReply } from './fallen';
 import { FORCE_WAKEUP_KEY, TapGuard, runGather, type GatherWakeup } from './gather';
 import { createTimers } from './timers';
 
-const reply = (body: Record<string, unknown>): HttpReply => ({ statusCode: 200, header: {}, data: body });
+const reply = (body: Record<string, unknown>): HttpReply<Record<string, unknown>> => ({ statusCode: 200, header: {}, data: body });
 const tasks = [{ id: 1, title: 'A', icon: '', link_url: 'a://' }];
 
 describe('forced re-check', () => {

@@ -3,6 +3,7 @@
 import { nextTick, ref, type Ref } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
+import type { WakeupListData } from '@/util/api/user';
 import { equalsOne, isOk, isSet, list, num, record } from '@/util/read';
 import { FORCE_WAKEUP_KEY, type GatherWakeup } from './gather';
 import type { NamedTimers } from './timers';
@@ -71,7 +72,7 @@ export const GIFT_DELAY_MS = 1000;
  * The wake-up set the home holds for the gift popup, and the three ways it changes: the forced
  * re-check, the refresh after a report and the list a gathering brings.
  */
-export function useWakeupSet(fetchSet: () => Promise<HttpReply>, gift: Readonly<Ref<GiftHandle | null>>, timers: NamedTimers) {
+export function useWakeupSet(fetchSet: () => Promise<HttpReply<WakeupListData>>, gift: Readonly<Ref<GiftHandle | null>>, timers: NamedTimers) {
   const shoppingObj = ref<WakeupTaskItem[]>([]);
   const wakeupInfo = ref<WakeupInfo>({});
   const maskClick = ref(false);
@@ -83,7 +84,7 @@ export function useWakeupSet(fetchSet: () => Promise<HttpReply>, gift: Readonly<
     return true;
   }
 
-  async function fetched(): Promise<HttpReply | null> {
+  async function fetched(): Promise<HttpReply<WakeupListData> | null> {
     try {
       return await fetchSet();
     } catch {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, removeStorageSync } from '@/platform';
 import { createAppStore } from '@/store';
+import { untyped } from '@/store/testing';
 import { newMsgBox } from '@/components/showMsg';
 import { checkSmsCode } from '@/pages/account/bandmobile';
 import {
@@ -133,7 +134,7 @@ describe('signing in', () => {
 
   function storeWithoutServer() {
     const store = createAppStore();
-    const dispatch = store.dispatch.bind(store);
+    const dispatch = untyped(store).dispatch.bind(store);
     const reloads = vi.fn(() => Promise.resolve());
     vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) =>
       type === 'user/getUserInfo' ? reloads() : dispatch(type, payload)) as typeof store.dispatch);

@@ -8,10 +8,6 @@ import { showMsg, type MsgBoxObj } from '@/components/showMsg';
 import type { ApiReply, RequestFields } from '@/util/api/types';
 import { isOk, num, record, text } from '@/util/read';
 
-export const HOME_ROUTE = '/pages/index/index';
-export const BIND_MOBILE_ROUTE = '/pages/account/bandmobile';
-export const SETTINGS_ROUTE = '/pages/account/set';
-export const GUIDE_VIDEO_ROUTE = '/pages/guide-video/guide-video';
 
 /** Eleven digits: 1, then 3/5/7/8/9 and any digit or 4 and 5/7, then eight digits. */
 export const MOBILE_RULE = /^1([35789]\d|4[57])\d{8}$/;

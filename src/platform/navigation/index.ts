@@ -27,8 +27,8 @@ export interface TabConfig {
 }
 
 export interface NavigationConfig {
-  pages: PageConfig[];
-  tabBar: TabConfig[];
+  pages: readonly PageConfig[];
+  tabBar: readonly TabConfig[];
   entry: string;
   /** Loads a page's component (lazily for screens that are not tabs). */
   load: (route: string) => Promise<Component>;

@@ -4,7 +4,9 @@ import type { ActionContext, Module } from 'vuex';
 import { isOk, record, text } from '@/util/read';
 import { gameApi } from '@/util/api/game';
 import type { Flag, HttpReply, NumLike } from '@/util/api/types';
-import type { RootState } from '../index';
+import type { StoreRoot } from '../root';
+import type { Endpoint } from '@/util/api/endpoint';
+import type { Plain } from '@/util/api/game';
 
 export const SET_ANSWER_GAME = 'SET_ANSWER_GAME';
 export const SET_HAS_ENTRANCE = 'SET_HAS_ENTRANCE';
@@ -45,16 +47,15 @@ function answerState(): AnswerState {
   };
 }
 
-type Ctx = ActionContext<AnswerState, RootState>;
+type Ctx = ActionContext<AnswerState, StoreRoot>;
 type Api = typeof gameApi;
 
-/** An action that only sends its wrapper with the payload and settles with the reply. */
-function pass<K extends keyof Api>(name: K) {
-  return (_ctx: Ctx, payload: Parameters<Api[K]>[0]): Promise<HttpReply> =>
-    (gameApi[name] as (data: Parameters<Api[K]>[0]) => Promise<HttpReply>)(payload);
+/** An action that only sends its endpoint with the payload and settles with the reply. */
+function pass<D, F>(send: Endpoint<D, F>) {
+  return (_ctx: Ctx, payload: F): Promise<HttpReply<D>> => send(payload);
 }
 
-export function createAnswerModule(): Module<AnswerState, RootState> {
+export function createAnswerModule() {
   return {
     namespaced: true,
     state: answerState,
@@ -73,17 +74,19 @@ export function createAnswerModule(): Module<AnswerState, RootState> {
         // an empty reply keeps the last issue
         if (isOk(res.data.status) && Object.keys(data).length > 0) commit(SET_ANSWER_GAME, data);
       },
-      async buyAnswerTicket({ commit }: Ctx, payload: Parameters<Api['buyAnswerTicket']>[0]): Promise<HttpReply> {
+      async buyAnswerTicket({ commit }: Ctx, payload: Parameters<Api['buyAnswerTicket']>[0]): Promise<HttpReply<Plain>> {
         const res = await gameApi.buyAnswerTicket(payload);
         if (isOk(res.data.status) || text(res.data.msg) === ALREADY_BOUGHT) commit(SET_HAS_ENTRANCE, true);
         return res;
       },
-      questionInfo: pass('questionInfo'),
-      answer: pass('answer'),
-      useProps: pass('useProps'),
-      overTimeAnswer: pass('overTimeAnswer'),
-      receiveReward: pass('receiveReward'),
-      sendReward: pass('sendReward'),
+      questionInfo: pass(gameApi.questionInfo),
+      answer: pass(gameApi.answer),
+      useProps: pass(gameApi.useProps),
+      overTimeAnswer: pass(gameApi.overTimeAnswer),
+      receiveReward: pass(gameApi.receiveReward),
+      sendReward: (_ctx: Ctx, payload?: Record<string, unknown>) => gameApi.sendReward(payload),
     },
-  };
+  } satisfies Module<AnswerState, StoreRoot>;
 }
+
+export type AnswerModule = ReturnType<typeof createAnswerModule>;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply } from '../testing';
+import { reply, untyped } from '../testing';
 
-vi.mock('@/util/api/game', () => {
+vi.mock('@/util/api/game', async (importOriginal) => {
   const gameApi = {
     getJackpot: vi.fn(), getJackpotOld: vi.fn(), setGameChoose: vi.fn(), answerGame: vi.fn(), buyAnswerTicket: vi.fn(),
   };
-  return { gameApi, default: gameApi };
+  return { ...(await importOriginal<typeof import('@/util/api/game')>()), gameApi, default: gameApi };
 });
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -112,7 +112,7 @@ describe('answer', () => {
   ])('answerGame with %s keeps the last issue', async (_name, body) => {
     const before = store.state.answer.answerGame;
     api.answerGame.mockResolvedValue(reply(body));
-    await store.dispatch('answer/answerGame', { ignored: 1 });
+    await untyped(store).dispatch('answer/answerGame', { ignored: 1 });
     expect(store.state.answer.answerGame).toBe(before);
     expect(api.answerGame).toHaveBeenCalledWith();
   });

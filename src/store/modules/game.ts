@@ -3,11 +3,11 @@
 
 import type { ActionContext, Module } from 'vuex';
 import { showToast } from '@/platform';
-import { record, text } from '@/util/read';
-import { gameApi } from '@/util/api/game';
+import { text } from '@/util/read';
+import { gameApi, readIssue } from '@/util/api/game';
 import type { HttpReply, NumLike } from '@/util/api/types';
-import type { RankListFields } from '@/util/api/game';
-import type { RootState } from '../index';
+import type { IssueData, Plain, RankListFields, RankRows } from '@/util/api/game';
+import type { StoreRoot } from '../root';
 
 export const SET_JACKPOT = 'SET_JACKPOT';
 export const SET_JACKPOT_OLD = 'SET_JACKPOT_OLD';
@@ -86,9 +86,9 @@ function gameState(): GameState {
 const isEmptySlot = (slot: Throw): boolean => slot.val === 0 || slot.val === '';
 const isSlot = (i: unknown): i is 0 | 1 | 2 => i === 0 || i === 1 || i === 2;
 
-type Ctx = ActionContext<GameState, RootState>;
+type Ctx = ActionContext<GameState, StoreRoot>;
 
-export function createGameModule(): Module<GameState, RootState> {
+export function createGameModule() {
   return {
     namespaced: true,
     state: gameState,
@@ -113,26 +113,26 @@ export function createGameModule(): Module<GameState, RootState> {
       },
     },
     actions: {
-      async getJackpot({ commit }: Ctx): Promise<unknown> {
+      async getJackpot({ commit }: Ctx): Promise<IssueData | undefined> {
         const res = await gameApi.getJackpot();
-        const data = res.data.data;
         // a reply without an issue record keeps the last one
-        if (record(data) === data) commit(SET_JACKPOT, data);
-        return data;
+        const issue = readIssue(res.data);
+        if (issue) commit(SET_JACKPOT, issue);
+        return res.data.data;
       },
-      async getJackpotOld({ commit }: Ctx, issue: NumLike): Promise<unknown> {
+      async getJackpotOld({ commit }: Ctx, issue: NumLike): Promise<IssueData | undefined> {
         const res = await gameApi.getJackpotOld({ issue: text(issue) });
-        const data = res.data.data;
-        if (record(data) === data) commit(SET_JACKPOT_OLD, data);
-        return data;
+        const old = readIssue(res.data);
+        if (old) commit(SET_JACKPOT_OLD, old);
+        return res.data.data;
       },
-      getOwnerRanK(_: Ctx, issue: NumLike): Promise<HttpReply> {
+      getOwnerRanK(_: Ctx, issue: NumLike): Promise<HttpReply<RankRows>> {
         return gameApi.getOwnerRanK({ issue: text(issue) });
       },
-      getRankList(_: Ctx, payload: RankListFields): Promise<HttpReply> {
+      getRankList(_: Ctx, payload: RankListFields): Promise<HttpReply<RankRows>> {
         return gameApi.getRankList(payload);
       },
-      receivePrize(): Promise<HttpReply> {
+      receivePrize(): Promise<HttpReply<Plain>> {
         return gameApi.receivePrize();
       },
       setCycle({ commit, state }: Ctx, target: number): void {
@@ -146,7 +146,7 @@ export function createGameModule(): Module<GameState, RootState> {
       close({ commit }: Ctx, index: number): void {
         commit(CLEAR_CYCLE, index);
       },
-      matching({ state }: Ctx): Promise<HttpReply> {
+      matching({ state }: Ctx): Promise<HttpReply<Plain>> {
         const slots = state.setting.cyclesImg;
         if (slots.some(isEmptySlot)) {
           void showToast({ title: '请选择出拳顺序', icon: 'none' });
@@ -160,5 +160,7 @@ export function createGameModule(): Module<GameState, RootState> {
         });
       },
     },
-  };
+  } satisfies Module<GameState, StoreRoot>;
 }
+
+export type GameModule = ReturnType<typeof createGameModule>;

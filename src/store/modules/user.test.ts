@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply } from '../testing';
+import { reply, untyped } from '../testing';
 
 vi.mock('@/util/api/user', () => {
   const userApi = { getUserInfo: vi.fn(), openRedpacket: vi.fn(), sevenDaysTaskStatus: vi.fn(), dealTask: vi.fn() };
@@ -119,7 +119,7 @@ describe('sevenDaysTaskStatus', () => {
     ['a null list', { status: 200, data: null }, false, 'kept'],
     ['a refusal', { status: 500, data: [{ id: 1 }], allTaskExpire: 0 }, 'kept', 'kept'],
   ])('%s', async (_name, body, have, expire) => {
-    store.commit('user/SET_HAVE_SEVENDAYS_TASK', 'before');
+    untyped(store).commit('user/SET_HAVE_SEVENDAYS_TASK', 'before');
     store.commit('user/SET_SEVENDAYS_TASK_EXPIRE', 'before');
     api.sevenDaysTaskStatus.mockResolvedValue(reply(body));
     await store.dispatch('user/sevenDaysTaskStatus');

@@ -5,8 +5,10 @@ import type { ActionContext, Module } from 'vuex';
 import { isOk, list, num, record, text } from '@/util/read';
 import { Utils, DEFAULT_AVATAR } from '@/util/utils';
 import { userApi } from '@/util/api/user';
+import type { Endpoint } from '@/util/api/endpoint';
+import type { MemberData, RedPacketData, SevenDaysData } from '@/util/api/user';
 import type { HttpReply, NumLike, RedPacketProgress, UserInfo } from '@/util/api/types';
-import type { RootState } from '../index';
+import type { StoreRoot } from '../root';
 import { LOOP_MS, makeLoop } from './loop';
 
 export const SET_USER_INFO = 'SET_USER_INFO';
@@ -110,17 +112,14 @@ export function formatRedPacket(data: Record<string, unknown>): Record<string, u
   return data;
 }
 
-type Ctx = ActionContext<UserState, RootState>;
+type Ctx = ActionContext<UserState, StoreRoot>;
 
-type Api = typeof userApi;
-
-/** An action that only sends its wrapper with the payload and settles with the reply. */
-function pass<K extends keyof Api>(name: K) {
-  return (_ctx: Ctx, payload: Parameters<Api[K]>[0]): Promise<HttpReply> =>
-    (userApi[name] as (data: Parameters<Api[K]>[0]) => Promise<HttpReply>)(payload);
+/** An action that only sends its endpoint with the payload and settles with the reply. */
+function pass<D, F>(send: Endpoint<D, F>) {
+  return (_ctx: Ctx, payload: F): Promise<HttpReply<D>> => send(payload);
 }
 
-export function createUserModule(): Module<UserState, RootState> {
+export function createUserModule() {
   let userLoop: ReturnType<typeof makeLoop> | null = null;
 
   return {
@@ -163,7 +162,7 @@ export function createUserModule(): Module<UserState, RootState> {
       },
     },
     actions: {
-      async getUserInfo({ commit }: Ctx): Promise<HttpReply> {
+      async getUserInfo({ commit }: Ctx): Promise<HttpReply<MemberData>> {
         const res = await userApi.getUserInfo();
         if (!isOk(res.data.status)) {
           commit(INIT_USER_INFO);
@@ -176,16 +175,16 @@ export function createUserModule(): Module<UserState, RootState> {
         return res;
       },
       LoopGetUserInfo({ dispatch }: Ctx): Promise<void> {
-        userLoop ??= makeLoop('user-record', () => dispatch('getUserInfo') as Promise<HttpReply>, LOOP_MS);
+        userLoop ??= makeLoop('user-record', () => dispatch('getUserInfo'), LOOP_MS);
         return userLoop.start();
       },
-      accountLogin: pass('accountLogin'),
+      accountLogin: pass(userApi.accountLogin),
       // sends "Login/login" without fields; nothing dispatches it
       mobileLogin: (_ctx: Ctx) => userApi.accountLogin({} as Parameters<typeof userApi.accountLogin>[0]),
       showWechatLoginOrNo: (_ctx: Ctx) => userApi.getLoginstatus(),
-      dealTask: pass('dealTask'),
-      modifyTaskStatus: pass('modifyTaskStatus'),
-      async openRedpacket({ commit }: Ctx, payload: { taskid: NumLike }): Promise<HttpReply> {
+      dealTask: pass(userApi.dealTask),
+      modifyTaskStatus: pass(userApi.modifyTaskStatus),
+      async openRedpacket({ commit }: Ctx, payload: { taskid: NumLike }): Promise<HttpReply<RedPacketData>> {
         const res = await userApi.openRedpacket(payload);
         const t = num(record(payload).taskid);
         if (!isOk(res.data.status) || (t !== 1 && t !== 2)) return res;
@@ -194,9 +193,9 @@ export function createUserModule(): Module<UserState, RootState> {
         commit(t === 1 ? SET_NEWREDPACKET_TASK : SET_NEWREDPACKET_FRIEND, data);
         return res;
       },
-      getRedpacketInfo: pass('getRedpacketInfo'),
+      getRedpacketInfo: pass(userApi.getRedpacketInfo),
       getNewRedPacket: (_ctx: Ctx) => userApi.getNewhb(),
-      async sevenDaysTaskStatus({ commit }: Ctx): Promise<HttpReply> {
+      async sevenDaysTaskStatus({ commit }: Ctx): Promise<HttpReply<SevenDaysData>> {
         const res = await userApi.sevenDaysTaskStatus();
         if (!isOk(res.data.status)) return res;
         if (list(res.data.data).length > 0) {
@@ -209,16 +208,18 @@ export function createUserModule(): Module<UserState, RootState> {
         return res;
       },
       sevenDaysTaskOpen: (_ctx: Ctx) => userApi.sevenDaysTaskOpen(),
-      getPaylist: pass('getPaylist'),
+      getPaylist: pass(userApi.getPaylist),
       getTaskList: (_ctx: Ctx) => userApi.getWakeupTaskList(),
-      lotteryNum: pass('lotteryNum'),
-      receiveLotteryReward: pass('receiveLotteryReward'),
-      getInviteReward: pass('getInviteReward'),
-      receiveInviteReward: pass('receiveInviteReward'),
-      getMyProps: pass('getMyProps'),
-      useMyProps: pass('useMyProps'),
-      checkPush: pass('checkPush'),
-      getSigninStatus: pass('getSigninStatus'),
+      lotteryNum: pass(userApi.lotteryNum),
+      receiveLotteryReward: pass(userApi.receiveLotteryReward),
+      getInviteReward: pass(userApi.getInviteReward),
+      receiveInviteReward: pass(userApi.receiveInviteReward),
+      getMyProps: pass(userApi.getMyProps),
+      useMyProps: pass(userApi.useMyProps),
+      checkPush: pass(userApi.checkPush),
+      getSigninStatus: (_ctx: Ctx, payload?: Record<string, unknown>) => userApi.getSigninStatus(payload),
     },
-  };
+  } satisfies Module<UserState, StoreRoot>;
 }
+
+export type UserModule = ReturnType<typeof createUserModule>;

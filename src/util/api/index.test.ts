@@ -3,24 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import * as platform from '@/platform';
 import type { AudioPlayer, HttpResponse } from '@/platform';
 import store from '@/store';
-import { globalData } from '@/App';
+import { lostLogin } from '@/App';
+import { globalData } from '@/util/loginScreen';
+import { AD_VIDEO_ROUTE, LOGIN_ROUTE } from '@/routes';
 import { BASE_DOMAIN, BASE_URL, SIGN } from '../config';
 import {
-  AD_VIDEO_ROUTE,
-  LOGIN_ROUTE,
   ScanAudio,
   closeMusic,
   cueAddress,
   destoryMusic,
   myRequest,
   newMusic,
+  onLostLogin,
   requestSignature,
   uploadFile,
 } from './index';
 import type { RequestOptions } from './types';
 
 vi.mock('@/store', () => ({ default: { dispatch: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@/App', () => ({ globalData: { isGotoLoginPage: false } }));
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>();
   return {
@@ -56,6 +56,8 @@ function sent(n = 0): { url: string; method?: string; data: Record<string, unkno
 beforeEach(() => {
   localStorage.clear();
   globalData.isGotoLoginPage = false;
+  // what the app registers at launch
+  onLostLogin(lostLogin);
   platform.settings.channel = '';
   request.mockResolvedValue(reply({ status: 200, msg: '', data: {} }));
 });

@@ -6,10 +6,8 @@ import {
   getStorageSync,
   getSystemInfoSync,
   hideLoading,
-  navigateTo,
   readLocalFile,
   request,
-  setStorageSync,
   settings,
   showLoading,
   showToast,
@@ -18,8 +16,7 @@ import {
   type AudioPlayer,
   type HttpResponse,
 } from '@/platform';
-import store from '@/store';
-import { globalData } from '@/App';
+import { AD_VIDEO_ROUTE, navigateTo } from '@/routes';
 import { BASE_DOMAIN, BASE_URL, SIGN } from '../config';
 import { equalsOne, num, record, text } from '../read';
 import type { ApiReply, HttpReply, RequestFields, RequestOptions, RequestSignature, UploadReply } from './types';
@@ -27,8 +24,6 @@ import type { ApiReply, HttpReply, RequestFields, RequestOptions, RequestSignatu
 export type * from './types';
 
 export const REQUEST_TIMEOUT = 60_000;
-export const LOGIN_ROUTE = '/pages/login/login';
-export const AD_VIDEO_ROUTE = '/pages/ad-video/ad-video';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
@@ -68,19 +63,11 @@ function isLostLogin(reply: ApiReply, msg: string): boolean {
   return LOST_LOGIN_MSGS.has(msg) || LOST_LOGIN_STATUSES.has(reply.status);
 }
 
-function onLostLogin(): void {
-  void Promise.resolve(store.dispatch('initial/changeLoginStatus', { isLogin: false })).catch((err: unknown) =>
-    console.error('[request] changeLoginStatus failed', err),
-  );
-  // Several replies may come back lost at once: only the first one moves to the login screen.
-  if (!globalData || globalData.isGotoLoginPage) return;
-  globalData.isGotoLoginPage = true;
-  void showToast({ title: '请先登录', icon: 'none' });
-  setStorageSync('user_token', '');
-  navigateTo(LOGIN_ROUTE).catch((err: unknown) => {
-    globalData.isGotoLoginPage = false; // no login screen will clear it
-    console.error('[request] could not open the login screen', err);
-  });
+let lostLogin: () => void = () => console.warn('[request] a lost login before the app registered its reaction');
+
+/** The app's reaction to a reply that says the login is lost; the app registers it at launch. */
+export function onLostLogin(reaction: () => void): void {
+  lostLogin = reaction;
 }
 
 function openRewardAd(reply: ApiReply): void {
@@ -97,7 +84,7 @@ function react(reply: ApiReply, autoToast: boolean): void {
   const msg = text(reply.msg);
   if (!msg) return;
   if (isLostLogin(reply, msg)) {
-    onLostLogin();
+    lostLogin();
     return;
   }
   if (autoToast) void showToast({ title: msg, icon: 'none' });

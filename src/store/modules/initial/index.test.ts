@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { reply, settle } from '../../testing';
+import { reply, settle, untyped } from '../../testing';
 
-vi.mock('@/util/api/user', () => {
+// The endpoints are stubbed; their readers are the real ones.
+vi.mock('@/util/api/user', async (importOriginal) => {
   const fn = () => vi.fn();
   const userApi = {
     getUnreadMsgNum: fn(), getUserInfo: fn(), showbtn: fn(), getConfig: fn(), getConfigs: fn(),
     getVersion: fn(), starTj: fn(), updateAppState: fn(), getTaskList: fn(), memberTask: fn(),
   };
-  return { userApi, default: userApi };
+  return { ...(await importOriginal<typeof import('@/util/api/user')>()), userApi, default: userApi };
 });
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -78,7 +79,7 @@ describe('unread badge', () => {
     [{ status: 101, msg: 'token过期' }, null, 0],
   ])('%j gives badge %s', async (body, badge, count) => {
     api.getUnreadMsgNum.mockResolvedValue(reply(body));
-    await store.dispatch('initial/getUnreadMsgNum', { ignored: 1 });
+    await untyped(store).dispatch('initial/getUnreadMsgNum', { ignored: 1 });
     if (badge === null) {
       expect(p.removeTabBarBadge).toHaveBeenCalledWith(0);
       expect(p.setTabBarBadge).not.toHaveBeenCalled();
@@ -109,7 +110,7 @@ describe.each([
     request().mockImplementation(
       () => new Promise((resolve) => (answer = () => resolve(reply(body)))),
     );
-    void store.dispatch(action);
+    void untyped(store).dispatch(action);
     expect(request()).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(30_000); // the answer takes its time: no second request meanwhile
     expect(request()).toHaveBeenCalledTimes(1);
@@ -126,14 +127,14 @@ describe.each([
       .mockResolvedValueOnce(reply(body))
       .mockRejectedValueOnce(new NetworkError('request:fail'))
       .mockResolvedValue(reply(body));
-    await store.dispatch(action);
-    await store.dispatch(action); // a second start does nothing
+    await untyped(store).dispatch(action);
+    await untyped(store).dispatch(action); // a second start does nothing
     expect(request()).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(request()).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(request()).toHaveBeenCalledTimes(2);
-    await store.dispatch(action);
+    await untyped(store).dispatch(action);
     expect(request()).toHaveBeenCalledTimes(2);
   });
 });
@@ -147,7 +148,7 @@ describe('configuration read at launch', () => {
     ['initial/iosShowButton', { status: 400, data: '1' }, 'iosShowShoppingButton', 0],
   ] as const)('%s with %j', async (action, body, field, expected) => {
     api.getConfig.mockResolvedValue(reply(body));
-    await store.dispatch(action);
+    await untyped(store).dispatch(action);
     expect(store.state.initial[field]).toBe(expected);
   });
 
@@ -164,7 +165,7 @@ describe('configuration read at launch', () => {
   it('getConfig sends only the typekey; getTaskList settles with the rows whatever the status', async () => {
     const answer = reply({ status: 200, data: 'x.png' });
     api.getConfig.mockResolvedValue(answer);
-    await expect(store.dispatch('initial/getConfig', { typekey: 'pub_wx_qrcode', extra: 1 })).resolves.toBe(answer);
+    await expect(untyped(store).dispatch('initial/getConfig', { typekey: 'pub_wx_qrcode', extra: 1 })).resolves.toBe(answer);
     expect(api.getConfig).toHaveBeenCalledWith({ typekey: 'pub_wx_qrcode' });
     api.getTaskList.mockResolvedValue(reply({ status: 500, data: [{ id: 1 }] }));
     await expect(store.dispatch('initial/getTaskList', { group: 1 })).resolves.toEqual([{ id: 1 }]);

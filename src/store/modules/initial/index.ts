@@ -4,10 +4,10 @@
 import type { ActionContext, Module } from 'vuex';
 import { removeTabBarBadge, setTabBarBadge } from '@/platform';
 import { equalsOne, isOk, num, record, text } from '@/util/read';
-import { userApi } from '@/util/api/user';
-import type { AdSet, Flag, HomepageShowButton, HttpReply, RequestFields } from '@/util/api/types';
+import { readConfigs, readUnreadCount, userApi } from '@/util/api/user';
+import type { AdSet, Flag, HomepageShowButton, RequestFields } from '@/util/api/types';
 import type { MemberTaskFields, TaskListFields } from '@/util/api/user';
-import type { RootState } from '../../index';
+import type { StoreRoot } from '../../root';
 import { LOOP_MS, makeLoop } from '../loop';
 import { checkVersion, downloadAndInstall, type DownloadPayload } from './version';
 
@@ -91,9 +91,9 @@ function mergeInto(target: Record<string, unknown>, patch: unknown): void {
   for (const [k, v] of Object.entries(record(patch))) if (!UNSAFE_KEYS.has(k)) target[k] = v;
 }
 
-type Ctx = ActionContext<InitialState, RootState>;
+type Ctx = ActionContext<InitialState, StoreRoot>;
 
-export function createInitialModule(): Module<InitialState, RootState> {
+export function createInitialModule() {
   let updateAsked = false;
   let unreadLoop: ReturnType<typeof makeLoop> | null = null;
   let propsLoop: ReturnType<typeof makeLoop> | null = null;
@@ -157,19 +157,19 @@ export function createInitialModule(): Module<InitialState, RootState> {
       changeLoginStatus({ commit }: Ctx, payload: { isLogin: boolean }) {
         commit(SET_LOGIN_STATUS, !!record(payload).isLogin);
       },
-      starTj(_: Ctx, payload: { channel: string; platform: string; cid: string }): Promise<HttpReply> {
+      starTj(_: Ctx, payload: { channel: string; platform: string; cid: string }) {
         return userApi.starTj(payload);
       },
       async iosVersion({ commit }: Ctx): Promise<void> {
         const res = await userApi.getConfigs({ typekey: 'iosverok,iosverno' });
-        if (!isOk(res.data.status)) return;
-        const data = record(res.data.data);
+        const data = readConfigs(res.data);
+        if (!data) return;
         commit(SET_IOS_ONLINE_VERSION, text(data.iosverok));
         commit(SET_IOS_REVIEW_VERSION, text(data.iosverno));
       },
       checkVersion({ dispatch }: Ctx): Promise<void> {
         return checkVersion(
-          (payload) => dispatch('download', payload) as Promise<void>,
+          (payload) => dispatch('download', payload),
           () => {
             const before = updateAsked;
             updateAsked = true;
@@ -181,12 +181,12 @@ export function createInitialModule(): Module<InitialState, RootState> {
         return downloadAndInstall(payload);
       },
       LoopUnreadMsgNum({ dispatch }: Ctx): Promise<void> {
-        unreadLoop ??= makeLoop('unread-count', () => dispatch('getUnreadMsgNum') as Promise<void>, LOOP_MS);
+        unreadLoop ??= makeLoop('unread-count', () => dispatch('getUnreadMsgNum'), LOOP_MS);
         return unreadLoop.start();
       },
       async getUnreadMsgNum({ commit }: Ctx): Promise<void> {
         const res = await userApi.getUnreadMsgNum();
-        const n = Math.max(0, Math.floor(num(res.data.total)));
+        const n = readUnreadCount(res.data);
         if (n === 0) removeTabBarBadge(0);
         else setTabBarBadge(0, String(n));
         commit(SET_UNREAD_MSG_NUM, n);
@@ -203,7 +203,7 @@ export function createInitialModule(): Module<InitialState, RootState> {
         const res = await userApi.showbtn();
         if (isOk(res.data.status)) commit(SET_HOMEPAGE_BUTTON, record(res.data.data));
       },
-      getConfig(_: Ctx, payload: { typekey: string }): Promise<HttpReply> {
+      getConfig(_: Ctx, payload: { typekey: string }) {
         return userApi.getConfig({ typekey: text(record(payload).typekey) });
       },
       async updateAppState(_: Ctx, payload: { onshow: 0 | 1 }): Promise<unknown> {
@@ -214,22 +214,22 @@ export function createInitialModule(): Module<InitialState, RootState> {
         const res = await userApi.getTaskList(payload);
         return res.data.data;
       },
-      memberTask(_: Ctx, payload: MemberTaskFields): Promise<HttpReply> {
+      memberTask(_: Ctx, payload: MemberTaskFields) {
         return userApi.memberTask(payload);
       },
-      getOtherTaskList(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+      getOtherTaskList(_: Ctx, payload: RequestFields) {
         return userApi.getOtherTaskList(payload);
       },
-      getOtherTaskDetail(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+      getOtherTaskDetail(_: Ctx, payload: RequestFields) {
         return userApi.getOtherTaskDetail(payload);
       },
-      receivingTask(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+      receivingTask(_: Ctx, payload: RequestFields) {
         return userApi.receivingTask(payload);
       },
-      submitTask(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+      submitTask(_: Ctx, payload: RequestFields) {
         return userApi.submitTask(payload);
       },
-      taskRank(_: Ctx, payload: RequestFields): Promise<HttpReply> {
+      taskRank(_: Ctx, payload: RequestFields) {
         return userApi.taskRank(payload);
       },
       async getPropsAlert(): Promise<void> {
@@ -237,9 +237,11 @@ export function createInitialModule(): Module<InitialState, RootState> {
         console.log('道具使用通告:', text(res.data.msg));
       },
       LoopPropsAlert({ dispatch }: Ctx): Promise<void> {
-        propsLoop ??= makeLoop('props-alert', () => dispatch('getPropsAlert') as Promise<void>, 10_000);
+        propsLoop ??= makeLoop('props-alert', () => dispatch('getPropsAlert'), 10_000);
         return propsLoop.start();
       },
     },
-  };
+  } satisfies Module<InitialState, StoreRoot>;
 }
+
+export type InitialModule = ReturnType<typeof createInitialModule>;

@@ -1,5 +1,6 @@
 // Rules of the wake-up gift popup: which tasks are web links, the partner-shop route, what a missing
 // partner app says, and what a report's answer shows.
+import { SHOP_ROUTE, withQuery, type RouteUrl } from '@/routes';
 import { linkKind } from '@/platform';
 import { REPORT_DELAY_MS, missingAppMessage, type MissingAppMessage, type WakeupAction } from '@/common/wakeup';
 import { rewardFill, type TaskAwardFill } from '@/components/taskAward';
@@ -29,7 +30,6 @@ export interface GiftPopEmits {
   giftPageCallback: [];
 }
 
-export const SHOP_ROUTE = '/pages/buy/buy';
 export { REPORT_DELAY_MS };
 /** The popup closes this long after it sent the user to a web link. */
 export const WEB_CLOSE_DELAY_MS = 500;
@@ -47,11 +47,11 @@ export function isWebLink(link: unknown): boolean {
 }
 
 /** The partner-shop route of a web link, each value URL-component encoded once. */
-export function shopRoute(task: WakeupTaskItem): string {
-  let route = SHOP_ROUTE + '?type=' + encodeURIComponent(text(task.title)) + '&url=' + encodeURIComponent(text(task.link_url));
+export function shopRoute(task: WakeupTaskItem): RouteUrl {
+  const query: Record<string, string | number> = { type: text(task.title), url: text(task.link_url) };
   const coin = num(task.prize_coin);
-  if (coin > 0) route += '&coin=' + encodeURIComponent(String(coin));
-  return route;
+  if (coin > 0) query.coin = coin;
+  return withQuery(SHOP_ROUTE, query);
 }
 
 export type GiftAction = WakeupAction;

@@ -1,0 +1,47 @@
+// The routes the app opens by name, in one place, and the navigation calls typed by the page table:
+// a route of src/pages.ts, a query may follow. Addresses that come from outside (the server, a
+// link) are checked with `isRouteUrl` before they are opened.
+import {
+  navigateTo as platformNavigateTo,
+  redirectTo as platformRedirectTo,
+  reLaunch as platformReLaunch,
+  switchTab as platformSwitchTab,
+} from '@/platform';
+import { ENTRY_ROUTE, isRoute, type Route } from './pages';
+
+export type { Route } from './pages';
+/** A route, with or without a query ("/pages/account/bandmobile?key=…"). */
+export type RouteUrl = Route | `${Route}?${string}`;
+
+/** The home: the screen the app opens with. */
+export const HOME_ROUTE = ENTRY_ROUTE;
+export const LOGIN_ROUTE = '/pages/login/login' satisfies Route;
+export const AD_VIDEO_ROUTE = '/pages/ad-video/ad-video' satisfies Route;
+export const ACCOUNT_ROUTE = '/pages/account/account' satisfies Route;
+export const BIND_MOBILE_ROUTE = '/pages/account/bandmobile' satisfies Route;
+export const SETTINGS_ROUTE = '/pages/account/set' satisfies Route;
+export const GUIDE_VIDEO_ROUTE = '/pages/guide-video/guide-video' satisfies Route;
+export const SHOP_ROUTE = '/pages/buy/buy' satisfies Route;
+export const PK_ROUTE = '/pages/money/cycles' satisfies Route;
+/** A friend's pig (`member_id` in the query). */
+export const FRIEND_PIG_ROUTE = '/pages/friend/friend' satisfies Route;
+export const TASK_RED_PACKET_ROUTE = '/pages/redpacket/redpacket' satisfies Route;
+export const NEW_USER_RED_PACKET_ROUTE = '/pages/redpacket/newPeopleRedPacket' satisfies Route;
+export const FRIEND_RED_PACKET_ROUTE = '/pages/redpacket/redpacketFriend' satisfies Route;
+
+/** Whether a text from outside is a route of the app, with or without a query. */
+export function isRouteUrl(url: string): url is RouteUrl {
+  const q = url.indexOf('?');
+  return isRoute(q < 0 ? url : url.slice(0, q));
+}
+
+/** A route with its query, each value encoded once. */
+export function withQuery(route: Route, query: Record<string, string | number>): RouteUrl {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return pairs.length ? `${route}?${pairs.join('&')}` : route;
+}
+
+export const navigateTo = (url: RouteUrl): Promise<void> => platformNavigateTo(url);
+export const redirectTo = (url: RouteUrl): Promise<void> => platformRedirectTo(url);
+export const switchTab = (url: RouteUrl): Promise<void> => platformSwitchTab(url);
+export const reLaunch = (url: RouteUrl): Promise<void> => platformReLaunch(url);
