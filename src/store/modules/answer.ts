@@ -5,7 +5,7 @@ import { isOk, record, text } from '@/util/read';
 import { gameApi } from '@/util/api/game';
 import type { Flag, HttpReply, NumLike } from '@/util/api/types';
 import type { StoreRoot } from '../root';
-import type { Endpoint } from '@/util/api/endpoint';
+import { pass } from './pass';
 import type { Plain } from '@/util/api/game';
 
 export const SET_ANSWER_GAME = 'SET_ANSWER_GAME';
@@ -50,10 +50,6 @@ function answerState(): AnswerState {
 type Ctx = ActionContext<AnswerState, StoreRoot>;
 type Api = typeof gameApi;
 
-/** An action that only sends its endpoint with the payload and settles with the reply. */
-function pass<D, F>(send: Endpoint<D, F>) {
-  return (_ctx: Ctx, payload: F): Promise<HttpReply<D>> => send(payload);
-}
 
 export function createAnswerModule() {
   return {

@@ -5,7 +5,7 @@ import type { ActionContext, Module } from 'vuex';
 import { isOk, list, num, record, text } from '@/util/read';
 import { Utils, DEFAULT_AVATAR } from '@/util/utils';
 import { userApi } from '@/util/api/user';
-import type { Endpoint } from '@/util/api/endpoint';
+import { pass } from './pass';
 import type { MemberData, RedPacketData, SevenDaysData } from '@/util/api/user';
 import type { HttpReply, NumLike, RedPacketProgress, UserInfo } from '@/util/api/types';
 import type { StoreRoot } from '../root';
@@ -114,10 +114,6 @@ export function formatRedPacket(data: Record<string, unknown>): Record<string, u
 
 type Ctx = ActionContext<UserState, StoreRoot>;
 
-/** An action that only sends its endpoint with the payload and settles with the reply. */
-function pass<D, F>(send: Endpoint<D, F>) {
-  return (_ctx: Ctx, payload: F): Promise<HttpReply<D>> => send(payload);
-}
 
 export function createUserModule() {
   let userLoop: ReturnType<typeof makeLoop> | null = null;
