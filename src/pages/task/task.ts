@@ -1,5 +1,6 @@
 // Rules of the task centre and the task panel: what a row shows, what its button does, and what a
 // completion's reply leads to.
+import { PRIZE_POOL_ROUTE } from '@/routes';
 import { readTaskGroups, readTaskRows, TASK_TYPE, WAKEUP_GROUP, type TaskInfo } from '@/util/api/task';
 import type { ApiReply } from '@/util/api/types';
 import { isOk, num, text } from '@/util/read';
@@ -17,7 +18,6 @@ export interface TaskRowGroup {
   data: TaskRow[];
 }
 
-export const PRIZE_POOL_ROUTE = '/pages/money/money';
 export const DONE_TOAST = '您已完成该任务';
 /** Refusals that lead to the prize-pool tab. */
 export const PK_REFUSALS: readonly string[] = ['请先到PK大厅购票参与游戏', '请先到PK大厅参与PK游戏'];

@@ -99,8 +99,8 @@ const screenRows: Row[] = [
   ['uppigname', () => screenApi.uppigname({ pigname: 'p' }), { url: 'Member/uppigname', data: { pigname: 'p' } }],
   ['getTaskinfo keeps its lower-case path', () => screenApi.getTaskinfo({ taskid: 5 }), { url: 'task/getTaskinfo', data: { taskid: 5 } }],
   ['admiddle', () => screenApi.admiddle({ tasketid: 1 }), { url: 'Member/admiddle', data: { tasketid: 1 }, autoToast: off }],
-  ['wakeupDealTask', () => screenApi.wakeupDealTask({ taskid: 2, is_hot: 1 }), { url: 'WakeupTask/dealTask', data: { taskid: 2, is_hot: 1 }, autoToast: off }],
-  ['wakeupInstallApp', () => screenApi.wakeupInstallApp({ taskid: 2 }), { url: 'WakeupTask/installApp', data: { taskid: 2 }, autoToast: off }],
+  ['wakeupDealTask', () => screenApi.wakeupDealTask({ taskid: 2, is_hot: 1 }), { url: '/WakeupTask/dealTask', data: { taskid: 2, is_hot: 1 }, autoToast: off }],
+  ['wakeupInstallApp', () => screenApi.wakeupInstallApp({ taskid: 2 }), { url: '/WakeupTask/installApp', data: { taskid: 2 }, autoToast: off }],
   ['shareWx', () => screenApi.shareWx({ type: 1 }), { url: 'Share/wx', data: { type: 1 } }],
 ];
 
