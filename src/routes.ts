@@ -30,6 +30,8 @@ export const FRIEND_PIG_ROUTE = '/pages/friend/friend' satisfies Route;
 export const TASK_RED_PACKET_ROUTE = '/pages/redpacket/redpacket' satisfies Route;
 export const NEW_USER_RED_PACKET_ROUTE = '/pages/redpacket/newPeopleRedPacket' satisfies Route;
 export const FRIEND_RED_PACKET_ROUTE = '/pages/redpacket/redpacketFriend' satisfies Route;
+export const INVITE_ROUTE = '/pages/account/invite' satisfies Route;
+export const PRAISE_ROUTE = '/pages/friend/praise' satisfies Route;
 
 /** Whether a text from outside is a route of the app, with or without a query. */
 export function isRouteUrl(url: string): url is RouteUrl {

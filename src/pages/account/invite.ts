@@ -1,5 +1,6 @@
 // Rules of the friends hub: where feed ads sit between rows, the figures row, the usage report of a
 // friend request, and the mini-program share card.
+import { HOME_ROUTE, withQuery } from '@/routes';
 import { num, text } from '@/util/read';
 import { memberName } from '@/util/api/friend';
 
@@ -31,7 +32,7 @@ export interface ShareCard {
 export function shareCard(invitecode: unknown): ShareCard {
   return {
     title: '“发财了！福豚会自动生钱”',
-    path: '/pages/index/index?uucode=' + encodeURIComponent(text(invitecode)),
+    path: withQuery(HOME_ROUTE, { uucode: text(invitecode) }),
     content: '每天领几元，好嗨哟!',
   };
 }
