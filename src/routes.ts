@@ -32,6 +32,15 @@ export const NEW_USER_RED_PACKET_ROUTE = '/pages/redpacket/newPeopleRedPacket' s
 export const FRIEND_RED_PACKET_ROUTE = '/pages/redpacket/redpacketFriend' satisfies Route;
 export const INVITE_ROUTE = '/pages/account/invite' satisfies Route;
 export const PRAISE_ROUTE = '/pages/friend/praise' satisfies Route;
+export const BASICS_ROUTE = '/pages/account/basics' satisfies Route;
+export const CHANGE_PWD_ROUTE = '/pages/account/changePwd' satisfies Route;
+export const ABOUT_ROUTE = '/pages/account/about' satisfies Route;
+export const CONVERSION_ROUTE = '/pages/account/conversion' satisfies Route;
+export const WITHDRAW_ROUTE = '/pages/account/withdraw' satisfies Route;
+export const REFEREE_ROUTE = '/pages/account/referee' satisfies Route;
+export const MY_TASK_ROUTE = '/pages/task/my-task' satisfies Route;
+export const NOTICE_ROUTE = '/pages/components/list-article' satisfies Route;
+export const MY_PROP_ROUTE = '/pages/prop/myProp' satisfies Route;
 
 /** Whether a text from outside is a route of the app, with or without a query. */
 export function isRouteUrl(url: string): url is RouteUrl {

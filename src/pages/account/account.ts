@@ -1,26 +1,29 @@
 // Rules of the account tab and the settings screen: the capacity figures and their help titles, the
 // shortcut rule under the review switches, the guide step, the masks, the login check and log-out.
-import { $emit, getStorageSync, navigateTo, setStorageSync, showToast } from '@/platform';
-import { globalData } from '@/App';
+import { $emit, getStorageSync, setStorageSync, showToast } from '@/platform';
+import { LOGIN_ROUTE, navigateTo } from '@/routes';
+import { globalData, goToLogin } from '@/util/loginScreen';
 import type { AppStore } from '@/store';
 import type { OwnedTimers } from '@/composables';
-import { LOGIN_ROUTE } from '@/util/api';
 import { equalsOne, text } from '@/util/read';
 
-export const ACCOUNT_ROUTE = '/pages/account/account';
-export const SETTINGS_ROUTE = '/pages/account/set';
-export const BASICS_ROUTE = '/pages/account/basics';
-export const CHANGE_PWD_ROUTE = '/pages/account/changePwd';
-export const BIND_MOBILE_ROUTE = '/pages/account/bandmobile';
-export const ABOUT_ROUTE = '/pages/account/about';
-export const CONVERSION_ROUTE = '/pages/account/conversion';
-export const WITHDRAW_ROUTE = '/pages/account/withdraw';
-export const INVITE_ROUTE = '/pages/account/invite';
-export const REFEREE_ROUTE = '/pages/account/referee';
-export const SHOP_ROUTE = '/pages/buy/buy';
-export const MY_TASK_ROUTE = '/pages/task/my-task';
-export const NOTICE_ROUTE = '/pages/components/list-article';
-export const MY_PROP_ROUTE = '/pages/prop/myProp';
+// The account's routes are named with every other route.
+export {
+  ACCOUNT_ROUTE,
+  SETTINGS_ROUTE,
+  BASICS_ROUTE,
+  CHANGE_PWD_ROUTE,
+  BIND_MOBILE_ROUTE,
+  ABOUT_ROUTE,
+  CONVERSION_ROUTE,
+  WITHDRAW_ROUTE,
+  INVITE_ROUTE,
+  REFEREE_ROUTE,
+  SHOP_ROUTE,
+  MY_TASK_ROUTE,
+  NOTICE_ROUTE,
+  MY_PROP_ROUTE,
+} from '@/routes';
 
 /** The six figures of the tab, in their order: the help key, the label and the member field shown. */
 export const FIGURES = [
@@ -110,14 +113,7 @@ export async function checkSignedIn(store: AppStore, timers: OwnedTimers): Promi
   if (text(store.state.user.userInfo.member_id) && text(getStorageSync('user_token'))) return true;
   if (globalData.isGotoLoginPage) return false;
   void showToast({ title: '请先登录', icon: 'none' });
-  timers.after(LOGIN_REDIRECT_MS, () => {
-    if (globalData.isGotoLoginPage) return;
-    globalData.isGotoLoginPage = true;
-    navigateTo(LOGIN_ROUTE).catch((err: unknown) => {
-      globalData.isGotoLoginPage = false; // no login screen will clear it
-      console.error('[account] could not open the login screen', err);
-    });
-  });
+  timers.after(LOGIN_REDIRECT_MS, () => void goToLogin());
   return false;
 }
 

@@ -7,7 +7,7 @@ import { busyFlag, type OwnedTimers } from '@/composables';
 import type { AppStore } from '@/store';
 import { xcxBandLogin } from '@/util/api/account';
 import { isOk, isSet, text } from '@/util/read';
-import { HOME_ROUTE } from './login';
+import { HOME_ROUTE } from '@/routes';
 
 export const ASK_BIND = '立即绑定小程序？';
 export const ASK_AGAIN = '是否重新授权？';
