@@ -8,6 +8,7 @@ import { globalData } from '@/util/loginScreen';
 import { AD_VIDEO_ROUTE, LOGIN_ROUTE } from '@/routes';
 import { BASE_DOMAIN, BASE_URL, SIGN } from '../config';
 import {
+  BadReplyError,
   ScanAudio,
   closeMusic,
   cueAddress,
@@ -133,8 +134,8 @@ describe('myRequest: reactions to a reply', () => {
     ['status "101" as text is a lost login', {}, { status: '101', msg: '请登录' }, { lost: true }],
     ['status 102 with a message is a lost login', { autoToast: false }, { status: 102, msg: 'expired' }, { lost: true }],
     ['"先看广告" opens the reward ad after the toast', {}, { status: 0, msg: '先看广告', isad: 1, ad: { adurl: 'v' } }, { toast: '先看广告', ad: true }],
-    ['"先看广告" with autoToast off opens the reward ad without a toast', { autoToast: false }, { msg: '先看广告', isad: '1', ad: { adurl: 'v' } }, { ad: true }],
-    ['"先看广告" with checkLogin off opens nothing', { autoToast: false, checkLogin: false }, { msg: '先看广告', isad: 1, ad: {} }, {}],
+    ['"先看广告" with autoToast off opens the reward ad without a toast', { autoToast: false }, { status: 0, msg: '先看广告', isad: '1', ad: { adurl: 'v' } }, { ad: true }],
+    ['"先看广告" with checkLogin off opens nothing', { autoToast: false, checkLogin: false }, { status: 0, msg: '先看广告', isad: 1, ad: {} }, {}],
     ['isad without a message opens nothing', {}, { status: 200, msg: '', isad: 1 }, {}],
   ];
 
@@ -170,7 +171,7 @@ describe('myRequest: reactions to a reply', () => {
     vi.useFakeTimers();
     let finish!: () => void;
     navigateTo.mockReturnValueOnce(new Promise<void>((r) => (finish = r)));
-    request.mockResolvedValue(reply({ msg: '先看广告', isad: 1, ad: { tasketid: 3 } }));
+    request.mockResolvedValue(reply({ status: 0, msg: '先看广告', isad: 1, ad: { tasketid: 3 } }));
     await myRequest({ url: 'Member/getMyAd', autoToast: false });
     await vi.advanceTimersByTimeAsync(1000);
     expect(emit).not.toHaveBeenCalled();
@@ -200,16 +201,24 @@ describe('myRequest: reactions to a reply', () => {
   });
 
   it.each([
-    ['an empty body', ''],
-    ['a text body', '<html>bad gateway</html>'],
-    ['a null body', null],
-    ['a list body', [1, 2]],
-  ])('resolves %s with an empty reply record and no reaction', async (_name, body) => {
-    request.mockResolvedValue(reply(body, 502));
-    const res = await myRequest({ url: 'Member/getinfo' });
-    expect(res).toMatchObject({ statusCode: 502, data: {}, raw: body });
+    ['an empty body', 502, ''],
+    ["a proxy's error page", 200, '<html>bad gateway</html>'],
+    ['a null body', 502, null],
+    ['a list body', 200, [1, 2]],
+    ['a record without a status', 502, { msg: 'token过期', error: 'Bad Gateway' }],
+  ])('fails on %s (HTTP %s) like a lost connection: nobody is signed out', async (_name, statusCode, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    platform.setStorageSync('user_token', 'tok-u');
+    request.mockResolvedValue(reply(body, statusCode));
+    const failure = myRequest({ url: 'Member/getinfo' });
+    await expect(failure).rejects.toBeInstanceOf(BadReplyError);
+    await expect(failure).rejects.toBeInstanceOf(platform.NetworkError);
+    await expect(failure).rejects.toMatchObject({ statusCode });
+    expect(platform.showLoading).toHaveBeenCalledWith({ title: '加载中,请稍候' });
     expect(toast).not.toHaveBeenCalled();
     expect(navigateTo).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(platform.getStorageSync('user_token')).toBe('tok-u');
   });
 
   it('resolves a reply with an HTTP error status and still reacts to its message', async () => {

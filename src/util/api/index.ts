@@ -15,6 +15,7 @@ import {
   uploadFile as platformUpload,
   type AudioPlayer,
   type HttpResponse,
+  NetworkError,
 } from '@/platform';
 import { AD_VIDEO_ROUTE, navigateTo } from '@/routes';
 import { BASE_DOMAIN, BASE_URL, SIGN } from '../config';
@@ -51,12 +52,17 @@ function addRequestFields(fields: RequestFields, postPlatform: boolean): void {
   }
 }
 
-function toReply<D>(res: HttpResponse): HttpReply<D> {
-  const body = res.data;
-  const isRecord = body !== null && typeof body === 'object' && !Array.isArray(body);
-  return isRecord
-    ? { statusCode: res.statusCode, header: res.header, data: body as ApiReply<D> }
-    : { statusCode: res.statusCode, header: res.header, data: {}, raw: body };
+/** The reply failed on the road: its body is not the server's envelope (a proxy's error page, an empty body). */
+export class BadReplyError extends NetworkError {
+  constructor(readonly statusCode: number) {
+    super('request:fail bad reply');
+    this.name = 'BadReplyError';
+  }
+}
+
+/** The server's own envelope: a JSON record that carries its `status`. */
+function isEnvelope(body: unknown): body is ApiReply {
+  return record(body) === body && 'status' in body;
 }
 
 function isLostLogin(reply: ApiReply, msg: string): boolean {
@@ -91,15 +97,20 @@ function react(reply: ApiReply, autoToast: boolean): void {
   if (equalsOne(reply.isad)) openRewardAd(reply);
 }
 
-function onNoReply(): void {
+/** A request that got no reply of the server's: a short loading note, then the caller's failure. */
+function failed(url: string, err: unknown): never {
+  const path = url.split('?')[0];
+  if (err instanceof BadReplyError) console.warn(`[request] not the server's reply (HTTP ${err.statusCode})`, path);
+  else console.warn('[request] no reply', path);
   showLoading({ title: '加载中,请稍候' });
   setTimeout(() => hideLoading(), 1500);
+  throw err;
 }
 
 /**
- * Sends one request to the API server. Resolves with every reply that arrives, whatever its
- * status, after reacting to a lost login, a message or a reward-ad demand; rejects only when no
- * reply arrives.
+ * Sends one request to the API server. Resolves with every reply of the server's own, whatever its
+ * status, after reacting to a lost login, a message or a reward-ad demand; rejects when no reply
+ * arrives or when what arrives is not the server's envelope (BadReplyError).
  */
 export function myRequest<D = unknown>(options: RequestOptions): Promise<HttpReply<D>> {
   const { postPlatform = true, autoToast = true, checkLogin = true, jsonPost = false } = options;
@@ -116,15 +127,13 @@ export function myRequest<D = unknown>(options: RequestOptions): Promise<HttpRep
     timeout: REQUEST_TIMEOUT,
   }).then(
     (res) => {
-      const reply = toReply<D>(res);
+      // Only the server's own status may sign anybody out: anything else failed like a lost connection.
+      if (!isEnvelope(res.data)) failed(options.url, new BadReplyError(res.statusCode));
+      const reply: HttpReply<D> = { statusCode: res.statusCode, header: res.header, data: res.data as ApiReply<D> };
       if (checkLogin) react(reply.data, autoToast);
       return reply;
     },
-    (err: unknown) => {
-      console.warn('[request] no reply', options.url.split('?')[0]);
-      onNoReply();
-      throw err;
-    },
+    (err: unknown) => failed(options.url, err),
   );
 }
 

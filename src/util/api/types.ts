@@ -54,13 +54,11 @@ export interface ApiReply<D = unknown> {
   [field: string]: unknown;
 }
 
-/** What a request resolves with. `data` is always a record: a body that is not one arrives as {} (see `raw`). */
+/** What a request resolves with: always the server's envelope (a body that is not one fails the request). */
 export interface HttpReply<D = unknown> {
   statusCode: number;
   header: Record<string, string>;
   data: ApiReply<D>;
-  /** The body as it came when it was not a JSON record (empty or other text). */
-  raw?: unknown;
 }
 
 /** The two fields that the signed requests carry beside their own. */

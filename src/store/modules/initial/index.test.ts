@@ -31,6 +31,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 import * as platform from '@/platform';
 import { NetworkError } from '@/platform';
 import { userApi } from '@/util/api/user';
+import { BadReplyError } from '@/util/api';
 import { createAppStore, type AppStore } from '../../index';
 
 const api = vi.mocked(userApi);
@@ -122,20 +123,28 @@ describe.each([
     expect(request()).toHaveBeenCalledTimes(2);
   });
 
-  it('ends at the first request without a reply and never runs twice', async () => {
+  it('keeps asking through failures, waiting longer each time, and runs at 15,000 ms again once answered', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     request()
       .mockResolvedValueOnce(reply(body))
+      .mockRejectedValueOnce(new NetworkError('request:fail'))
+      .mockRejectedValueOnce(new BadReplyError(502))
       .mockRejectedValueOnce(new NetworkError('request:fail'))
       .mockResolvedValue(reply(body));
     await untyped(store).dispatch(action);
     await untyped(store).dispatch(action); // a second start does nothing
     expect(request()).toHaveBeenCalledTimes(1);
+    // answered, then failures: waits of 15 s, then 30, 60 and 60 s (the cap), then 15 s again
+    for (const [wait, calls] of [[15_000, 2], [30_000, 3], [60_000, 4], [60_000, 5], [15_000, 6]] as const) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(request()).toHaveBeenCalledTimes(calls - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(request()).toHaveBeenCalledTimes(calls);
+    }
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(request()).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(request()).toHaveBeenCalledTimes(2);
+    expect(request()).toHaveBeenCalledTimes(7);
     await untyped(store).dispatch(action);
-    expect(request()).toHaveBeenCalledTimes(2);
+    expect(request()).toHaveBeenCalledTimes(7);
   });
 });
 
