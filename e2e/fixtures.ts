@@ -46,9 +46,17 @@ export class Mock {
     return (await this.call('GET', '/__mock/log' + q)) as LoggedRequest[];
   }
 
-  /** Turns a bad-server mode on for every API reply (null turns it off). */
-  hostile(kind: string | null, except: string[] = []): Promise<unknown> {
-    return this.call('POST', '/__mock/hostile', { kind, except });
+  /**
+   * Turns a bad-server mode on for every API reply (null turns it off). With `testClock` the slow
+   * mode's replies wait for `advance` instead of real time.
+   */
+  hostile(kind: string | null, except: string[] = [], options: { testClock?: boolean } = {}): Promise<unknown> {
+    return this.call('POST', '/__mock/hostile', { kind, except, testClock: !!options.testClock });
+  }
+
+  /** Moves the slow mode's test clock on; says how many replies are still held. */
+  async advance(ms: number): Promise<{ released: number; pending: number }> {
+    return (await this.call('POST', '/__mock/hostile/advance', { ms })) as { released: number; pending: number };
   }
 
   clearLog(): Promise<unknown> {
@@ -65,18 +73,52 @@ export interface OpenOptions {
   standins?: Record<string, unknown>;
   /** Sign the demo member in (stores its token) — the default. */
   signedIn?: boolean;
-  /** Install Playwright's clock before the app starts. */
-  clock?: boolean;
+  /** Install Playwright's clock before the app starts; "paused" stops it there, so only the test moves time. */
+  clock?: boolean | 'paused';
 }
 
 export interface AppHandle {
   page: Page;
   context: BrowserContext;
-  /** Console lines and page errors seen so far. */
+  /** Console lines seen so far. */
   console: string[];
+  /**
+   * Errors seen so far: uncaught page errors and the app's console.error lines (a render error comes
+   * through the app's error handler). Any of them fails the test at its end unless `expectErrors`
+   * allowed it.
+   */
   errors: string[];
+  /** Allows errors that match one of these patterns: the test expects them. */
+  expectErrors(...patterns: RegExp[]): void;
   /** The page that draws a route: its root carries data-page. */
   screen(route: string): ReturnType<Page['locator']>;
+}
+
+/** The browser's own note on a failed or refused resource load: what the server did, not an app error. */
+const RESOURCE_NOTE = /^Failed to load resource\b/;
+
+/** The errors no test allowed. */
+export function unexpectedErrors(errors: string[], allowed: RegExp[]): string[] {
+  return errors.filter((e) => !allowed.some((p) => p.test(e)));
+}
+
+/**
+ * Whether the top screen draws content of its own: a box of non-zero size inside its page body (the
+ * title bar and the host's load-failure note do not count; a placeholder's title does). With a
+ * route, that route must be the top screen.
+ */
+export function drawn(app: AppHandle, route?: string): Promise<boolean> {
+  return app.page.evaluate((want) => {
+    const top = document.querySelector('.page-frame:not(.page-frame--hidden)');
+    if (!top || (want !== null && top.getAttribute('data-page') !== want)) return false;
+    const body = top.querySelector('.page-body');
+    if (!body) return false;
+    return [...body.querySelectorAll('*')].some((el) => {
+      if (el.closest('.page-failed')) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    });
+  }, route ?? null);
 }
 
 interface Fixtures {
@@ -114,6 +156,7 @@ function makeTest(distDir: string) {
     },
     openApp: async ({ browser, server, mock }, use) => {
       const contexts: BrowserContext[] = [];
+      const handles: Array<{ handle: AppHandle; allowed: RegExp[] }> = [];
       const open = async (options: OpenOptions = {}): Promise<AppHandle> => {
         const context = await browser.newContext(PHONE);
         contexts.push(context);
@@ -129,22 +172,37 @@ function makeTest(distDir: string) {
           for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
         }, seed);
         const page = await context.newPage();
+        const allowed: RegExp[] = [];
         const handle: AppHandle = {
           page,
           context,
           console: [],
           errors: [],
+          expectErrors: (...patterns) => void allowed.push(...patterns),
           screen: (route) => page.locator(`[data-page="${route}"]`),
         };
-        page.on('console', (m: ConsoleMessage) => handle.console.push(`${m.type()}: ${m.text()}`));
+        handles.push({ handle, allowed });
+        page.on('console', (m: ConsoleMessage) => {
+          handle.console.push(`${m.type()}: ${m.text()}`);
+          if (m.type() === 'error' && !RESOURCE_NOTE.test(m.text())) handle.errors.push(`console.error: ${m.text()}`);
+        });
         page.on('pageerror', (e) => handle.errors.push(String(e)));
-        if (options.clock) await page.clock.install();
+        page.on('crash', () => handle.errors.push('the page crashed'));
+        if (options.clock) {
+          const start = Date.now();
+          await page.clock.install({ time: start });
+          if (options.clock === 'paused') await page.clock.pauseAt(start);
+        }
         const hash = options.route ? '#' + options.route : '';
-        await page.goto(server.url.replace(/\/$/, '') + '/' + hash);
+        // On a stopped clock Playwright never sees the load event: the document is there at its DOM.
+        const waitUntil = options.clock === 'paused' ? 'domcontentloaded' : 'load';
+        await page.goto(server.url.replace(/\/$/, '') + '/' + hash, { waitUntil });
         return handle;
       };
       await use(open);
       for (const c of contexts) await c.close();
+      const unexpected = handles.flatMap(({ handle, allowed }) => unexpectedErrors(handle.errors, allowed));
+      if (unexpected.length) throw new Error(`errors in the app that the test did not expect:\n${unexpected.join('\n')}`);
     },
   });
 }

@@ -200,6 +200,24 @@ describe('home', () => {
   });
 
   test.for([
+    ["a proxy's error page", { text: '<html><body>502 Bad Gateway</body></html>', httpStatus: 502 }],
+    ['a page that is not JSON with status 200', { text: '<html>维护中</html>' }],
+    ['an HTTP error without the envelope', { reply: { error: 'Bad Gateway' }, httpStatus: 502 }],
+  ] as const)("%s in the record's polling keeps the member on the home as they were", async ([, bad], { openApp, mock }) => {
+    const app = await openHome(mock, openApp, { level: '7', banknumber: 36, getstep: 2, total_rongliang: 60 });
+    await mock.script({ path: 'Member/getinfo', ...bad });
+    await mock.clearLog();
+    await app.page.clock.runFor(15_000);
+    await expect.poll(() => app.console.some((l) => l.includes('user-record round failed'))).toBe(true);
+    await app.page.clock.runFor(31_000); // past the home's login check and the retry 30 s on, which the server answers
+    await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBe(2);
+    await expect(part(app, 'pig-level')).toHaveText('LV.7');
+    await expect(part(app, 'capacity')).toHaveText('容量:60');
+    expect(await app.screen(LOGIN).count()).toBe(0);
+    expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('user_token') ?? '""'))).not.toBe('');
+  });
+
+  test.for([
     ['1', 'test-results/home-lv1.png'],
     ['7', 'test-results/home-lv7.png'],
   ])('the home at level %s, for the eye', async ([level, file], { openApp, mock }) => {

@@ -4,17 +4,6 @@ import { test, expect, type AppHandle, type Mock } from './fixtures';
 // The launch sequence as the server sees it: the launch ping, the configuration reads, the version
 // check, the two polling loops and the foreground report.
 
-const LAUNCH_ENDPOINTS = [
-  'Login/starTj',
-  'Member/getConfig',
-  'Member/getConfigs',
-  'Member/getVersion',
-  'Member/getMessageNum',
-  'Member/getinfo',
-  'Member/showbtn',
-  'Member/onshow',
-];
-
 async function launched(mock: Mock): Promise<void> {
   for (const path of ['Login/starTj', 'Member/getVersion', 'Member/getMessageNum', 'Member/getinfo', 'Member/showbtn', 'Member/onshow']) {
     await expect.poll(async () => (await mock.log(path)).length, { message: path }).toBeGreaterThan(0);
@@ -67,21 +56,37 @@ describe('launch', () => {
     await expect(app.page.locator('.tab-bar__badge')).toHaveCount(1);
   });
 
-  test('with the server down: the loading text briefly, nothing else, and the loops stop', async ({ openApp, mock }) => {
-    await mock.script(...LAUNCH_ENDPOINTS.map((path) => ({ path, drop: true, times: 0 })));
+  test('with the server down: the loading text briefly, nothing else; the loops keep trying and pick up once it is back', async ({ openApp, mock }) => {
+    await mock.hostile('drop');
     const app = await openApp({ clock: true });
     const loading = app.page.locator('.app-loading');
     await expect(loading).toContainText('加载中,请稍候');
     // both loops have met the dropped connection (the browser itself may resend a request once)
-    await expect.poll(() => app.console.some((l) => l.includes('unread-count loop ended'))).toBe(true);
-    await expect.poll(() => app.console.some((l) => l.includes('user-record loop ended'))).toBe(true);
+    await expect.poll(() => app.console.some((l) => l.includes('unread-count round failed'))).toBe(true);
+    await expect.poll(() => app.console.some((l) => l.includes('user-record round failed'))).toBe(true);
     await app.page.clock.runFor(2_000);
     await expect.poll(() => loading.isVisible()).toBe(false);
     const counts = async () => [(await mock.log('Member/getMessageNum')).length, (await mock.log('Member/getinfo')).length];
-    const before = await counts();
-    await app.page.clock.runFor(60_000);
-    expect(await counts()).toEqual(before);
+    const grown = async (since: number[]) => (await counts()).map((n, i) => n - since[i]);
+    const down = await counts();
+    const said = (loop: string, wait: number) => app.console.some((l) => l.includes(`${loop} round failed`) && l.endsWith(`next try in ${wait} s`));
+    expect(said('user-record', 30) && said('unread-count', 30)).toBe(true);
+    await app.page.clock.runFor(30_000);
+    // the second try fails too and waits longer
+    await expect.poll(() => said('user-record', 60) && said('unread-count', 60)).toBe(true);
+    for (const n of await grown(down)) expect(n).toBeGreaterThanOrEqual(1);
     await expect(app.page.locator('.app-toast, .app-modal, .van-dialog:visible, .push-banner')).toHaveCount(0);
     await expect(app.page.locator('.tab-bar__badge')).toHaveCount(0);
+
+    await mock.hostile(null);
+    await mock.world({ messageNum: 3 });
+    await app.page.clock.runFor(60_000); // the third try answers; from then on every 15 s
+    const back = await counts();
+    for (let round = 1; round <= 3; round++) {
+      await app.page.clock.runFor(15_000);
+      // each round is planned once its answer is in
+      await expect.poll(async () => Math.min(...(await grown(back)))).toBeGreaterThanOrEqual(round);
+    }
+    await expect(app.page.locator('.tab-bar__item').nth(0).locator('.tab-bar__badge')).toHaveText('3');
   });
 });

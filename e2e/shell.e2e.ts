@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { test, expect } from './fixtures';
+import { test, expect, drawn } from './fixtures';
 import { pages } from '../src/pages';
 
 describe('app shell', () => {
@@ -32,6 +32,8 @@ describe('app shell', () => {
       const screen = app.screen(def.route);
       await expect(screen).toBeVisible();
       await expect(screen.locator('.title-bar')).toHaveCount(def.noBar ? 0 : 1);
+      // its own content, not the title bar alone (a placeholder's title counts)
+      await expect.poll(() => drawn(app, def.route), { message: `${def.route} draws its own content` }).toBe(true);
     }
     expect(app.errors).toEqual([]);
   });

@@ -13,7 +13,7 @@ import { createWorld, type World } from './world.ts';
 import type { Family, Handler, HandlerContext, Reply } from './types.ts';
 import { families as defaultFamilies } from './routes/index.ts';
 import { soundResponse } from './sounds.ts';
-import { HOSTILE_KINDS, hostileResponse, parseHostile, type HostileMode } from './hostile.ts';
+import { HOSTILE_KINDS, ReplyClock, hostileResponse, parseHostile, type HostileMode } from './hostile.ts';
 
 type Json = Record<string, unknown>;
 type Env = { Bindings: Partial<HttpBindings> };
@@ -158,12 +158,20 @@ export class MockState {
   private readonly scripts = new Map<string, QueuedScript[]>();
   /** A bad-server mode applied to every API reply (see hostile.ts), or null. */
   hostile: HostileMode | null = null;
+  readonly replyClock = new ReplyClock();
+
+  /** Sets or lifts the bad-server mode; replies held by the slow mode go out when it changes. */
+  setHostile(mode: HostileMode | null): void {
+    this.replyClock.releaseAll();
+    this.hostile = mode;
+    this.replyClock.manual = !!mode?.testClock;
+  }
 
   reset(): void {
     this.world = createWorld();
     this.log.length = 0;
     this.scripts.clear();
-    this.hostile = null;
+    this.setHostile(null);
   }
 
   queue(record: ScriptRecord): void {
@@ -358,8 +366,16 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     const body: unknown = await c.req.json().catch(() => undefined);
     const mode = parseHostile(body);
     if (mode === undefined) return c.json({ ok: false, error: `kind must be one of ${HOSTILE_KINDS.join(', ')} or null` }, 400);
-    state.hostile = mode;
+    state.setHostile(mode);
     return c.json({ ok: true });
+  });
+
+  app.post('/__mock/hostile/advance', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const ms = isRecord(body) ? body.ms : undefined;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return c.json({ ok: false, error: 'ms must be >= 0' }, 400);
+    const released = state.replyClock.advance(ms);
+    return c.json({ ok: true, released, pending: state.replyClock.pending });
   });
 
   // --- API and files; paths are matched by hand so that every slash form arrives ---
@@ -422,7 +438,7 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     try {
       const script = state.take(endpoint);
       const hostile = state.hostile;
-      if (!script && hostile && !hostile.except.includes(endpoint)) return hostileResponse(hostile.kind, run, () => drop(c));
+      if (!script && hostile && !hostile.except.includes(endpoint)) return hostileResponse(hostile.kind, run, () => drop(c), state.replyClock);
       if (!script) return jsonResponse(await run());
       if (script.delay) await sleep(script.delay);
       if (script.drop) return drop(c);

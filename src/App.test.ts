@@ -115,20 +115,37 @@ describe('hooks', () => {
     expect(platform.switchTab).toHaveBeenCalledTimes(1);
   });
 
-  it('a launch request without a reply is logged by kind and message only', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.mocked(store.dispatch).mockRejectedValueOnce(Object.assign(new Error('request:fail'), { name: 'NetworkError' }));
+  it.each([
+    ['without a reply is a warning', new platform.NetworkError('request:fail'), 'warn', 'NetworkError: request:fail'],
+    ['with a fault of the app is an error', new TypeError('x is undefined'), 'error', 'TypeError: x is undefined'],
+  ] as const)('a launch request %s, logged by kind and message only', async (_name, reason, level, line) => {
+    const log = vi.spyOn(console, level).mockImplementation(() => {});
+    vi.mocked(store.dispatch).mockRejectedValueOnce(reason);
     App.onShow();
     await Promise.resolve();
     await Promise.resolve();
-    expect(error).toHaveBeenCalledWith('[App] initial/updateAppState failed:', 'NetworkError: request:fail');
+    expect(log).toHaveBeenCalledWith('[App] initial/updateAppState failed:', line);
   });
 
-  it('an unhandled rejection is logged without the record it carries', () => {
+  it('an unhandled rejection is logged without the record it carries; one without a reply as a warning', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     App.onUnhandledRejection({ header: { Authorization: 'secret-token' } });
     expect(error).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(error.mock.calls)).not.toContain('secret-token');
+    App.onUnhandledRejection(new platform.NetworkError('request:fail timeout'));
+    expect(warn).toHaveBeenCalledWith('[App] unhandled rejection:', 'NetworkError: request:fail timeout');
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('a component error is reported under one prefix, by kind and message only', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    App.onComponentError(new TypeError("reading 'coin' of undefined"), 'buy', 'render function');
+    App.onComponentError({ token: 'secret-token' }, '', 'setup function');
+    expect(error.mock.calls).toEqual([
+      ["[vue] buy failed (render function):", "TypeError: reading 'coin' of undefined"],
+      ['[vue] component failed (setup function):', '[object Object]'],
+    ]);
   });
 
   it('registers the lost-login reaction at launch: signed out, one toast and one move to the login screen', () => {

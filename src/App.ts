@@ -4,6 +4,7 @@ import {
   createPushMessage,
   getChannel,
   getSystemInfoSync,
+  NetworkError,
   onPushClick,
   onPushReceive,
   runAppUpdatePackage,
@@ -24,11 +25,15 @@ function describe(reason: unknown): string {
   return Object.prototype.toString.call(reason);
 }
 
+/** A request that got no reply of the server's is the network's doing, not a fault of the app: a warning. */
+function logFailure(prefix: string, reason: unknown): void {
+  if (reason instanceof NetworkError) console.warn(prefix, describe(reason));
+  else console.error(prefix, describe(reason));
+}
+
 /** Launch requests are not waited for; a failed one is logged and the app goes on. */
 function send<K extends ActionName>(action: K, ...payload: ActionPayload<K>): void {
-  store.dispatch(action, ...payload).catch((reason: unknown) => {
-    console.error(`[App] ${action} failed:`, describe(reason));
-  });
+  store.dispatch(action, ...payload).catch((reason: unknown) => logFailure(`[App] ${action} failed:`, reason));
 }
 
 /** A reply said the login is lost: signed out, and to the login screen once. */
@@ -80,8 +85,16 @@ export const App = {
     send('initial/updateAppState', { onshow: 0 });
   },
 
+  /**
+   * An error thrown while a component sets up, draws or runs a hook. A production build of Vue would
+   * swallow it, leaving a blank screen: it is reported under one prefix so that logs and tests see it.
+   */
+  onComponentError(err: unknown, component: string, info: string): void {
+    console.error(`[vue] ${component || 'component'} failed (${info}):`, describe(err));
+  },
+
   /** A promise rejected without a handler (in practice a request without a reply): logged only. */
   onUnhandledRejection(reason: unknown): void {
-    console.error('[App] unhandled rejection:', describe(reason));
+    logFailure('[App] unhandled rejection:', reason);
   },
 };

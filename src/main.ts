@@ -12,6 +12,7 @@ import './styles/a.css';
 installNavigation({ pages, tabBar, entry: ENTRY_ROUTE, load: loadScreen });
 
 const vueApp = createApp(Shell);
+vueApp.config.errorHandler = (err, instance, info) => App.onComponentError(err, instance?.$options.__name ?? '', info);
 vueApp.use(store);
 vueApp.mount('#app');
 

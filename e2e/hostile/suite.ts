@@ -2,11 +2,15 @@ import { describe } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test, expect, type AppHandle } from '../fixtures';
+import { test, expect, drawn, type AppHandle, type Mock } from '../fixtures';
+import { SLOW_MS } from '../../mock-api/hostile.ts';
+import { RETRY_MAX_MS } from '../../src/store/modules/loop';
 import { pages } from '../../src/pages';
 
 // Every built screen against a server that answers badly, one kind of fault at a time: the screen
-// must stay drawn, raise no uncaught error, run no injected script and log no secret.
+// must stay drawn, raise no error (the fixtures fail a test on any), run no injected script and log
+// no secret; once the server recovers, the member is still signed in on the same screen. Time moves
+// only on the test clock, the slow mode's replies with it.
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PAGES_DIR = join(ROOT, 'src/pages');
@@ -34,8 +38,33 @@ function envValue(name: string): string {
 }
 
 const CONTROLS = 'button, .van-button, [class*="btn"], [class*="button"]';
+const LOGIN = '/pages/login/login';
+/** How far one step moves the clocks: replies and timers interleave at this grain. */
+const STEP_MS = 250;
 
-async function tapControls(app: AppHandle): Promise<void> {
+/**
+ * Counts the page's requests that have not settled (screen chunks, pictures, API calls), so a step
+ * can wait for what is on its way (not for the replies the slow mode holds until its clock has passed).
+ */
+function watchRequests(app: AppHandle): () => number {
+  let open = 0;
+  app.page.on('request', () => void open++);
+  app.page.on('requestfinished', () => void open--);
+  app.page.on('requestfailed', () => void open--);
+  return () => open;
+}
+
+/** Moves the page's clock and the slow mode's together, step by step, letting the replies that come be handled. */
+async function pass(app: AppHandle, mock: Mock, openRequests: () => number, ms: number, step = STEP_MS): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    const now = Math.min(step, ms - done);
+    const { pending } = await mock.advance(now);
+    await expect.poll(() => openRequests() <= pending, { timeout: 5_000, interval: 10 }).toBe(true);
+    await app.page.clock.runFor(now);
+  }
+}
+
+async function tapControls(app: AppHandle, passStep: () => Promise<void>): Promise<void> {
   for (let i = 0; i < 6; i++) {
     const controls = app.page.locator(`.page-frame:not(.page-frame--hidden) :is(${CONTROLS})`);
     const count = await controls.count();
@@ -43,41 +72,59 @@ async function tapControls(app: AppHandle): Promise<void> {
     const control = controls.nth(i);
     if (!(await control.isVisible().catch(() => false))) continue;
     await control.tap({ timeout: 1_000, force: true }).catch(() => undefined);
-    await app.page.waitForTimeout(250);
+    await passStep();
   }
 }
 
-async function drawn(app: AppHandle): Promise<boolean> {
-  return app.page.evaluate(() => {
-    const top = document.querySelector('.page-frame:not(.page-frame--hidden)');
-    if (!top) return false;
-    return [...top.querySelectorAll('*')].some((el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0;
-    });
-  });
+async function storedToken(app: AppHandle): Promise<string> {
+  const raw = await app.page.evaluate(() => localStorage.getItem('user_token'));
+  const value: unknown = raw ? JSON.parse(raw) : '';
+  return typeof value === 'string' ? value : '';
+}
+
+function topRoute(app: AppHandle): Promise<string | null> {
+  return app.page.evaluate(() => document.querySelector('.page-frame:not(.page-frame--hidden)')?.getAttribute('data-page') ?? null);
 }
 
 export function hostileSuite(kind: string): void {
-  const token = { value: '' };
   const secrets = [envValue('VITE_SIGN'), envValue('VITE_INITIAL_PASSWORD'), process.env.MOCK_DEMO_PASSWORD ?? 'pig123456'].filter(Boolean);
 
   describe(`bad server: ${kind}`, () => {
     test.for(builtRoutes())('%s survives', async (route, { mock, openApp }) => {
-      token.value = String((await mock.snapshot()).demoToken ?? '');
-      await mock.hostile(kind);
-      const app = await openApp({ route });
-      await expect(app.screen(route)).toHaveCount(1);
-      await app.page.waitForTimeout(kind === 'slow' ? 3_500 : 600);
-      await tapControls(app);
-      await app.page.waitForTimeout(kind === 'slow' ? 3_200 : 400);
+      const token = String((await mock.snapshot()).demoToken ?? '');
+      // Only the test moves time: the page's clock is stopped and the slow mode's replies wait for it.
+      await mock.hostile(kind, [], { testClock: true });
+      const app = await openApp({ route, clock: 'paused' });
+      const openRequests = watchRequests(app);
+      const passTime = (ms: number, step?: number) => pass(app, mock, openRequests, ms, step);
+      // The screen's chunk may wait behind slow replies that hold the browser's connections: time passes until it is up.
+      const up = app.page.locator(`.page-frame:not(.page-frame--hidden)[data-page="${route}"] .page-body > *`);
+      for (let waited = 0; (await up.count()) === 0 && waited < 2 * SLOW_MS; waited += STEP_MS) await passTime(STEP_MS);
+      await expect(up).not.toHaveCount(0);
+      await passTime(600);
+      expect(await drawn(app, route), 'the screen draws its own content').toBe(true);
+      await tapControls(app, () => passTime(STEP_MS));
+      await passTime(SLOW_MS + 500); // the slow replies of the last taps come
 
-      expect(app.errors, 'uncaught page errors').toEqual([]);
       expect(await drawn(app), 'the top screen is drawn').toBe(true);
       expect(await app.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), 'injected script ran').toBeUndefined();
       expect(await app.page.locator('[onerror], script:not([src])').count(), 'injected markup in the page').toBe(0);
-      const leaked = app.console.filter((line) => [token.value, ...secrets].some((s) => s && line.includes(s)));
+      const leaked = app.console.filter((line) => [token, ...secrets].some((s) => s && line.includes(s)));
       expect(leaked, 'secrets in the console').toEqual([]);
+
+      // The server recovers: the member is still signed in, on the same screen, and the polls pick up again.
+      const where = await topRoute(app);
+      if (route !== LOGIN) expect(where, 'a bad reply sent the member to the login screen').not.toBe(LOGIN);
+      // the login screen's own controls may sign in afresh: a token, not necessarily the first one
+      const signedIn = await storedToken(app);
+      expect(signedIn, 'the member is still signed in').not.toBe('');
+      await mock.clearLog();
+      await mock.hostile(null);
+      await passTime(RETRY_MAX_MS + 1_000, 5_000);
+      expect(await topRoute(app), 'the screen once the server is back').toBe(where);
+      expect(await storedToken(app), 'the member is still signed in once the server is back').toBe(signedIn);
+      expect((await mock.log('Member/getinfo')).length, 'the member record is asked for again').toBeGreaterThan(0);
+      expect(await drawn(app), 'the top screen is drawn once the server is back').toBe(true);
     });
   });
 }
