@@ -88,6 +88,8 @@ export interface AppHandle {
    * allowed it.
    */
   errors: string[];
+  /** How many of the page's requests (screen chunks, pictures, API calls) have not settled. */
+  openRequests(): number;
   /** Allows errors that match one of these patterns: the test expects them. */
   expectErrors(...patterns: RegExp[]): void;
   /** The page that draws a route: its root carries data-page. */
@@ -173,7 +175,12 @@ function makeTest(distDir: string) {
         }, seed);
         const page = await context.newPage();
         const allowed: RegExp[] = [];
+        const open = new Set<unknown>();
+        page.on('request', (r) => void open.add(r));
+        page.on('requestfinished', (r) => void open.delete(r));
+        page.on('requestfailed', (r) => void open.delete(r));
         const handle: AppHandle = {
+          openRequests: () => open.size,
           page,
           context,
           console: [],
@@ -191,7 +198,8 @@ function makeTest(distDir: string) {
         if (options.clock) {
           const start = Date.now();
           await page.clock.install({ time: start });
-          if (options.clock === 'paused') await page.clock.pauseAt(start);
+          // a moment ahead: the clock runs until the pause lands, and it never steps back
+          if (options.clock === 'paused') await page.clock.pauseAt(start + 1_000);
         }
         const hash = options.route ? '#' + options.route : '';
         // On a stopped clock Playwright never sees the load event: the document is there at its DOM.

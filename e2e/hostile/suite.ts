@@ -39,27 +39,22 @@ function envValue(name: string): string {
 
 const CONTROLS = 'button, .van-button, [class*="btn"], [class*="button"]';
 const LOGIN = '/pages/login/login';
+/** Chromium's connections to one host: further requests wait in the browser for a free one. */
+const CONNECTIONS_PER_HOST = 6;
 /** How far one step moves the clocks: replies and timers interleave at this grain. */
 const STEP_MS = 250;
 
-/**
- * Counts the page's requests that have not settled (screen chunks, pictures, API calls), so a step
- * can wait for what is on its way (not for the replies the slow mode holds until its clock has passed).
- */
-function watchRequests(app: AppHandle): () => number {
-  let open = 0;
-  app.page.on('request', () => void open++);
-  app.page.on('requestfinished', () => void open--);
-  app.page.on('requestfailed', () => void open--);
-  return () => open;
-}
-
 /** Moves the page's clock and the slow mode's together, step by step, letting the replies that come be handled. */
-async function pass(app: AppHandle, mock: Mock, openRequests: () => number, ms: number, step = STEP_MS): Promise<void> {
+async function pass(app: AppHandle, mock: Mock, ms: number, step = STEP_MS): Promise<void> {
   for (let done = 0; done < ms; done += step) {
     const now = Math.min(step, ms - done);
-    const { pending } = await mock.advance(now);
-    await expect.poll(() => openRequests() <= pending, { timeout: 5_000, interval: 10 }).toBe(true);
+    await mock.advance(now);
+    // what the server holds cannot come yet, nor what the browser queues while every connection is held
+    const stuck = async () => {
+      const { pending } = await mock.advance(0);
+      return pending >= CONNECTIONS_PER_HOST || app.openRequests() <= pending;
+    };
+    await expect.poll(stuck, { timeout: 5_000, interval: 10 }).toBe(true);
     await app.page.clock.runFor(now);
   }
 }
@@ -95,8 +90,7 @@ export function hostileSuite(kind: string): void {
       // Only the test moves time: the page's clock is stopped and the slow mode's replies wait for it.
       await mock.hostile(kind, [], { testClock: true });
       const app = await openApp({ route, clock: 'paused' });
-      const openRequests = watchRequests(app);
-      const passTime = (ms: number, step?: number) => pass(app, mock, openRequests, ms, step);
+      const passTime = (ms: number, step?: number) => pass(app, mock, ms, step);
       // The screen's chunk may wait behind slow replies that hold the browser's connections: time passes until it is up.
       const up = app.page.locator(`.page-frame:not(.page-frame--hidden)[data-page="${route}"] .page-body > *`);
       for (let waited = 0; (await up.count()) === 0 && waited < 2 * SLOW_MS; waited += STEP_MS) await passTime(STEP_MS);
@@ -113,6 +107,10 @@ export function hostileSuite(kind: string): void {
       expect(leaked, 'secrets in the console').toEqual([]);
 
       // The server recovers: the member is still signed in, on the same screen, and the polls pick up again.
+      // First the replies still held come, and what they lead to (a late sign-in may move on to the home).
+      for (let waited = 0; waited < 4 * SLOW_MS && ((await mock.advance(0)).pending > 0 || app.openRequests() > 0); waited += STEP_MS) {
+        await passTime(STEP_MS);
+      }
       const where = await topRoute(app);
       if (route !== LOGIN) expect(where, 'a bad reply sent the member to the login screen').not.toBe(LOGIN);
       // the login screen's own controls may sign in afresh: a token, not necessarily the first one
