@@ -1,6 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStorageSync, setStorageSync } from '@/platform';
-import { guideStep, helpTitle, maskCard, mobileHide, shortcuts, type ShortcutInputs } from './account';
+import { createAppStore } from '@/store';
+import { ownedTimers } from '@/composables';
+import { reply } from '@/store/testing';
+import { checkSignedIn, guideStep, helpTitle, maskCard, mobileHide, shortcuts, type ShortcutInputs } from './account';
+
+vi.mock('@/util/api/user', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/util/api/user')>();
+  const userApi = { ...real.userApi, getUserInfo: vi.fn() };
+  return { ...real, userApi, default: userApi };
+});
+const { userApi } = await import('@/util/api/user');
 
 const base: ShortcutInputs = { ios: false, iosReview: false, androidReview: false, isReviewVersion: true, jdbuy: 0, duihuan: 0 };
 
@@ -61,5 +71,29 @@ describe('guide step', () => {
     expect(guideStep('1001')).toBe(6);
     setStorageSync('guideToWithdraw', true);
     expect(guideStep(1001)).toBe(0);
+  });
+});
+
+describe('the login check of the account screens', () => {
+  beforeEach(() => clearStorageSync());
+
+  it.each([
+    ['a record of the member', { status: 200, data: { member_id: 1001 } }, 'tok', true],
+    ['a success without a readable record', { status: 200, data: null }, 'tok', true],
+    ['a success as a list', { status: '200', data: [] }, 'tok', true],
+    ['the server says the token is gone', { status: 101, msg: 'token过期' }, 'tok', false],
+    ['no token on the phone', { status: 200, data: { member_id: 1001 } }, '', false],
+  ])('%s: signed in %s', async (_name, body, token, signedIn) => {
+    setStorageSync('user_token', token);
+    vi.mocked(userApi.getUserInfo).mockResolvedValue(reply(body));
+    const timers = ownedTimers();
+    expect(await checkSignedIn(createAppStore(), timers)).toBe(signedIn);
+    timers.clearAll();
+  });
+
+  it('keeps the screen as it is when no reply of the server arrives', async () => {
+    setStorageSync('user_token', 'tok');
+    vi.mocked(userApi.getUserInfo).mockRejectedValue(new Error('request:fail bad reply'));
+    expect(await checkSignedIn(createAppStore(), ownedTimers())).toBe(true);
   });
 });

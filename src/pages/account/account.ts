@@ -5,7 +5,7 @@ import { LOGIN_ROUTE, navigateTo } from '@/routes';
 import { globalData, goToLogin } from '@/util/loginScreen';
 import type { AppStore } from '@/store';
 import type { OwnedTimers } from '@/composables';
-import { equalsOne, text } from '@/util/read';
+import { equalsOne, isOk, record, text } from '@/util/read';
 
 // The account's routes are named with every other route.
 export {
@@ -105,12 +105,14 @@ export const LOGIN_REDIRECT_MS = 1000;
  * many screens ask).
  */
 export async function checkSignedIn(store: AppStore, timers: OwnedTimers): Promise<boolean> {
+  let reply: unknown;
   try {
-    await store.dispatch('user/getUserInfo');
+    reply = await store.dispatch('user/getUserInfo');
   } catch {
     return true; // no reply: the request layer has said so; the screen keeps what it shows
   }
-  if (text(store.state.user.userInfo.member_id) && text(getStorageSync('user_token'))) return true;
+  // The server's own status decides: a success whose record is unreadable signs nobody out.
+  if (isOk(record(record(reply).data).status) && text(getStorageSync('user_token'))) return true;
   if (globalData.isGotoLoginPage) return false;
   void showToast({ title: '请先登录', icon: 'none' });
   timers.after(LOGIN_REDIRECT_MS, () => void goToLogin());
