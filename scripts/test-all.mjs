@@ -1,4 +1,4 @@
-// `npm test`: type checks, unit and component tests, the production build, the size budget and the
+// `npm test`: type checks, lint, unit and component tests, the production build, the size budget and the
 // browser tests, in that order; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -26,6 +26,7 @@ function count(file) {
 }
 
 run('type checks', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('lint', 'npx', ['eslint', '.']);
 
 rmSync(`${results}/unit.json`, { force: true });
 run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', `--reporter=json`, `--outputFile.json=${results}/unit.json`]);

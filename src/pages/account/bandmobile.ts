@@ -1,13 +1,7 @@
 // Rules of the phone-binding screen: the code rule, the send countdown and what a binding reply means.
 import { isOk, num } from '@/util/read';
 
-export { checkMobile } from '@/pages/login/login';
-
-
-/** A code of the binding: five digits in a row somewhere in it. */
-export function checkSmsCode(code: unknown): boolean {
-  return typeof code === 'string' && /\d{5}/.test(code);
-}
+export { checkMobile, checkSmsCode } from '@/util/member';
 
 export interface SendState {
   /** Seconds left before another code may be requested. */

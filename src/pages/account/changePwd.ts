@@ -2,7 +2,7 @@
 // a password changes from the configured initial password, which the server accepts for such accounts.
 import { setting } from '@/platform';
 import { text } from '@/util/read';
-import { maskPhone } from '@/pages/login/login';
+import { maskPhone } from '@/util/member';
 
 export interface PwdForm {
   opwd: string;

@@ -3,7 +3,7 @@ import { getStorageSync, removeStorageSync } from '@/platform';
 import { createAppStore } from '@/store';
 import { untyped } from '@/store/testing';
 import { newMsgBox } from '@/components/showMsg';
-import { checkSmsCode } from '@/pages/account/bandmobile';
+import { checkSmsCode } from '@/util/member';
 import {
   CodeCountdown,
   TapGuard,

@@ -6,7 +6,9 @@ import type { Query } from './url';
 // Page lifecycle hooks as composables. They may be used by the page and by any component inside
 // it; each registers on the page that hosts the caller.
 
-type AnyHook = (arg: any) => unknown;
+// Each hook has its own argument; the registry keeps them side by side (a method type is
+// bivariant in its argument, so every hook's own signature fits).
+type AnyHook = { hook(arg: unknown): unknown }['hook'];
 
 function register(name: PageHookName, fn: AnyHook): void {
   const ctx = usePageContext();
