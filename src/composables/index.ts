@@ -2,3 +2,16 @@
 export { busyFlag, useBusy, type Busy, type BusyFlag } from './busy';
 export { ownedTimers, useTimers, type OwnedTimers, type TimerId } from './timers';
 export { useBackCloser } from './backCloser';
+export { useMounted } from './mounted';
+export { tapGuard, useTapGuard, type TapGuard, type TapGuardRules } from './tapGuard';
+export { countdown, useCountdown, type Countdown } from './countdown';
+export {
+  useCoinPopup,
+  useLazyPopup,
+  useMsgBox,
+  useTaskAward,
+  type CoinPopup,
+  type LazyPopup,
+  type MsgBox,
+  type TaskAwardPopup,
+} from './popups';

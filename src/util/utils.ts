@@ -55,8 +55,8 @@ function routeTo(route: RouteTarget, kind: number = 0, delay: number = 0): void 
 }
 
 /** A text-only toast; the promise resolves when it has been shown. */
-function showToast(message: string): Promise<void> {
-  return platformToast({ title: text(message), icon: 'none' });
+function showToast(message: string, duration?: number): Promise<void> {
+  return platformToast({ title: text(message), icon: 'none', duration });
 }
 
 /** Money in yuan with two decimals ("10.00"); anything that is not a number reads as 0. */

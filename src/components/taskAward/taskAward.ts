@@ -16,6 +16,12 @@ export interface TaskAwardFill {
   num: number;
 }
 
+/** What a host may call on the popup (its template ref). */
+export interface TaskAwardHandle {
+  openAward(): void;
+  closeAward(): void;
+}
+
 /** The properties a screen holds for its task-award popup. */
 export interface TaskAwardObj {
   title: string;
@@ -24,6 +30,21 @@ export interface TaskAwardObj {
   coin: number | string;
   num?: number | string;
   showTitleOnly?: boolean;
+}
+
+/** What the popup shows until a host fills it: the popup's own defaults, written once. */
+export const AWARD_DEFAULTS: Readonly<Required<TaskAwardObj>> = {
+  title: '恭喜完成额外奖励任务',
+  type: 3,
+  propType: 2,
+  coin: 0,
+  num: 1,
+  showTitleOnly: false,
+};
+
+/** A fill as the popup's properties; a fill of coins alone keeps one card in the count. */
+export function awardFields(fill: TaskAwardFill): Pick<TaskAwardObj, 'type' | 'propType' | 'coin' | 'num'> {
+  return { type: fill.type, propType: fill.propType, coin: fill.coin, num: fill.num || 1 };
 }
 
 /**

@@ -1,4 +1,5 @@
 // Rules of the phone-binding screen: the code rule, the send countdown and what a binding reply means.
+import { countdown, type Countdown } from '@/composables';
 import { isOk, num } from '@/util/read';
 
 export { checkMobile, checkSmsCode } from '@/util/member';
@@ -11,32 +12,26 @@ export interface SendState {
 }
 
 export const COUNTDOWN_SECONDS = 60;
-/** The tick is stopped this long after the start, whatever the count says. */
-export const TICK_LIFETIME_MS = 61_000;
 
 /** One countdown at a time, on a record the screen owns (a reactive one redraws). */
 export class SendCountdown {
-  private tick: ReturnType<typeof setInterval> | undefined;
-  private end: ReturnType<typeof setTimeout> | undefined;
+  private readonly core: Countdown;
 
-  constructor(private readonly s: SendState) {}
+  constructor(private readonly s: SendState) {
+    this.core = countdown(
+      (left) => (this.s.count = left),
+      () => (this.s.sending = false),
+    );
+  }
 
   start(): void {
-    this.stop();
     this.s.sending = true;
     this.s.count = COUNTDOWN_SECONDS;
-    this.tick = setInterval(() => {
-      if (this.s.count > 0) this.s.count -= 1;
-      if (this.s.count <= 0) this.s.sending = false;
-    }, 1000);
-    this.end = setTimeout(() => this.stop(), TICK_LIFETIME_MS);
+    this.core.start(COUNTDOWN_SECONDS);
   }
 
   stop(): void {
-    if (this.tick) clearInterval(this.tick);
-    if (this.end) clearTimeout(this.end);
-    this.tick = undefined;
-    this.end = undefined;
+    this.core.stop();
   }
 }
 

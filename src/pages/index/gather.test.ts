@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '@/util/api/types';
 import { settle } from '@/store/testing';
+import { tapGuard } from '@/composables';
 import {
   BUSY_TEXT,
   FORCE_WAKEUP_KEY,
   RECEIVE_TIME_KEY,
-  TapGuard,
+  GATHER_GUARD,
   gainedText,
   readGatherReply,
   runGather,
@@ -34,7 +35,7 @@ describe('tap guard', () => {
   afterEach(() => vi.useRealTimers());
 
   it('without a reply, lets a tap through again 1,500 ms after the last one', () => {
-    const g = new TapGuard();
+    const g = tapGuard(GATHER_GUARD);
     expect(g.tryStart()).toBe(true);
     vi.advanceTimersByTime(1499);
     expect(g.tryStart()).toBe(false);
@@ -43,7 +44,7 @@ describe('tap guard', () => {
   });
 
   it('with a reply after 200 ms, from 700 ms on', () => {
-    const g = new TapGuard();
+    const g = tapGuard(GATHER_GUARD);
     g.tryStart();
     vi.advanceTimersByTime(200);
     g.replied();
@@ -54,7 +55,7 @@ describe('tap guard', () => {
   });
 
   it('a late clear of an earlier tap frees a later one too', () => {
-    const g = new TapGuard();
+    const g = tapGuard(GATHER_GUARD);
     g.tryStart(); // clear due at 1,500
     vi.advanceTimersByTime(100);
     g.replied(); // clear at 600
@@ -64,10 +65,10 @@ describe('tap guard', () => {
     expect(g.running).toBe(false);
   });
 
-  it('dispose ends every pending clear', () => {
-    const g = new TapGuard();
+  it('clear ends every pending clear', () => {
+    const g = tapGuard(GATHER_GUARD);
     g.tryStart();
-    g.dispose();
+    g.clear();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -78,7 +79,7 @@ describe('runGather', () => {
 
   function deps(over: Partial<GatherDeps> = {}): GatherDeps {
     return {
-      guard: new TapGuard(),
+      guard: tapGuard(GATHER_GUARD),
       banknumber: () => 36,
       isGuide: () => false,
       giveRedSpread: () => 1,

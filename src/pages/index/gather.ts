@@ -1,59 +1,22 @@
-// Gathering the pig's coins: the tap guard, what has to happen before a gathering is sent, and how
+// Gathering the pig's coins: the tap guard's rule, what has to happen before a gathering is sent, and how
 // the server's answer is read. The screen supplies the effects; the order lives here.
+import type { TapGuard, TapGuardRules } from '@/composables';
 import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
 import type { GatherData } from '@/util/api/home';
 import { equalsOne, isOk, isSet, list, num, record, text } from '@/util/read';
 
 export const BUSY_TEXT = '点的太勤快啦！';
 export const NOTHING_TEXT = '暂时没有可收取金币';
-/** A tap is let through again this long after it... */
+/** The tap guard lets a tap through again this long after it... */
 export const TAP_GUARD_MS = 1500;
 /** ...or this long after its reply, whichever comes first. */
 export const AFTER_REPLY_MS = 500;
+/** The gathering's taps: one at a time until its reply, and at most a little while. */
+export const GATHER_GUARD: TapGuardRules = { holdMs: TAP_GUARD_MS, afterReplyMs: AFTER_REPLY_MS };
 /** The new-user red packet is offered again a day after it was offered. */
 export const RED_PACKET_PAUSE_MS = 86_400_000 - 1;
 export const RECEIVE_TIME_KEY = 'receiveTime';
 export const FORCE_WAKEUP_KEY = 'forceWakeup';
-
-/**
- * One flag for the gathering taps. Every accepted tap schedules a clear at +1,500 ms and every reply
- * one at +500 ms; whichever fires first clears the flag, even if a later tap set it again meanwhile.
- */
-export class TapGuard {
-  private busy = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  get running(): boolean {
-    return this.busy;
-  }
-
-  /** False when a tap is still running; otherwise takes the flag. */
-  tryStart(): boolean {
-    if (this.busy) return false;
-    this.busy = true;
-    this.clearIn(TAP_GUARD_MS);
-    return true;
-  }
-
-  /** The gathering's reply has come. */
-  replied(): void {
-    this.clearIn(AFTER_REPLY_MS);
-  }
-
-  dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.busy = false;
-  }
-
-  private clearIn(ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      this.busy = false;
-    }, ms);
-    this.timers.add(t);
-  }
-}
 
 /** Coins gathered: the reply counts tenths of a coin; absent counts as 0. */
 export function gainedAmount(coin: unknown): number {

@@ -4,7 +4,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import type { HttpReply } from '@/util/api/types';
 import { readRecheck, readRefresh, useWakeupSet } from './wakeup';
 import { readMyCoinReply } from './fallen';
-import { FORCE_WAKEUP_KEY, TapGuard, runGather, type GatherWakeup } from './gather';
+import { tapGuard } from '@/composables';
+import { FORCE_WAKEUP_KEY, GATHER_GUARD, runGather, type GatherWakeup } from './gather';
 import { createTimers } from './timers';
 
 const reply = (body: Record<string, unknown>): HttpReply<Record<string, unknown>> => ({ statusCode: 200, header: {}, data: body });
@@ -74,7 +75,7 @@ describe('the home\'s wake-up set', () => {
     const set = useWakeupSet(async () => reply(answer), gift, createTimers());
     const tap = () =>
       runGather({
-        guard: new TapGuard(),
+        guard: tapGuard(GATHER_GUARD),
         banknumber: () => 10,
         isGuide: () => false,
         giveRedSpread: () => 1,

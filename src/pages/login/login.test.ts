@@ -4,9 +4,10 @@ import { createAppStore } from '@/store';
 import { untyped } from '@/store/testing';
 import { newMsgBox } from '@/components/showMsg';
 import { checkSmsCode } from '@/util/member';
+import { tapGuard } from '@/composables';
 import {
   CodeCountdown,
-  TapGuard,
+  WECHAT_GUARD,
   agreePolicy,
   agreementFrom,
   checkLoginCode,
@@ -94,7 +95,7 @@ describe('the 3 s guard of the WeChat sign-in', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refuses a second start until 3 s have passed', () => {
-    const guard = new TapGuard(3000);
+    const guard = tapGuard(WECHAT_GUARD);
     expect(guard.tryStart()).toBe(true);
     vi.advanceTimersByTime(2999);
     expect(guard.tryStart()).toBe(false);
@@ -103,13 +104,13 @@ describe('the 3 s guard of the WeChat sign-in', () => {
   });
 
   it('a reply clears it at once, and the old time-out does not cut the next sign-in short', () => {
-    const guard = new TapGuard(3000);
+    const guard = tapGuard(WECHAT_GUARD);
     guard.tryStart();
     vi.advanceTimersByTime(2000);
     guard.clear();
     expect(guard.tryStart()).toBe(true);
     vi.advanceTimersByTime(1500); // the first sign-in's 3 s are over, the second's are not
-    expect(guard.active).toBe(true);
+    expect(guard.running).toBe(true);
     expect(guard.tryStart()).toBe(false);
   });
 });

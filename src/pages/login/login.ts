@@ -1,6 +1,7 @@
-// Rules of the sign-in screens: the phone and code rules, the terms check, the tap guard of the
-// WeChat sign-in, the reading of its reply, the send-code control of the code login, and signing
+// Rules of the sign-in screens: the phone and code rules, the terms check, the tap guard's rule of
+// the WeChat sign-in, the reading of its reply, the send-code control of the code login, and signing
 // in with a token and a member record (the phone-binding screen signs in the same way).
+import { countdown, type Countdown, type TapGuardRules } from '@/composables';
 import { getPushClientId, getSystemInfoSync, setStorageSync, settings } from '@/platform';
 import type { OauthResult } from '@/platform/wechat';
 import { showMsg, type MsgBoxObj } from '@/components/showMsg';
@@ -44,37 +45,8 @@ export function agreePolicy(agreement: boolean, box: MsgBoxObj): boolean {
   return true;
 }
 
-/**
- * Keeps a second WeChat sign-in from starting while one is under way: on from a tap until its
- * reply is handled, or at most `ms`.
- */
-export class TapGuard {
-  private on = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly ms = 3000) {}
-
-  get active(): boolean {
-    return this.on;
-  }
-
-  /** False when a sign-in is already under way. */
-  tryStart(): boolean {
-    if (this.on) return false;
-    this.on = true;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.on = false;
-    }, this.ms);
-    return true;
-  }
-
-  clear(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.on = false;
-  }
-}
+/** The WeChat sign-in: on from a tap until its reply is handled, or at most 3 s. */
+export const WECHAT_GUARD: TapGuardRules = { holdMs: 3000 };
 
 /** The fields of "Login/wxxLogin". */
 export function wxLoginFields(auth: OauthResult): RequestFields {
@@ -129,10 +101,19 @@ export function codeLabel(c: CodeControl): string {
 
 /** Runs the control's countdown on a record the screen owns (a reactive one redraws). */
 export class CodeCountdown {
-  private tick: ReturnType<typeof setInterval> | undefined;
-  private end: ReturnType<typeof setTimeout> | undefined;
+  // The label counts 59 down to 0; a second later the control is ready again.
+  private readonly core: Countdown;
 
-  constructor(private readonly c: CodeControl) {}
+  constructor(private readonly c: CodeControl) {
+    this.core = countdown(
+      (left) => (this.c.count = Math.max(left - 1, 0)),
+      () => {
+        this.c.count = 59;
+        this.c.captchaTextShow = 0;
+        this.c.disabled = false;
+      },
+    );
+  }
 
   get counting(): boolean {
     return this.c.captchaTextShow === 1;
@@ -145,19 +126,10 @@ export class CodeCountdown {
 
   /** A code was sent: count down a second at a time; after a minute the control is ready again. */
   sent(): void {
-    this.stop();
     this.c.captchaTextShow = 1;
     this.c.disabled = true;
     this.c.count = 59;
-    this.tick = setInterval(() => {
-      if (this.c.count > 0) this.c.count -= 1;
-    }, 1000);
-    this.end = setTimeout(() => {
-      this.stop();
-      this.c.count = 59;
-      this.c.captchaTextShow = 0;
-      this.c.disabled = false;
-    }, CODE_WAIT_MS);
+    this.core.start(CODE_WAIT_MS / 1000);
   }
 
   failed(): void {
@@ -167,9 +139,6 @@ export class CodeCountdown {
   }
 
   stop(): void {
-    if (this.tick) clearInterval(this.tick);
-    if (this.end) clearTimeout(this.end);
-    this.tick = undefined;
-    this.end = undefined;
+    this.core.stop();
   }
 }
