@@ -1,1 +1,2 @@
 export { default } from './persuade.vue';
+export type { PersuadeHandle } from './persuade';

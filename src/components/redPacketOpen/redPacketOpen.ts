@@ -61,3 +61,8 @@ export function refusalText(reply: HttpReply | undefined): string {
   const body = record(reply?.data);
   return text(body['0']) || text(body.msg);
 }
+
+/** What a host may call on the red-packet popup (its template ref). */
+export interface RedPacketOpenHandle {
+  openRedpacket(): void;
+}

@@ -1,1 +1,2 @@
 export { default } from './rewardVideo.vue';
+export type { RewardVideoHandle } from './rewardVideo';

@@ -67,7 +67,11 @@ function sent(url: string): Record<string, unknown>[] {
 
 const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title));
 const sheetShown = (w: VueWrapper) => w.findComponent(shareSheet).props('show') as boolean;
-const awardShown = (w: VueWrapper) => w.findComponent(taskAward).findComponent(Popup).props('show') as boolean;
+/** The award popup is shown: mounted (on first opening) and open. */
+const awardShown = (w: VueWrapper): boolean => {
+  const award = w.findComponent(taskAward);
+  return award.exists() && award.findComponent(Popup).props('show') === true;
+};
 
 let wrapper: VueWrapper | null = null;
 

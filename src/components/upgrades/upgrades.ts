@@ -25,3 +25,11 @@ export function notClosedBy(stored: unknown, memberId: unknown): boolean {
   const me = text(memberId);
   return last === '' || (me !== '' && me !== last);
 }
+
+/** What a host may call on the level-up popup (its template ref). */
+export interface UpgradesHandle {
+  /** 1 the first-access popup, 2 the level-up popup. */
+  openPopup(kind?: number | string): Promise<void>;
+  closePopup(): void;
+  redpacketBig(): Promise<void>;
+}

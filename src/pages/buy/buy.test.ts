@@ -5,6 +5,7 @@ import WebView from '@/components/WebView.vue';
 import { useFakeApi } from '@/util/api/testing';
 import { dealTask, getConfig } from '@/util/api/user';
 import { getTaskinfo } from '@/util/api/task';
+import getCoin from '@/components/getCoin';
 import { creditOutcome, readQuery } from './buy';
 
 const page = vi.hoisted(() => ({
@@ -94,7 +95,11 @@ const sent = (url: Path) => fakeApi.calls(endpoints[url]);
 const sentAny = () => Object.values(endpoints).some((ep) => fakeApi.calls(ep).length > 0);
 const countdown = () => w!.find('[data-test="buy-countdown"]');
 const backKept = () => page.back.map((fn) => fn()).some((kept) => kept === true);
-const setup = (name: string) => (w!.vm as unknown as { $: { setupState: Record<string, unknown> } }).$.setupState[name];
+/** The coin popup is shown: mounted (on first opening) and open. */
+const coinShown = (): boolean => {
+  const pop = w!.findComponent(getCoin);
+  return pop.exists() && pop.props('showBox') === true;
+};
 const awardLines = () => w!.findAll('[data-test="award-line"]').map((l) => l.text().replace(/\s/g, ''));
 
 beforeEach(() => {
@@ -191,7 +196,7 @@ describe('shop mode', () => {
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
     expect(sent('/Member/dealtask')[0]).toEqual({ tasketid: 5 });
-    expect(setup('showGetCoin')).toBe(true);
+    expect(coinShown()).toBe(true);
     expect(toasts).toEqual(['获得100金币']);
     expect(store.state.initial.lotteryFlag).toBe(false);
     expect(api.ScanAudio).toHaveBeenCalledWith('getcoin');
@@ -202,7 +207,7 @@ describe('shop mode', () => {
     answers.set('/Member/dealtask', { status: 200, msg: '', data: { task: { coin: 120, big_hit_props_num: 1, small_hit_props_num: 0 } } });
     await openScreen({});
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(setup('showGetCoin')).toBe(false);
+    expect(coinShown()).toBe(false);
     expect(awardLines()).toEqual(['获得120金币', '大暴击卡1张']);
   });
 

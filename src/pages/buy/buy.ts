@@ -13,7 +13,6 @@ export const LINK_TASK = 15;
 export const SHOP_SECONDS = 10;
 export const LINK_SECONDS = 5;
 export const LINK_AWARD_TITLE = '额外获得一次抽奖机会';
-export const AWARD_TITLE = '恭喜完成额外奖励任务';
 
 export type BuyMode = 'shop' | 'link';
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Overlay, Popup } from 'vant';
+import type { Component } from 'vue';
+import taskAward from '@/components/taskAward';
+import showMsgBox from '@/components/showMsg';
 import { getStorageSync, setStorageSync } from '@/platform';
 import type { WakeupTaskItem } from '@/util/api/types';
 import { useFakeApi } from '@/util/api/testing';
@@ -91,8 +94,13 @@ async function mountGift(props: Record<string, unknown> = {}): Promise<VueWrappe
 
 const popups = () => w!.findAllComponents(Popup);
 const giftShown = () => popups()[0].props('show') as boolean;
-const awardShown = () => popups()[1].props('show') as boolean;
-const boxShown = () => popups()[2].props('show') as boolean;
+/** A popup the gift hosts is shown: mounted (on first opening) and open. */
+const shownIn = (popup: Component): boolean => {
+  const host = w!.findComponent(popup);
+  return host.exists() && host.findComponent(Popup).props('show') === true;
+};
+const awardShown = () => shownIn(taskAward);
+const boxShown = () => shownIn(showMsgBox);
 /** The fields of each request sent to one endpoint. */
 const sent = (url: Path) => fakeApi.calls(endpoints[url]);
 

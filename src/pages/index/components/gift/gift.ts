@@ -35,7 +35,6 @@ export { REPORT_DELAY_MS };
 export const WEB_CLOSE_DELAY_MS = 500;
 export const FORCE_WAKEUP_KEY = 'forceWakeup';
 export const FINISHED_TITLE = '恭喜您完成所有福利任务';
-export const AWARD_TITLE = '恭喜完成额外奖励任务';
 
 /**
  * A web link goes to the partner-shop screen. The prefix test is case-sensitive ("HTTP://..." goes
