@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { busyFlag, useBusy, useTimers, type OwnedTimers } from '.';
+import { busyFlag, countdown, useBusy, useMounted, useTimers, type OwnedTimers } from '.';
+
+afterEach(() => vi.useRealTimers());
 
 describe('busy flags', () => {
   it.each([
@@ -40,5 +42,49 @@ describe('owned timers', () => {
     vi.advanceTimersByTime(5000);
     expect(fired).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
+  });
+});
+
+describe('the countdown core', () => {
+  it.each([
+    [3, [2, 1, 0], 1],
+    [2.7, [1, 0], 1],
+    [0, [], 0],
+    [-4, [], 0],
+  ])('from %s: ticks %j, ends %i times', (from, ticks, ends) => {
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    const done = vi.fn();
+    const c = countdown((left) => seen.push(left), done);
+    c.start(from);
+    vi.advanceTimersByTime(10_000);
+    expect(seen).toEqual(ticks);
+    expect(done).toHaveBeenCalledTimes(ends);
+    expect(c.running).toBe(false);
+  });
+
+  it('a new start replaces the running count; stop ends it without `done`', () => {
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    const done = vi.fn();
+    const c = countdown((left) => seen.push(left), done);
+    c.start(5);
+    vi.advanceTimersByTime(2000);
+    c.start(2);
+    vi.advanceTimersByTime(1000);
+    c.stop();
+    vi.advanceTimersByTime(5000);
+    expect(seen).toEqual([4, 3, 1]);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('the still-mounted check', () => {
+  it('turns false when its component unmounts', () => {
+    let alive!: () => boolean;
+    const w = mount(defineComponent({ setup: () => ((alive = useMounted()), () => h('i')) }));
+    expect(alive()).toBe(true);
+    w.unmount();
+    expect(alive()).toBe(false);
   });
 });
