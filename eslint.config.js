@@ -21,6 +21,13 @@ const RAW_REQUEST_PENDING = [
   "src/pages/login/login.vue",
 ];
 
+// Files that reach into another screen folder's rules until those move to util/ or pages/components/.
+const CROSS_FOLDER_PENDING = [
+  'src/pages/index/components/tasks/index.ts',
+  'src/pages/index/components/tasks/tasks.test.ts',
+  'src/pages/index/components/tasks/tasks.vue',
+];
+
 /** The file an import names, inside src/, or null for a package. */
 function target(from, spec) {
   if (spec.startsWith('@/')) return path.join(src, spec.slice(2));
@@ -51,7 +58,7 @@ const layers = {
       if (here === 'components' && there.startsWith('pages/')) {
         context.report({ node, message: 'Shared components never import from screens (src/pages/).' });
       }
-      if (here.startsWith('pages/') && there.startsWith('pages/') && there !== here && there !== 'pages/components') {
+      if (here.startsWith('pages/') && there.startsWith('pages/') && there !== here && there !== 'pages/components' && !CROSS_FOLDER_PENDING.includes(relFrom)) {
         context.report({ node, message: `A screen folder reaches only its own files and pages/components/, not ${there}/.` });
       }
       if (here !== 'util/api' && there === 'util/api' && names.includes('myRequest') && !RAW_REQUEST_PENDING.includes(relFrom)) {
