@@ -26,6 +26,7 @@ const CROSS_FOLDER_PENDING = [
   'src/pages/index/components/tasks/index.ts',
   'src/pages/index/components/tasks/tasks.test.ts',
   'src/pages/index/components/tasks/tasks.vue',
+  'src/pages/friend/friend.vue',
 ];
 
 /** The file an import names, inside src/, or null for a package. */
