@@ -6,21 +6,6 @@ import vueParser from 'vue-eslint-parser';
 
 const src = path.resolve('src');
 
-// Files that still reach the server through `myRequest` while the typed endpoint functions replace
-// those calls. Shrink it; never grow it.
-const RAW_REQUEST_PENDING = [
-  "src/components/levelbox/levelbox.vue",
-  "src/components/praises/praises.vue",
-  "src/components/share/share.vue",
-  "src/pages/account/bandmobile.vue",
-  "src/pages/account/changePwd.vue",
-  "src/pages/ad-video/ad-video.vue",
-  "src/pages/buy/buy.vue",
-  "src/pages/index/components/gift/gift.vue",
-  "src/pages/index/index.vue",
-  "src/pages/login/login.vue",
-];
-
 // Files that reach into another screen folder's rules until those move to util/ or pages/components/.
 const CROSS_FOLDER_PENDING = [
   'src/pages/index/components/tasks/index.ts',
@@ -62,7 +47,7 @@ const layers = {
       if (here.startsWith('pages/') && there.startsWith('pages/') && there !== here && there !== 'pages/components' && !CROSS_FOLDER_PENDING.includes(relFrom)) {
         context.report({ node, message: `A screen folder reaches only its own files and pages/components/, not ${there}/.` });
       }
-      if (here !== 'util/api' && there === 'util/api' && names.includes('myRequest') && !RAW_REQUEST_PENDING.includes(relFrom)) {
+      if (here !== 'util/api' && there === 'util/api' && names.includes('myRequest')) {
         context.report({ node, message: 'Reach the server through a typed endpoint function of src/util/api, not myRequest.' });
       }
     }
