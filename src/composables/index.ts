@@ -2,3 +2,4 @@
 export { busyFlag, useBusy, type Busy, type BusyFlag } from './busy';
 export { ownedTimers, useTimers, type OwnedTimers, type TimerId } from './timers';
 export { useBackCloser } from './backCloser';
+export { useLongPress, LONG_PRESS_MS, type LongPressHandlers } from './longPress';
