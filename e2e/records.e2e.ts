@@ -155,12 +155,11 @@ describe('message centre', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('a long press deletes one; "删除所有消息" deletes every loaded message in one request once the server agrees', async ({ openApp, mock }) => {
+  test('a long press deletes one row after asking', async ({ openApp, mock }) => {
     const app = await openApp({ route: MESSAGES });
     const screen = app.screen(MESSAGES);
     const rows = screen.locator('[data-test="message"]');
     await expect(rows).toHaveCount(10);
-
     await longPress(app.page, rows.nth(1));
     await expect(app.page.locator('.app-modal__title')).toHaveText('提示');
     await expect(app.page.locator('.app-modal__content')).toHaveText('确定要删除这条消息吗？');
@@ -168,12 +167,18 @@ describe('message centre', () => {
     await expect(rows).toHaveCount(9);
     await expect(screen.locator('[data-id="5024"]')).toHaveCount(0);
     await expect.poll(async () => (await mock.log('Member/upmessage')).map((r) => r.fields).filter((f) => f.isdel === '1')).toEqual([expect.objectContaining({ msgid: '5024', isdel: '1' })]);
+    expect(app.errors).toEqual([]);
+  });
 
+  test('"删除所有消息" with three pages loaded sends every loaded id in one request and empties the list once the server agrees', async ({ openApp, mock }) => {
+    const app = await openApp({ route: MESSAGES });
+    const screen = app.screen(MESSAGES);
+    const rows = screen.locator('[data-test="message"]');
+    await expect(rows).toHaveCount(10);
     await scrollToEnd(app);
-    await expect(rows).toHaveCount(19);
+    await expect(rows).toHaveCount(20);
     await scrollToEnd(app);
-    // the deletion moved the server's pages up by one: page 3 brings four, and 5015 was never loaded
-    await expect(rows).toHaveCount(23);
+    await expect(rows).toHaveCount(25);
     await recordToasts(app);
     await scrollToEnd(app);
     await expect.poll(() => recordedToasts(app)).toContain('没有更多数据了');
@@ -184,16 +189,17 @@ describe('message centre', () => {
     await expect(app.page.locator('[data-test="msg-content"]')).toHaveText('是否确定删除所有消息');
     await app.page.locator('[data-test="msg-main"]').tap();
     await expect.poll(() => recordedToasts(app)).toContain('删除失败，请稍后再试');
-    await expect(rows).toHaveCount(23); // refused: the list stays
+    await expect(rows).toHaveCount(25); // refused: the list stays
 
     await mock.clearLog();
     await screen.locator('[data-test="delete-all"]').tap();
     await app.page.locator('[data-test="msg-main"]').tap();
     await expect(screen.locator('[data-test="empty"]')).toHaveText('暂时没有更多消息了');
+    await expect.poll(() => screen.locator('[data-test="delete-all"]').count()).toBe(0);
     const sent = (await mock.log('Member/upmessage')).map((r) => r.fields);
     expect(sent).toEqual([expect.objectContaining({ msgid: loaded, isdel: '1' })]);
-    expect(loaded.split(',')).toHaveLength(23);
-    expect(((await mock.snapshot()).messages as Array<{ message_id: number }>).map((m) => m.message_id)).toEqual([5015]);
+    expect(loaded.split(',')).toHaveLength(25);
+    expect((await mock.snapshot()).messages).toEqual([]);
     await snap(app, 'messages-empty.png');
   });
 });
