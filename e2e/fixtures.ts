@@ -1,5 +1,5 @@
 import { test as base, expect } from 'vitest';
-import type { Browser, BrowserContext, Page, ConsoleMessage } from 'playwright-core';
+import type { Browser, BrowserContext, Page, ConsoleMessage, Locator } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser, PHONE } from './browser';
 import './matchers';
@@ -261,4 +261,28 @@ export async function pauseClock(app: AppHandle): Promise<void> {
       if (attempt >= 5 || !String(err).includes('past')) throw err;
     }
   }
+}
+
+/** Drags the page down by a finger, as a person pulls to refresh. */
+export async function pullDown(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }] });
+  await touch('touchStart', at.y);
+  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', at.y + dy);
+  await touch('touchEnd', at.y + 200);
+  await cdp.detach();
+}
+
+/** Holds a finger still on an element for `ms`, then lifts it. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import type { Page } from 'playwright-core';
-import { test, expect, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+import { test, expect, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
 
 // Finding friends: the hub's friends list with its search and paging, random players and search
 // results added one by one or all at once; the friend list screen; the weekly praise ranking.
@@ -18,17 +17,6 @@ async function snap(app: AppHandle, file: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await app.page.waitForTimeout(300);
   await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
-}
-
-/** Drags the page down by a finger, as a person pulls to refresh. */
-async function pullDown(page: Page, at: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }] });
-  await touch('touchStart', at.y);
-  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', at.y + dy);
-  await touch('touchEnd', at.y + 200);
-  await cdp.detach();
 }
 
 describe('friends hub', () => {

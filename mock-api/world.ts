@@ -2,6 +2,7 @@
 // reset is just a new World. Grouped by concern; endpoint families add their own groups.
 
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { seedBooks } from './books.ts';
 
 /** The member record as the app reads it from "Member/getinfo". */
 export interface Member {
@@ -131,6 +132,73 @@ export function makeMember(id: number, fields: Partial<Member> = {}): Member {
 
 type Json = Record<string, unknown>;
 
+// --- the member's books: what each payment leaves behind, for the records screens ---
+
+/** A row of "/Member/moneylog": coins in (`type` 1) or out (2). */
+export interface CoinLogRow {
+  id: number;
+  member_id: number;
+  /** Unix seconds. */
+  dateline: number;
+  type: 1 | 2;
+  /** Coins. */
+  money: number;
+  des: string;
+}
+
+/** A row of "/Extension/moneylog": cash in (`type` 1) or out (2), in yuan with two decimals. */
+export interface CashLogRow {
+  id: number;
+  member_id: number;
+  dateline: number;
+  type: 1 | 2;
+  money: string;
+  des: string;
+}
+
+/** A row of "/Member/withdraw". `type` is the payout kind (1 Alipay, 2 bank card, 3 WeChat). */
+export interface WithdrawRow {
+  id: number;
+  member_id: number;
+  type: 1 | 2 | 3;
+  money: string;
+  trade_no: string;
+  /** 0 unknown, 1 waiting, 2 paid, 3 failed. */
+  status: 0 | 1 | 2 | 3;
+  updateline: number;
+  /** The bank card's last four digits only; "" for the other kinds. */
+  card_tail: string;
+}
+
+/** A row of "/Member/pigExpand": the pig's capacity grew by `number` (`extype` 1 for 24 hours, 2 for good, 3 for the day). */
+export interface ExpandLogRow {
+  id: number;
+  member_id: number;
+  updateline: number;
+  extype: 0 | 1 | 2 | 3;
+  number: number;
+  des: string;
+}
+
+/** A message of "/Member/message" (`mtype` 1 system notice, 3 friend request, 4 coins taken by a friend). */
+export interface MessageRow {
+  message_id: number;
+  /** The member who receives it. */
+  member_id: number;
+  mtype: number;
+  content: string;
+  /** As the server shows it. */
+  dateline: string;
+  spic: string;
+  sendnick: string;
+  /** The member who sent a friend request or took the coins; 0 for a system notice. */
+  from_id: number;
+  coin: number;
+  /** Friend requests: 0 open, 1 accepted, 2 refused. */
+  apstatus: 0 | 1 | 2;
+  isread: 0 | 1;
+}
+
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 function isPlainObject(value: unknown): value is Json {
@@ -174,8 +242,26 @@ export class World {
   config: Record<string, string> = {};
 
   // --- messages ---
-  /** Unread messages of the demo member. */
+  /** Unread messages of the demo member besides the unread ones of `messages`. */
   messageNum = 0;
+  /**
+   * Messages by id, newest with the highest id. Tests change one through POST /__mock/world
+   * {"messages": {"5025": {"isread": 0}}}; unread ones add to the unread count.
+   */
+  readonly messages = new Map<number, MessageRow>();
+
+  // --- the books, newest row first ---
+  readonly coinLog: CoinLogRow[] = [];
+  readonly cashLog: CashLogRow[] = [];
+  readonly withdrawLog: WithdrawRow[] = [];
+  readonly expandLog: ExpandLogRow[] = [];
+  private bookSeq = 0;
+
+  /** The next row id of the books. */
+  nextBookId(): number {
+    this.bookSeq += 1;
+    return this.bookSeq;
+  }
 
   // --- uploaded pictures, by file name below /uploads/images/ ---
   readonly uploads = new Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>();
@@ -268,6 +354,11 @@ export class World {
       messageNum: this.messageNum,
       clock: this.clock(),
       lastSms: (this as unknown as Json).lastSms ?? null,
+      messages: [...this.messages.values()],
+      coinLog: [...this.coinLog],
+      cashLog: [...this.cashLog],
+      withdrawLog: [...this.withdrawLog],
+      expandLog: [...this.expandLog],
     };
   }
 }
@@ -324,6 +415,7 @@ export function createWorld(): World {
   }
 
   world.demoToken = world.issueToken(DEMO_MEMBER_ID);
+  seedBooks(world);
 
   world.config = {
     appleadstatus: '1',

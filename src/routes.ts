@@ -41,6 +41,9 @@ export const REFEREE_ROUTE = '/pages/account/referee' satisfies Route;
 export const MY_TASK_ROUTE = '/pages/task/my-task' satisfies Route;
 export const NOTICE_ROUTE = '/pages/components/list-article' satisfies Route;
 export const MY_PROP_ROUTE = '/pages/prop/myProp' satisfies Route;
+export const MESSAGES_ROUTE = '/pages/account/information' satisfies Route;
+/** The coin, capacity, withdrawal and cash-flow records. */
+export const RECORD_ROUTE = '/pages/account/record' satisfies Route;
 
 /** Whether a text from outside is a route of the app, with or without a query. */
 export function isRouteUrl(url: string): url is RouteUrl {

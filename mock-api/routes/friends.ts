@@ -132,6 +132,13 @@ export function areFriends(world: World, a: number, b: number): boolean {
   return book(world).friends.has(pair(a, b));
 }
 
+/** An accepted friend request: the two are friends and the request is settled. */
+export function makeFriends(world: World, from: number, to: number): void {
+  const b = book(world);
+  b.friends.add(pair(from, to));
+  b.requests.delete(`${from}>${to}`);
+}
+
 /** The coins lying out of a member's pig; a test's {"fallen": {...}} patch on the world wins. */
 function fallenOf(world: World, id: number): number[] {
   const b = book(world);

@@ -70,6 +70,7 @@ describe('Member/getCoin1', () => {
     const reply = await post('Member/getCoin1', signed());
     expect(reply).toMatchObject({ status: 200, coin: 325 });
     expect(mock.state.world.demo.coin).toBe(coin + 32.5);
+    expect(mock.state.world.coinLog[0]).toMatchObject({ member_id: 1001, type: 1, money: 32.5, des: '收取金币', dateline: Math.floor(mock.state.world.clock() / 1000) });
     expect(await bank()).toBe(0);
     mock.state.world.advanceClock(2000);
     expect(await bank()).toBe(10);

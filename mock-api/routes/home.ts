@@ -117,6 +117,10 @@ export const family: Family = (r) => {
     const coins = settleBank(world, member);
     emptyBank(world, member);
     member.coin += coins;
+    if (coins > 0) {
+      const dateline = Math.floor(world.clock() / 1000);
+      world.coinLog.unshift({ id: world.nextBookId(), member_id: member.member_id, dateline, type: 1, money: coins, des: '收取金币' });
+    }
     // The app reads `coin` in tenths of a coin.
     return ok(null, { coin: Math.round(coins * 10), ...wakeupGathering(world, headers.host) }, coins > 0 ? '收取成功' : '暂时没有可收取金币');
   });

@@ -12,5 +12,6 @@ import { family as wakeup } from './wakeup.ts';
 import { family as home } from './home.ts';
 import { family as task } from './task.ts';
 import { family as account } from './account.ts';
+import { family as records } from './records.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records];

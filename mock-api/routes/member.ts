@@ -4,6 +4,7 @@
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import { publicMember, type World } from '../world.ts';
 import { settleBank } from './home.ts';
+import { unreadMessages } from './records.ts';
 
 /** The twelve home feature switches, in the order the app lists them; all on in the demo. */
 export const SHOW_BUTTONS = [
@@ -55,7 +56,7 @@ export const family: Family = (r) => {
 
   r.on('Member/getMessageNum', ({ member, world }) => {
     if (!member) return lostLogin();
-    const total = world.messageNum;
+    const total = world.messageNum + unreadMessages(world, member);
     return ok({ total }, { total });
   });
 

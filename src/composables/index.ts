@@ -15,3 +15,4 @@ export {
   type MsgBox,
   type TaskAwardPopup,
 } from './popups';
+export { useLongPress, LONG_PRESS_MS, type LongPressHandlers } from './longPress';

@@ -42,6 +42,8 @@ export interface PageLoader<T> {
   loading: Ref<boolean>;
   /** Page 1 again: its rows replace the list. */
   refresh(): Promise<void>;
+  /** Empties the list at once and loads page 1 (a tab tapped again). */
+  restart(): Promise<void>;
   /** The given page (default: the one after the last), appended. Ignored while a page is loading or after the last. */
   loadMore(page?: number): Promise<void>;
 }
@@ -85,6 +87,12 @@ export function usePagedList<T extends object>(options: PageLoaderOptions<T>): P
     finished,
     loading,
     refresh: () => take(1, true),
+    restart() {
+      rows.value = [];
+      page.value = 0;
+      finished.value = false;
+      return take(1, true);
+    },
     loadMore(want?: number) {
       if (loading.value || finished.value) return Promise.resolve();
       return take(want ?? page.value + 1, false);

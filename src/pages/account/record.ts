@@ -1,0 +1,89 @@
+// The records screen's rules: its four tabs with a paged list each, and how a row's fields read.
+import { usePagedList, type PageLoader } from '@/components/aList';
+import { getCashLog, getCoinLog, getExpandLog, getWithdrawLog, readRecordRows, type RecordRow, type RecordPageFields } from '@/util/api/records';
+import type { Endpoint } from '@/util/api/endpoint';
+import { isOk, num, text } from '@/util/read';
+
+/** Rows per page of every tab. */
+export const RECORD_LIMIT = 10;
+
+export type RecordKind = 'coin' | 'expand' | 'withdraw' | 'cash';
+
+export interface RecordTabDef {
+  kind: RecordKind;
+  label: string;
+  endpoint: Endpoint<RecordRow[], RecordPageFields>;
+}
+
+export const RECORD_TABS: readonly RecordTabDef[] = [
+  { kind: 'coin', label: '金币记录', endpoint: getCoinLog },
+  { kind: 'expand', label: '扩容记录', endpoint: getExpandLog },
+  { kind: 'withdraw', label: '提现记录', endpoint: getWithdrawLog },
+  { kind: 'cash', label: '流水记录', endpoint: getCashLog },
+];
+
+export interface RecordTab extends RecordTabDef {
+  list: PageLoader<RecordRow>;
+}
+
+/**
+ * One paged list per tab. Each drops the replies that are not for its latest request, keeps its
+ * page number when a page fails, and stops after a short or empty page until it is started again.
+ */
+export function recordTabs(): RecordTab[] {
+  return RECORD_TABS.map((def) => ({
+    ...def,
+    list: usePagedList<RecordRow>({
+      limit: RECORD_LIMIT,
+      key: 'id',
+      async fetch(page) {
+        const res = await def.endpoint({ limit: RECORD_LIMIT, page });
+        return { ok: isOk(res.data.status), rows: readRecordRows(res.data.data) };
+      },
+    }),
+  }));
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Unix seconds as local "YYYY-MM-DD hh:mm:ss"; "" for anything that is not a time. */
+export function formatTime(seconds: unknown): string {
+  const s = num(seconds);
+  if (s <= 0) return '';
+  const d = new Date(s * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Only the number 1 is income; any other value, the text "1" included, is an expense. */
+export function isIncome(type: unknown): boolean {
+  return type === 1;
+}
+
+const EXPAND_KINDS: Record<number, string> = { 1: '24小时扩容', 2: '固定扩容', 3: '当天扩容' };
+
+export function expandKind(extype: unknown): string {
+  return EXPAND_KINDS[num(extype)] ?? '';
+}
+
+const PAYOUT_ICONS: Record<number, string> = { 1: '/static/ico-alipay.svg', 2: '/static/ico-bank.svg', 3: '/static/ico-weixin.svg' };
+
+/** The payout kind's icon; "" for a kind the app does not know. */
+export function payoutIcon(type: unknown): string {
+  return PAYOUT_ICONS[num(type)] ?? '';
+}
+
+const WITHDRAW_STATES: Record<number, string> = { 0: '未知', 1: '未处理', 2: '成功', 3: '失败' };
+
+export function withdrawState(status: unknown): string {
+  return WITHDRAW_STATES[num(status)] ?? '';
+}
+
+/** The usage reports name the member by nickname, else by user name. */
+export function memberName(user: { nick?: unknown; username?: unknown } | null | undefined): string {
+  return text(user?.nick) || text(user?.username);
+}
+
+export function recordReportLine(user: { nick?: unknown; username?: unknown } | null | undefined): string {
+  return '用户【' + memberName(user) + '】查看了金币记录|兑换记录|扩容记录';
+}
