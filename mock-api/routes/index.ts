@@ -13,5 +13,6 @@ import { family as home } from './home.ts';
 import { family as task } from './task.ts';
 import { family as account } from './account.ts';
 import { family as records } from './records.ts';
+import { family as othertask } from './othertask.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask];

@@ -4,6 +4,9 @@
 import { endpoint, background, quiet, silent } from './endpoint';
 import { equalsOne, isOk, list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
+import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
+
+export type { MemberTaskFields } from './otherTask';
 
 export type AccountLoginFields = {
   mobile: string;
@@ -27,7 +30,6 @@ export type UpdateUserFields = { nick?: string; pic?: string; sex?: NumLike };
 export type TaskListFields = { group?: NumLike; task_term?: NumLike };
 export type DealTaskFields = { tasketid: NumLike; advertrecordid?: NumLike; [field: string]: unknown };
 export type VersionFields = { build_version: string; app_version: string };
-export type MemberTaskFields = { page: NumLike; status: NumLike; limit?: NumLike; pagesize?: NumLike };
 export type MyPropsFields = { limit: NumLike; page: NumLike; use_type?: NumLike; game_type?: NumLike };
 export type StarTjFields = { channel: string; platform: string; cid: string };
 export type PageFields = { page: NumLike; limit: NumLike };
@@ -80,12 +82,6 @@ export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getC
 /** `typekey`: several keys joined by ",". */
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
 export const showbtn = endpoint<ShowButtonData>('Member/showbtn', silent);
-export const getOtherTaskList = endpoint<ListRow[], RequestFields>('OtherTask/lists', silent);
-export const getOtherTaskDetail = endpoint<ListRow, RequestFields>('OtherTask/detail', silent);
-export const receivingTask = endpoint<Plain, RequestFields>('OtherTask/receivingTask', silent);
-export const submitTask = endpoint<Plain, RequestFields>('OtherTask/submit', { jsonPost: true, postPlatform: false });
-export const taskRank = endpoint<ListRow[], RequestFields>('OtherTask/paihang');
-export const memberTask = endpoint<ListRow[], MemberTaskFields>('OtherTask/membertask', quiet);
 export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
 export const getMyProps = endpoint<ListRow[], MyPropsFields>('Props/myProps', quiet);
 export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', quiet);

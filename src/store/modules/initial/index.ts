@@ -7,6 +7,7 @@ import { equalsOne, isOk, num, record, text } from '@/util/read';
 import { readConfigs, readUnreadCount, userApi } from '@/util/api/user';
 import type { AdSet, Flag, HomepageShowButton, RequestFields } from '@/util/api/types';
 import type { MemberTaskFields, TaskListFields } from '@/util/api/user';
+import type { TaskRankFields } from '@/util/api/otherTask';
 import type { StoreRoot } from '../../root';
 import { LOOP_MS, makeLoop } from '../loop';
 import { checkVersion, downloadAndInstall, type DownloadPayload } from './version';
@@ -229,7 +230,7 @@ export function createInitialModule() {
       submitTask(_: Ctx, payload: RequestFields) {
         return userApi.submitTask(payload);
       },
-      taskRank(_: Ctx, payload: RequestFields) {
+      taskRank(_: Ctx, payload: TaskRankFields) {
         return userApi.taskRank(payload);
       },
       async getPropsAlert(): Promise<void> {
