@@ -19,6 +19,8 @@ export interface PageDef {
   noScroll?: boolean;
   /** A button on the right of the title bar. */
   button?: string;
+  /** Colours of the title bar, where not the default white with black text. */
+  barColors?: { background: string; text: string };
   /** Query keys the screen reads on load. */
   query?: readonly string[];
 }
@@ -57,7 +59,7 @@ const table = [
   { route: '/pages/task/task-list', title: '高额任务' },
   { route: '/pages/task/my-task', title: '我的任务' },
   { route: '/pages/task/task-article', title: '任务详情', query: ['task_id'] },
-  { route: '/pages/task/rank-task', title: '排行榜', noScroll: true },
+  { route: '/pages/task/rank-task', title: '排行榜', noScroll: true, barColors: { background: '#e04f0a', text: '#fff' } },
   { route: '/pages/redpacket/newPeopleRedPacket', title: '' },
   { route: '/pages/prop/prop', title: '', web: true, unopened: true },
   { route: '/pages/prop/myProp', title: '我的道具', query: ['game_type'] },

@@ -39,6 +39,10 @@ export const CONVERSION_ROUTE = '/pages/account/conversion' satisfies Route;
 export const WITHDRAW_ROUTE = '/pages/account/withdraw' satisfies Route;
 export const REFEREE_ROUTE = '/pages/account/referee' satisfies Route;
 export const MY_TASK_ROUTE = '/pages/task/my-task' satisfies Route;
+/** The outside tasks. */
+export const TASK_LIST_ROUTE = '/pages/task/task-list' satisfies Route;
+/** One outside task (`task_id` in the query). */
+export const TASK_ARTICLE_ROUTE = '/pages/task/task-article' satisfies Route;
 export const NOTICE_ROUTE = '/pages/components/list-article' satisfies Route;
 export const MY_PROP_ROUTE = '/pages/prop/myProp' satisfies Route;
 export const MESSAGES_ROUTE = '/pages/account/information' satisfies Route;

@@ -1,8 +1,7 @@
-// Pictures of the device: choosing one from the album (a file input here), previewing it, and saving
-// a downloaded picture to the album (a browser download here). Stand-in keys:
+// Pictures of the device: choosing some from the album (a file input here), previewing a set of them
+// full-screen, and saving a downloaded picture to the album (a browser download here). Stand-in keys:
 //   "images.choose"  "cancel": the user closes the picker without a picture
 //   "album.save"     "fail": the device refuses to save
-
 import { standin } from './standins';
 
 export interface ChosenImages {
@@ -18,28 +17,25 @@ export class ImageCancelled extends Error {
   }
 }
 
-/** Opens the picker for up to `count` pictures; rejects with ImageCancelled when the user backs out. */
+/** Opens the picker for up to `count` pictures (more are cut off); rejects with ImageCancelled when the user backs out. */
 export function chooseImage(options: { count?: number } = {}): Promise<ChosenImages> {
+  const count = Math.max(1, Math.floor(options.count ?? 9));
   if (standin<unknown>('images.choose', 'ok') === 'cancel') return Promise.reject(new ImageCancelled());
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = (options.count ?? 9) > 1;
+    input.multiple = count > 1;
     input.style.display = 'none';
     input.dataset.imagePicker = '';
-    const done = (): void => input.remove();
     input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].slice(0, options.count ?? 9);
-      done();
-      if (files.length === 0) {
-        reject(new ImageCancelled());
-        return;
-      }
-      resolve({ tempFiles: files, tempFilePaths: files.map((f) => URL.createObjectURL(f)) });
+      const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, count);
+      input.remove();
+      if (files.length === 0) reject(new ImageCancelled());
+      else resolve({ tempFiles: files, tempFilePaths: files.map((f) => URL.createObjectURL(f)) });
     });
     input.addEventListener('cancel', () => {
-      done();
+      input.remove();
       reject(new ImageCancelled());
     });
     document.body.appendChild(input);
@@ -47,21 +43,47 @@ export function chooseImage(options: { count?: number } = {}): Promise<ChosenIma
   });
 }
 
-/** Shows pictures full-screen; a tap anywhere closes the view. */
-export function previewImage(options: { urls: string[]; current?: string }): void {
-  const src = options.current ?? options.urls[0];
-  if (!src || typeof document === 'undefined') return;
+/**
+ * Shows the pictures full-screen from `current` (an index or one of the addresses); the arrows move
+ * through them, a tap elsewhere closes the view.
+ */
+export function previewImage(options: { urls: string[]; current?: number | string }): void {
+  const urls = options.urls.filter((u) => typeof u === 'string' && u !== '');
+  if (urls.length === 0 || typeof document === 'undefined') return;
+  const at = typeof options.current === 'number' ? options.current : urls.indexOf(options.current ?? '');
+  let index = Math.min(Math.max(0, at), urls.length - 1);
+
   const view = document.createElement('div');
-  view.className = 'image-preview';
   view.dataset.imagePreview = '';
   view.style.cssText =
-    'position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;background:#000';
+    'position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.92)';
   const img = document.createElement('img');
-  img.src = src;
   img.alt = '';
   img.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain';
-  view.append(img);
+  const counter = document.createElement('div');
+  counter.dataset.previewCounter = '';
+  counter.style.cssText = 'position:absolute;top:16px;left:0;right:0;text-align:center;color:#fff;font-size:15px';
+  const arrow = (label: string, side: 'left' | 'right', step: number): HTMLButtonElement => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = label;
+    b.dataset.previewStep = String(step);
+    b.style.cssText = `position:absolute;${side}:8px;top:50%;width:40px;height:40px;margin-top:-20px;border:0;border-radius:20px;background:rgba(255,255,255,.2);color:#fff;font-size:22px`;
+    b.addEventListener('click', (e) => {
+      e.stopPropagation();
+      index = (index + step + urls.length) % urls.length;
+      show();
+    });
+    return b;
+  };
+  const show = (): void => {
+    img.src = urls[index];
+    counter.textContent = `${index + 1}/${urls.length}`;
+  };
+  view.append(img, counter);
+  if (urls.length > 1) view.append(arrow('‹', 'left', -1), arrow('›', 'right', 1));
   view.addEventListener('click', () => view.remove());
+  show();
   (document.getElementById('app-column') ?? document.body).appendChild(view);
 }
 

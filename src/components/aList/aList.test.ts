@@ -80,6 +80,19 @@ describe('usePagedList', () => {
     expect([memberIds(p.rows.value), p.finished.value]).toEqual([memberIds(rows), finished]);
   });
 
+  it.each([
+    ['a refused further page keeps the rows (onRefusedMore keep)', { onRefused: 'empty', onRefusedMore: 'keep' }, 'more', { ok: false, rows: [] }, 10],
+    ['a refused refresh still empties them', { onRefused: 'empty', onRefusedMore: 'keep' }, 'refresh', { ok: false, rows: [] }, 0],
+    ['an empty page 1 leaves the rows shown (onEmpty keep)', { onEmpty: 'keep' }, 'refresh', { ok: true, rows: [] }, 10],
+    ['an empty page 1 empties them by default', {}, 'refresh', { ok: true, rows: [] }, 0],
+  ] as const)('%s', async (_name, opts, step, second, left) => {
+    const fetch = vi.fn().mockResolvedValueOnce({ ok: true, rows: PAGES[1] }).mockResolvedValueOnce(second);
+    const p = usePagedList<Row>({ limit: 10, key: 'member_id', fetch, ...opts });
+    await p.refresh();
+    await (step === 'more' ? p.loadMore() : p.refresh());
+    expect(p.rows.value).toHaveLength(left);
+  });
+
   it('no reply keeps the rows and the same page can be asked again', async () => {
     const fetch = vi.fn((page: number) =>
       page === 2 && fetch.mock.calls.length === 2 ? Promise.reject(new Error('offline')) : Promise.resolve({ ok: true, rows: PAGES[page] ?? [] }),

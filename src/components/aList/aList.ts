@@ -31,6 +31,10 @@ export interface PageLoaderOptions<T> {
   fetch: (page: number) => Promise<PageResult<T>>;
   /** What a refused reply does to the rows: keep them (default) or empty them. */
   onRefused?: 'keep' | 'empty';
+  /** What a refused further page does (default: as `onRefused`). */
+  onRefusedMore?: 'keep' | 'empty';
+  /** What an empty page 1 does: replace the rows (default) or leave the rows shown. */
+  onEmpty?: 'replace' | 'keep';
 }
 
 export interface PageLoader<T> {
@@ -55,6 +59,10 @@ export function usePagedList<T extends object>(options: PageLoaderOptions<T>): P
   const loading = ref(false);
   // Only the newest request may fill the rows: a refresh outruns a further page still under way.
   let seq = 0;
+  // The rows stay as they were, but as a new list: the paged list learns that its page was answered.
+  const answered = (): void => {
+    rows.value = rows.value.slice();
+  };
 
   async function take(want: number, replace: boolean): Promise<void> {
     const mine = ++seq;
@@ -63,13 +71,20 @@ export function usePagedList<T extends object>(options: PageLoaderOptions<T>): P
       const res = await options.fetch(want);
       if (mine !== seq) return;
       if (!res.ok) {
-        if (options.onRefused === 'empty') {
+        const refused = replace ? options.onRefused : (options.onRefusedMore ?? options.onRefused);
+        if (refused === 'empty') {
           rows.value = [];
           finished.value = true;
+        } else {
+          answered();
         }
         return;
       }
       const incoming = Array.isArray(res.rows) ? res.rows : [];
+      if (replace && incoming.length === 0 && options.onEmpty === 'keep') {
+        answered();
+        return;
+      }
       rows.value = replace ? Utils.uniqueArr(incoming, options.key) : mergePage(rows.value, incoming, options.key);
       page.value = want;
       finished.value = isLastPage(incoming.length, options.limit);

@@ -17,6 +17,8 @@ export interface PageConfig {
   noBounce?: boolean;
   noScroll?: boolean;
   button?: string;
+  /** Title-bar colours other than white with black text. */
+  barColors?: { background: string; text: string };
 }
 
 export interface TabConfig {

@@ -462,6 +462,22 @@ describe('uploadFile', () => {
     expect(platform.hideLoading).toHaveBeenCalledTimes(1);
   });
 
+  it('uploads under way together keep one loading indicator until the last one ends', async () => {
+    platform.setStorageSync('user_token', 'tok-u');
+    const answers: Array<() => void> = [];
+    upload.mockImplementation(
+      () => new Promise((resolve) => answers.push(() => resolve({ statusCode: 200, header: {}, data: '{"status":200,"data":"a"}' }))),
+    );
+    const both = [uploadFile({ filePath: new Blob(['1']) }), uploadFile({ filePath: new Blob(['2']) })];
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]();
+    await both[0];
+    expect(platform.hideLoading).not.toHaveBeenCalled();
+    answers[1]();
+    await both[1];
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('fails with the platform failure on a network failure, no message of its own', async () => {
     platform.setStorageSync('user_token', 'tok-u');
     const failure = new platform.NetworkError('request:fail');

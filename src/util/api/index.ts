@@ -230,6 +230,14 @@ export class UploadError extends Error {
   }
 }
 
+// One loading indicator for all uploads under way: the first one to end must not hide it for the rest.
+let uploadsRunning = 0;
+
+function uploadEnded(): void {
+  uploadsRunning = Math.max(0, uploadsRunning - 1);
+  if (uploadsRunning === 0) hideLoading();
+}
+
 /** Uploads one picture as the multipart field "file"; resolves with the server's reply whatever its `status`. */
 export async function uploadFile(options: UploadOptions): Promise<UploadReply> {
   const token = storedToken();
@@ -240,6 +248,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadReply> {
     console.log('未登录');
     throw new UploadError('未登录');
   }
+  uploadsRunning++;
   showLoading({ title: '文件上传中' });
   let res: HttpResponse<string>;
   try {
@@ -253,10 +262,10 @@ export async function uploadFile(options: UploadOptions): Promise<UploadReply> {
       timeout: REQUEST_TIMEOUT,
     });
   } catch (err) {
-    hideLoading();
+    uploadEnded();
     throw err;
   }
-  hideLoading();
+  uploadEnded();
   if (res.statusCode !== 200) {
     void showToast({ title: '上传失败', icon: 'none' });
     throw new UploadError('上传失败', res.statusCode);
