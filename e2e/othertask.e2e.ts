@@ -22,23 +22,30 @@ const sent = async (mock: Mock, path: string) => (await mock.log(path)).map((e) 
 
 async function snap(app: AppHandle, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
+  await app.page.clock.runFor(1_600); // the toasts go
   await expect(app.page.locator('.app-feedback')).toHaveCount(0);
   await app.page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
 }
 
 async function open(openApp: (o?: OpenOptions) => Promise<AppHandle>, route: string, ready: string, options: OpenOptions = {}) {
   const app = await openApp({ route, clock: true, ...options });
-  await expect(app.screen(route).locator(ready).first()).toBeVisible();
+  await expect(app.screen(route.split('?')[0]).locator(ready).first()).toBeVisible();
   await pauseClock(app);
   await recordToasts(app);
   await app.page.clock.runFor(100);
   return app;
 }
 
+/** Taps a control drawn while the page's clock stood still: its listener must be older than the tap. */
+async function tapNew(app: AppHandle, control: ReturnType<AppHandle['page']['locator']>): Promise<void> {
+  await app.page.clock.runFor(20);
+  await control.tap();
+}
+
 /** Picks pictures through the image picker that `tile` opens. */
 async function pick(app: AppHandle, tile: string, files: ReturnType<typeof shot>[]): Promise<void> {
   const chooser = app.page.waitForEvent('filechooser');
-  await app.page.locator(tile).tap();
+  await tapNew(app, app.page.locator(tile));
   await (await chooser).setFiles(files);
 }
 
@@ -66,16 +73,14 @@ describe('outside tasks', () => {
     await expect(article.locator('[data-test="article-step"]')).toHaveCount(2);
     await mock.clearLog();
     // A burst of taps takes the task once.
-    await button.tap();
-    await button.tap();
+    await button.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await expect(app.page.locator('.app-modal__content')).toHaveText('任务领取成功，马上去完成任务');
     expect(await sent(mock, 'Task/getHighTask')).toEqual([expect.objectContaining({ task_id: '1' })]);
     await app.page.locator('.app-modal__button--confirm').tap();
     await expect(button).toHaveText('提交任务（剩余00:00:00）');
-    await app.page.clock.runFor(1_000);
-    await expect(button).toHaveText('提交任务（剩余49:02:05）');
-    await app.page.clock.runFor(2_000);
-    await expect(button).toHaveText('提交任务（剩余49:02:03）');
 
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await article.locator('[data-test="article-copy"]').tap();
@@ -95,13 +100,21 @@ describe('outside tasks', () => {
     await mobile.pressSequentially('138000010019999');
     await expect(mobile).toHaveValue('13800001001');
     await expectToast('请上传待提交图片内容！');
-    await pick(app, '[data-test="proof-add"]', [shot('one.png', PNG_1)]);
-    await expect(article.locator('[data-test="proof-shot"]')).toHaveCount(1);
-    await expectToast('请按要求上传2张图片！');
-    // The picker takes only as many as are still missing.
-    await pick(app, '[data-test="proof-add"]', [shot('two.png', PNG_2), shot('three.png', PNG_1)]);
+    // The picker takes only as many as are missing; a close control takes one out again.
+    await pick(app, '[data-test="proof-add"]', [shot('one.png', PNG_1), shot('x.png', PNG_2), shot('y.png', PNG_2)]);
     await expect(article.locator('[data-test="proof-shot"]')).toHaveCount(2);
     await expect(article.locator('[data-test="proof-add"]')).toHaveCount(0);
+    await tapNew(app, article.locator('[data-test="proof-remove"]').nth(1));
+    await expect(article.locator('[data-test="proof-shot"]')).toHaveCount(1);
+    await expectToast('请按要求上传2张图片！');
+    await pick(app, '[data-test="proof-add"]', [shot('two.png', PNG_2)]);
+    await expect(article.locator('[data-test="proof-shot"]')).toHaveCount(2);
+    await expect(article.locator('[data-test="proof-add"]')).toHaveCount(0);
+    // The first tick, a second after the record came, shows the time left itself.
+    await app.page.clock.runFor(1_000);
+    await expect(button).toHaveText('提交任务（剩余49:02:05）');
+    await app.page.clock.runFor(2_000);
+    await expect(button).toHaveText('提交任务（剩余49:02:03）');
     await snap(app, 'othertask-article-form');
 
     await mock.clearLog();
@@ -165,7 +178,11 @@ describe('outside tasks', () => {
     await expect(rows).toHaveCount(10);
     await expect(rows.nth(1).locator('[data-test="my-task-timer"]')).toHaveText('');
     for (const n of [20, 23]) {
-      await app.page.locator('.page-frame:not(.page-frame--hidden) .page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      // up a little and down to the end, as a thumb does
+      const body = app.page.locator('.page-frame:not(.page-frame--hidden) .page-body');
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
+      await app.page.clock.runFor(50);
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(rows).toHaveCount(n);
     }
     expect((await sent(mock, 'OtherTask/membertask')).map((f) => f.page)).toEqual(['1', '2', '3']);
