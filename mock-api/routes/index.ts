@@ -14,5 +14,7 @@ import { family as task } from './task.ts';
 import { family as account } from './account.ts';
 import { family as records } from './records.ts';
 import { family as othertask } from './othertask.ts';
+import { family as help } from './help.ts';
+import { family as video } from './video.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video];

@@ -108,7 +108,7 @@ describe('red packets', () => {
 describe('seven-day welfare', () => {
   it('has no task until it is taken, then seven days with an expiry; a second take is refused', async () => {
     expect(await post('Spread/sevenDaysTaskStatus')).toMatchObject({ status: 200, data: [] });
-    expect(await post('Spread/sevenDaysTaskOpen')).toMatchObject({ status: 200, 0: '任务领取成功' });
+    expect(await post('Spread/sevenDaysTaskOpen')).toMatchObject({ status: 200, 0: '任务领取成功', data: { days: 7 } });
     const status = await post('Spread/sevenDaysTaskStatus');
     expect(status.data).toHaveLength(7);
     expect(typeof status.allTaskExpire).toBe('number');

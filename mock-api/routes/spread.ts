@@ -293,7 +293,7 @@ export const family: Family = (r) => {
     const start = world.clock();
     const rows = Array.from({ length: 7 }, (_, i) => ({ day: i + 1, money: '0.70', status: 0, title: `第${i + 1}天签到` }));
     book7.set(member.member_id, { rows, expire: Math.floor(start / 1000) + 7 * 86_400 });
-    return ok(null, { 0: '任务领取成功' });
+    return ok({ days: 7, money: '5.00', expire: Math.floor(start / 1000) + 7 * 86_400 }, { 0: '任务领取成功' });
   });
 };
 

@@ -1,8 +1,10 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
+import './video.css';
 
-// The platform's video player for full-screen adverts: muted autoplay, inline, no controls and no
-// gestures. A browser may still refuse to start playing on its own; that is not a playback error
-// (the video just waits), so it is reported as `blocked`, never as `error`.
+// The platform's video player: muted autoplay, inline, no controls and no gestures unless asked
+// for. A browser may still refuse to start playing on its own; that is not a playback error (the
+// video just waits), so it is reported as `blocked`, never as `error`. Screens that drive a player
+// themselves take its handle by element id (`videoHandle`).
 
 export const AppVideo = defineComponent({
   name: 'AppVideo',
@@ -12,6 +14,11 @@ export const AppVideo = defineComponent({
     loop: { type: Boolean, default: false },
     /** "contain" (default) or "cover". */
     objectFit: { type: String as PropType<'contain' | 'cover'>, default: 'contain' },
+    /** Off: the video waits for its handle's play. */
+    autoplay: { type: Boolean, default: true },
+    /** The player's own play and sound controls, without a progress bar or seeking. */
+    controls: { type: Boolean, default: false },
+    poster: { type: String, default: '' },
   },
   emits: {
     play: () => true,
@@ -27,17 +34,8 @@ export const AppVideo = defineComponent({
       const video = el.value;
       if (!video || !props.src) return;
       video.muted = props.muted;
-      let started: Promise<void> | undefined;
-      try {
-        started = video.play();
-      } catch {
-        started = undefined;
-      }
-      started?.catch((err: unknown) => {
-        const name = err instanceof Error ? err.name : '';
-        // AbortError: a new source replaced this one before it started; NotAllowedError: autoplay refused.
-        if (name === 'NotAllowedError') emit('blocked');
-        else if (name !== 'AbortError') console.warn('[video] play() failed', name);
+      void startPlaying(video).then((outcome) => {
+        if (outcome === 'blocked') emit('blocked');
       });
     }
 
@@ -50,11 +48,19 @@ export const AppVideo = defineComponent({
       () => {
         if (!el.value) return;
         el.value.load();
-        play();
+        if (props.autoplay) play();
+      },
+    );
+    watch(
+      () => props.muted,
+      (muted) => {
+        if (el.value) el.value.muted = muted;
       },
     );
 
-    onMounted(play);
+    onMounted(() => {
+      if (props.autoplay) play();
+    });
     onBeforeUnmount(() => {
       const video = el.value;
       if (!video) return;
@@ -68,17 +74,19 @@ export const AppVideo = defineComponent({
     return () =>
       h('video', {
         ref: el,
-        class: 'app-video',
+        class: props.controls ? 'app-video app-video--controls' : 'app-video',
         src: props.src || undefined,
+        poster: props.poster || undefined,
         muted: props.muted,
-        autoplay: true,
+        autoplay: props.autoplay,
+        controls: props.controls,
         loop: props.loop,
         playsinline: true,
         'webkit-playsinline': 'true',
         preload: 'auto',
         disablePictureInPicture: true,
         controlslist: 'nodownload nofullscreen noremoteplayback',
-        style: { objectFit: props.objectFit, pointerEvents: 'none', display: 'block' },
+        style: { objectFit: props.objectFit, pointerEvents: props.controls ? 'auto' : 'none', display: 'block' },
         onPlay: () => emit('play'),
         onPause: () => emit('pause'),
         onEnded: () => emit('ended'),
@@ -92,3 +100,60 @@ export const AppVideo = defineComponent({
       });
   },
 });
+
+export type PlayOutcome = 'playing' | 'blocked' | 'failed';
+
+/** Starts a video; a refused autoplay is `blocked`, a source swapped before it started is `failed`. */
+function startPlaying(video: HTMLVideoElement): Promise<PlayOutcome> {
+  let started: Promise<void> | undefined;
+  try {
+    started = video.play();
+  } catch {
+    return Promise.resolve('failed');
+  }
+  if (!started) return Promise.resolve('playing');
+  return started.then(
+    () => 'playing' as const,
+    (err: unknown) => {
+      const name = err instanceof Error ? err.name : '';
+      // AbortError: a new source replaced this one before it started; NotAllowedError: autoplay refused.
+      if (name === 'NotAllowedError') return 'blocked';
+      if (name !== 'AbortError') console.warn('[video] play() failed', name);
+      return 'failed';
+    },
+  );
+}
+
+/** A player found by its element: play, pause, and stop (pause and back to the beginning). */
+export interface VideoHandle {
+  play(): Promise<PlayOutcome>;
+  pause(): void;
+  stop(): void;
+}
+
+/**
+ * The handle of the video element with `id` inside `within` (a component's root element; the whole
+ * page without it), or null while there is none. The element is looked up on each call, so a
+ * handle survives its element being drawn anew.
+ */
+export function videoHandle(id: string, within?: Element | null): VideoHandle | null {
+  const find = (): HTMLVideoElement | null => {
+    const root: ParentNode = within ?? document;
+    const el = root.querySelector(`video[id="${CSS.escape(id)}"]`);
+    return el instanceof HTMLVideoElement ? el : null;
+  };
+  if (!find()) return null;
+  return {
+    play: () => {
+      const video = find();
+      return video && video.getAttribute('src') ? startPlaying(video) : Promise.resolve('failed');
+    },
+    pause: () => find()?.pause(),
+    stop: () => {
+      const video = find();
+      if (!video) return;
+      video.pause();
+      video.currentTime = 0;
+    },
+  };
+}
