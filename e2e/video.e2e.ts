@@ -1,0 +1,162 @@
+import { mkdirSync } from 'node:fs';
+import { describe } from 'vitest';
+import type { Response } from 'playwright-core';
+import { test, expect, pauseClock, recordToasts, recordedToasts, type AppHandle, type Mock, type OpenOptions } from './fixtures';
+
+// The video feed: the first video plays, a watch cycle of 31 ticks posts the reward with the record
+// id of the video on screen then and plays the coin cue, swiping on keeps the cycle running, likes
+// and comments go to the video on screen, and a late info reply of a video already left changes
+// nothing.
+
+const FEED = '/pages/video/video';
+
+const screen = (app: AppHandle) => app.screen(FEED);
+const cell = (app: AppHandle, id: number) => screen(app).locator(`[data-test="video-cell"][data-video="${id}"]`);
+const fields = async (mock: Mock, path: string) => (await mock.log(path)).map((e) => e.fields);
+
+interface Info {
+  videoid: string;
+  body: { data?: { videorecordid?: string; lookcoin?: number } };
+}
+
+/** The info replies as the app received them, by the video asked for. */
+function watchInfos(app: AppHandle): Info[] {
+  const infos: Info[] = [];
+  app.page.on('response', (res: Response) => {
+    if (!res.url().includes('Video/getoneinfo')) return;
+    const videoid = new URLSearchParams(res.request().postData() ?? '').get('videoid') ?? '';
+    void res.json().then((body: Info['body']) => infos.push({ videoid, body }), () => undefined);
+  });
+  return infos;
+}
+
+/** Requests for the coin cue's sound file. */
+function watchCoinCue(app: AppHandle): string[] {
+  const cues: string[] = [];
+  app.page.on('request', (req) => {
+    if (req.url().includes('/mp3/getcoin.mp3')) cues.push(req.url());
+  });
+  return cues;
+}
+
+async function snap(app: AppHandle, name: string): Promise<void> {
+  mkdirSync('test-results', { recursive: true });
+  await app.page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
+}
+
+/** Opens the feed with the tip already seen, its first video drawn and the page's clock stopped. */
+async function openFeed(openApp: (o?: OpenOptions) => Promise<AppHandle>, mock: Mock) {
+  const app = await openApp({ route: FEED, clock: true, storage: { watchVideo: 'yes' } });
+  const infos = watchInfos(app);
+  const cues = watchCoinCue(app);
+  await expect(cell(app, 1)).toBeVisible();
+  await pauseClock(app);
+  await recordToasts(app);
+  return { app, infos, cues };
+}
+
+/** A swipe up to the next video, as a finger flicks the list. */
+async function swipeUp(app: AppHandle, to: number): Promise<void> {
+  const list = screen(app).locator('.snap-list');
+  await list.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+  await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop / el.clientHeight))).toBe(to - 1);
+}
+
+describe('video feed', () => {
+  test('a watch cycle pays the video on screen at its 31st tick; a swipe mid-cycle keeps it', async ({ openApp, mock }) => {
+    const { app, infos, cues } = await openFeed(openApp, mock);
+    await app.page.clock.runFor(600);
+    await expect.poll(() => fields(mock, 'Video/getoneinfo')).toEqual([expect.objectContaining({ type: '0', videoid: '1' })]);
+    expect(await fields(mock, 'Video/vcomment')).toEqual([expect.objectContaining({ videoid: '1' })]);
+    const first = screen(app).locator('#video0');
+    await expect.poll(() => first.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    await expect(screen(app).locator('[data-test="video-products"]')).toBeVisible();
+    await app.page.clock.runFor(10_000);
+    await expect(screen(app).locator('[data-test="video-figure"]')).toHaveText('33%');
+    await snap(app, 'video-feed');
+
+    await swipeUp(app, 2);
+    await expect.poll(() => infos.map((i) => i.videoid)).toEqual(['1', '2']);
+    await expect.poll(() => first.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0)).toBe(true);
+    await expect(screen(app).locator('[data-test="video-products"]')).toHaveCount(0);
+    await expect(screen(app).locator('[data-test="video-lookcoin"]')).toHaveText('40');
+
+    // 30 ticks make 99.9: not yet
+    await app.page.clock.runFor(19_600);
+    expect(await mock.log('Video/dovideo')).toEqual([]);
+    await app.page.clock.runFor(1_000);
+    const current = infos[1].body.data?.videorecordid;
+    expect(current).toBeTruthy();
+    await expect.poll(() => fields(mock, 'Video/dovideo')).toEqual([expect.objectContaining({ videorecordid: current })]);
+    await expect(app.page.locator('[data-test="get-coin-amount"]:visible')).toHaveText('+40');
+    await expect.poll(() => cues.length).toBeGreaterThan(0);
+    await expect(screen(app).locator('[data-test="video-figure"]')).toHaveText('100%');
+
+    // staying on the video starts nothing new
+    await app.page.clock.runFor(40_000);
+    expect(await mock.log('Video/dovideo')).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a like counts once the server accepts it; a comment posts to the video on screen', async ({ openApp, mock }) => {
+    const { app } = await openFeed(openApp, mock);
+    await app.page.clock.runFor(600);
+    await swipeUp(app, 2);
+    await expect.poll(async () => (await fields(mock, 'Video/getoneinfo')).map((f) => f.videoid)).toEqual(['1', '2']);
+
+    const overlay = cell(app, 2);
+    const count = Number(await overlay.locator('[data-test="video-praise"]').innerText());
+    await overlay.locator('[data-test="video-like"]').tap();
+    await expect(overlay.locator('[data-test="video-praise"]')).toHaveText(String(count + 1));
+    expect(await fields(mock, 'Video/prasize')).toEqual([expect.objectContaining({ videoid: '2' })]);
+    await overlay.locator('[data-test="video-like"]').tap();
+    await expect.poll(() => recordedToasts(app)).toContain('您已经点过赞了');
+    await expect(overlay.locator('[data-test="video-praise"]')).toHaveText(String(count + 1));
+
+    await overlay.locator('[data-test="video-comment"]').tap();
+    const sheet = app.page.locator('[data-test="comment-sheet"]:visible');
+    await expect(sheet).toBeVisible();
+    // a comment's markup is shown as text
+    await expect(sheet.locator('[data-test="comment-content"]').nth(1)).toContainText('<img src=x onerror=');
+    expect(await sheet.locator('img[onerror]').count()).toBe(0);
+    await app.page.clock.runFor(400);
+    await snap(app, 'video-comments');
+
+    await mock.clearLog();
+    await sheet.locator('[data-test="comment-send"]').tap();
+    expect(await mock.log('Video/advcomment')).toEqual([]);
+    await sheet.locator('[data-test="comment-input"]').fill('小猪真可爱');
+    await sheet.locator('[data-test="comment-send"]').tap();
+    await expect.poll(() => fields(mock, 'Video/advcomment')).toEqual([expect.objectContaining({ videoid: '2', content: '小猪真可爱' })]);
+    await expect.poll(() => recordedToasts(app)).toContain('恭喜您评论成功，请耐心等待审核');
+    await expect.poll(() => fields(mock, 'Video/vcomment')).toEqual([expect.objectContaining({ videoid: '2' })]);
+    await app.page.clock.runFor(400);
+    await expect(app.page.locator('[data-test="comment-sheet"]:visible')).toHaveCount(0);
+    await overlay.locator('[data-test="video-comment"]').tap();
+    await expect(sheet.locator('[data-test="comment-content"]').first()).toHaveText('小猪真可爱');
+    await expect(sheet.locator('[data-test="comment-input"]')).toHaveValue('');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a late info reply of a video already left changes nothing', async ({ openApp, mock }) => {
+    const { app, infos } = await openFeed(openApp, mock);
+    await app.page.clock.runFor(600);
+    await expect.poll(() => infos.length).toBe(1);
+    await mock.script({ path: 'Video/getoneinfo', delay: 1_500 });
+    await swipeUp(app, 2);
+    await swipeUp(app, 3);
+    await expect.poll(() => infos.map((i) => i.videoid)).toEqual(['1', '3']);
+    await expect(screen(app).locator('[data-test="video-lookcoin"]')).toHaveText('20');
+    // video 2's reply arrives after video 3's
+    await expect.poll(() => infos.map((i) => i.videoid), { timeout: 5_000 }).toEqual(['1', '3', '2']);
+    await app.page.clock.runFor(100);
+    await expect(screen(app).locator('[data-test="video-lookcoin"]')).toHaveText('20');
+    await expect(screen(app).locator('[data-test="video-products"]')).toBeVisible();
+
+    // the cycle reports video 3's record
+    await app.page.clock.runFor(31_000);
+    const record3 = infos[1].body.data?.videorecordid;
+    await expect.poll(() => fields(mock, 'Video/dovideo')).toEqual([expect.objectContaining({ videorecordid: record3 })]);
+    expect(app.errors).toEqual([]);
+  });
+});
