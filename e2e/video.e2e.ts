@@ -45,7 +45,7 @@ async function snap(app: AppHandle, name: string): Promise<void> {
 }
 
 /** Opens the feed with the tip already seen, its first video drawn and the page's clock stopped. */
-async function openFeed(openApp: (o?: OpenOptions) => Promise<AppHandle>, mock: Mock) {
+async function openFeed(openApp: (o?: OpenOptions) => Promise<AppHandle>) {
   const app = await openApp({ route: FEED, clock: true, storage: { watchVideo: 'yes' } });
   const infos = watchInfos(app);
   const cues = watchCoinCue(app);
@@ -64,7 +64,7 @@ async function swipeUp(app: AppHandle, to: number): Promise<void> {
 
 describe('video feed', () => {
   test('a watch cycle pays the video on screen at its 31st tick; a swipe mid-cycle keeps it', async ({ openApp, mock }) => {
-    const { app, infos, cues } = await openFeed(openApp, mock);
+    const { app, infos, cues } = await openFeed(openApp);
     await app.page.clock.runFor(600);
     await expect.poll(() => fields(mock, 'Video/getoneinfo')).toEqual([expect.objectContaining({ type: '0', videoid: '1' })]);
     expect(await fields(mock, 'Video/vcomment')).toEqual([expect.objectContaining({ videoid: '1' })]);
@@ -99,7 +99,7 @@ describe('video feed', () => {
   });
 
   test('a like counts once the server accepts it; a comment posts to the video on screen', async ({ openApp, mock }) => {
-    const { app } = await openFeed(openApp, mock);
+    const { app } = await openFeed(openApp);
     await app.page.clock.runFor(600);
     await swipeUp(app, 2);
     await expect.poll(async () => (await fields(mock, 'Video/getoneinfo')).map((f) => f.videoid)).toEqual(['1', '2']);
@@ -139,7 +139,7 @@ describe('video feed', () => {
   });
 
   test('a late info reply of a video already left changes nothing', async ({ openApp, mock }) => {
-    const { app, infos } = await openFeed(openApp, mock);
+    const { app, infos } = await openFeed(openApp);
     await app.page.clock.runFor(600);
     await expect.poll(() => infos.length).toBe(1);
     await mock.script({ path: 'Video/getoneinfo', delay: 1_500 });
