@@ -79,7 +79,7 @@ describe('video feed', () => {
     await expect.poll(() => infos.map((i) => i.videoid)).toEqual(['1', '2']);
     await expect.poll(() => first.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0)).toBe(true);
     await expect(screen(app).locator('[data-test="video-products"]')).toHaveCount(0);
-    await expect(screen(app).locator('[data-test="video-lookcoin"]')).toHaveText('40');
+    await expect(screen(app).locator('[data-test="video-badge"]')).toHaveText('40');
 
     // 30 ticks make 99.9: not yet
     await app.page.clock.runFor(19_600);
@@ -146,11 +146,11 @@ describe('video feed', () => {
     await swipeUp(app, 2);
     await swipeUp(app, 3);
     await expect.poll(() => infos.map((i) => i.videoid)).toEqual(['1', '3']);
-    await expect(screen(app).locator('[data-test="video-lookcoin"]')).toHaveText('20');
+    await expect(screen(app).locator('[data-test="video-badge"]')).toHaveText('20');
     // video 2's reply arrives after video 3's
     await expect.poll(() => infos.map((i) => i.videoid), { timeout: 5_000 }).toEqual(['1', '3', '2']);
     await app.page.clock.runFor(100);
-    await expect(screen(app).locator('[data-test="video-lookcoin"]')).toHaveText('20');
+    await expect(screen(app).locator('[data-test="video-badge"]')).toHaveText('20');
     await expect(screen(app).locator('[data-test="video-products"]')).toBeVisible();
 
     // the cycle reports video 3's record
