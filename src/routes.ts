@@ -44,6 +44,10 @@ export const TASK_LIST_ROUTE = '/pages/task/task-list' satisfies Route;
 /** One outside task (`task_id` in the query). */
 export const TASK_ARTICLE_ROUTE = '/pages/task/task-article' satisfies Route;
 export const NOTICE_ROUTE = '/pages/components/list-article' satisfies Route;
+/** One help article (`id` in the query). */
+export const ARTICLE_ROUTE = '/pages/article/article' satisfies Route;
+/** The seven-day welfare. */
+export const SEVEN_DAYS_ROUTE = '/pages/redpacket/newSeven' satisfies Route;
 export const MY_PROP_ROUTE = '/pages/prop/myProp' satisfies Route;
 export const MESSAGES_ROUTE = '/pages/account/information' satisfies Route;
 /** The coin, capacity, withdrawal and cash-flow records. */
