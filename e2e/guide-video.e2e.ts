@@ -19,9 +19,10 @@ async function snap(app: AppHandle, name: string): Promise<void> {
 describe('guide video', () => {
   test('the countdown opens the seven-day task; "立即查看" pauses the video and opens the welfare screen', async ({ openApp, mock }) => {
     const app = await openApp({ route: GUIDE, clock: true });
-    await expect(countdown(app)).toContainText('秒后获得红包');
-    await expect(app.screen(GUIDE).locator('[data-test="guide-money"]')).toHaveText('5.00元');
+    // stopped at once: the countdown's ten seconds are the test's
     await pauseClock(app);
+    await expect(countdown(app)).toContainText('10 秒后获得红包');
+    await expect(app.screen(GUIDE).locator('[data-test="guide-money"]')).toHaveText('5.00元');
     await snap(app, 'guide-video');
 
     // Before the task is held the badge does nothing.

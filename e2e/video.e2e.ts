@@ -49,8 +49,9 @@ async function openFeed(openApp: (o?: OpenOptions) => Promise<AppHandle>) {
   const app = await openApp({ route: FEED, clock: true, storage: { watchVideo: 'yes' } });
   const infos = watchInfos(app);
   const cues = watchCoinCue(app);
-  await expect(cell(app, 1)).toBeVisible();
+  // stopped before the list's start delay can run, so that every cycle tick is the test's
   await pauseClock(app);
+  await expect(cell(app, 1)).toBeVisible();
   await recordToasts(app);
   return { app, infos, cues };
 }
@@ -81,8 +82,8 @@ describe('video feed', () => {
     await expect(screen(app).locator('[data-test="video-products"]')).toHaveCount(0);
     await expect(screen(app).locator('[data-test="video-badge"]')).toHaveText('40');
 
-    // 30 ticks make 99.9: not yet
-    await app.page.clock.runFor(19_600);
+    // the cycle started when the first info arrived, with the clock at its stop: 30 ticks make 99.9, not yet
+    await app.page.clock.runFor(20_500);
     expect(await mock.log('Video/dovideo')).toEqual([]);
     await app.page.clock.runFor(1_000);
     const current = infos[1].body.data?.videorecordid;
