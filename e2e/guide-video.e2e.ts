@@ -21,7 +21,7 @@ describe('guide video', () => {
     const app = await openApp({ route: GUIDE, clock: true });
     // stopped at once: the countdown's ten seconds are the test's
     await pauseClock(app);
-    await expect(countdown(app)).toContainText('10 秒后获得红包');
+    await expect(countdown(app)).toHaveText(/^10\s*秒后获得红包$/);
     await expect(app.screen(GUIDE).locator('[data-test="guide-money"]')).toHaveText('5.00元');
     await snap(app, 'guide-video');
 

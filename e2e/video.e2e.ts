@@ -82,9 +82,14 @@ describe('video feed', () => {
     await expect(screen(app).locator('[data-test="video-products"]')).toHaveCount(0);
     await expect(screen(app).locator('[data-test="video-badge"]')).toHaveText('40');
 
-    // the cycle started when the first info arrived, with the clock at its stop: 30 ticks make 99.9, not yet
-    await app.page.clock.runFor(20_500);
-    expect(await mock.log('Video/dovideo')).toEqual([]);
+    // tick by tick up to 99.9 (30 ticks): nothing is reported before the 31st
+    const bar = screen(app).locator('[role="progressbar"]');
+    const value = async () => Number(await bar.getAttribute('aria-valuenow'));
+    for (let i = 0; i < 30 && (await value()) < 99.9; i++) {
+      await app.page.clock.runFor(1_000);
+      expect(await mock.log('Video/dovideo')).toEqual([]);
+    }
+    expect(await value()).toBe(99.9);
     await app.page.clock.runFor(1_000);
     const current = infos[1].body.data?.videorecordid;
     expect(current).toBeTruthy();
