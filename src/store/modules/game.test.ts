@@ -30,7 +30,7 @@ describe('throw slots', () => {
   it('fill the first empty slot in turn; a fourth throw shows "已选择" and changes nothing', async () => {
     for (const p of [2, 0, 1]) await store.dispatch('game/setCycle', p);
     expect(slots()).toEqual([3, 1, 2]);
-    expect(store.state.game.setting.cyclesImg[0].img).toBe('/static/images/ico-palm-active.png');
+    expect(store.state.game.setting.cyclesImg[0].img).toBe('/static/images/ico-palm-active.svg');
     await store.dispatch('game/setCycle', 0);
     expect(showToast).toHaveBeenCalledWith({ title: '已选择', icon: 'none' });
     expect(slots()).toEqual([3, 1, 2]);
@@ -62,25 +62,6 @@ describe('throw slots', () => {
   });
 });
 
-describe('matching', () => {
-  it('with an empty slot shows "请选择出拳顺序", rejects and sends nothing', async () => {
-    await store.dispatch('game/setCycle', 0);
-    await store.dispatch('game/setCycle', 1);
-    await expect(store.dispatch('game/matching')).rejects.toBeDefined();
-    expect(showToast).toHaveBeenCalledWith({ title: '请选择出拳顺序', icon: 'none' });
-    expect(api.setGameChoose).not.toHaveBeenCalled();
-  });
-
-  it('with three throws sends them with the current issue', async () => {
-    store.commit('game/SET_JACKPOT', { ...store.state.game.jackpot, issue: 20240501 });
-    for (const p of [2, 0, 1]) await store.dispatch('game/setCycle', p);
-    const answer = reply({ status: 200 });
-    api.setGameChoose.mockResolvedValue(answer);
-    await expect(store.dispatch('game/matching')).resolves.toBe(answer);
-    expect(api.setGameChoose).toHaveBeenCalledWith({ one: 3, two: 1, three: 2, issue: '20240501' });
-  });
-});
-
 describe.each([
   ['game/getJackpot', () => api.getJackpot, 'jackpot'],
   ['game/getJackpotOld', () => api.getJackpotOld, 'jackpotOld'],
@@ -89,6 +70,7 @@ describe.each([
     ['null', null],
     ['a list', [1]],
     ['a text', ''],
+    ['an empty record', {}],
   ])('keeps the last issue when data is %s', async (_name, data) => {
     request().mockResolvedValueOnce(reply({ status: 200, data: { issue: 7, award: 100 } }));
     await store.dispatch(action, '20240501');

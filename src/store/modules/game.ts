@@ -7,6 +7,7 @@ import { text } from '@/util/read';
 import { gameApi, readIssue } from '@/util/api/game';
 import type { HttpReply, NumLike } from '@/util/api/types';
 import type { IssueData, Plain, RankListFields, RankRows } from '@/util/api/game';
+import { SLOTS_FULL, THROWS, firstEmptySlot, type Slot } from '@/util/pk';
 import type { StoreRoot } from '../root';
 
 export const SET_JACKPOT = 'SET_JACKPOT';
@@ -35,10 +36,7 @@ export interface Jackpot {
 }
 
 /** A throw button or slot: a picture and the throw (1 stone, 2 scissors, 3 palm; 0 or "" = empty). */
-export interface Throw {
-  img: string;
-  val: number | '';
-}
+export type Throw = Slot;
 
 export interface GameSetting {
   cyclesButtonImg: readonly Readonly<Throw>[];
@@ -61,12 +59,8 @@ function jackpotDefaults(): Jackpot {
   };
 }
 
-const throws = (kind: 'white' | 'active'): readonly Readonly<Throw>[] =>
-  Object.freeze(
-    (['stone', 'scissor', 'palm'] as const).map((name, i) =>
-      Object.freeze({ img: `/static/images/ico-${name}-${kind}.png`, val: i + 1 }),
-    ),
-  );
+const throws = (picture: 'button' | 'slot'): readonly Readonly<Throw>[] =>
+  Object.freeze(THROWS.map((t) => Object.freeze({ img: t[picture], val: t.val })));
 
 export const emptyThrow = (): Throw => ({ img: '', val: '' });
 
@@ -76,14 +70,13 @@ function gameState(): GameState {
     jackpot: { ...jackpotDefaults(), firstreward: 0, rewardnum: 25 },
     jackpotOld: jackpotDefaults(),
     setting: {
-      cyclesButtonImg: throws('white'),
-      cyclesButtonImgLose: throws('active'),
+      cyclesButtonImg: throws('button'),
+      cyclesButtonImgLose: throws('slot'),
       cyclesImg: [0, 1, 2].map(() => ({ img: '', val: 0 as const })),
     },
   };
 }
 
-const isEmptySlot = (slot: Throw): boolean => slot.val === 0 || slot.val === '';
 const isSlot = (i: unknown): i is 0 | 1 | 2 => i === 0 || i === 1 || i === 2;
 
 type Ctx = ActionContext<GameState, StoreRoot>;
@@ -126,7 +119,7 @@ export function createGameModule() {
         if (old) commit(SET_JACKPOT_OLD, old);
         return res.data.data;
       },
-      getOwnerRanK(_: Ctx, issue: NumLike): Promise<HttpReply<RankRows>> {
+      getOwnerRanK(_: Ctx, issue: NumLike): Promise<HttpReply<unknown>> {
         return gameApi.getOwnerRanK({ issue: text(issue) });
       },
       getRankList(_: Ctx, payload: RankListFields): Promise<HttpReply<RankRows>> {
@@ -136,28 +129,15 @@ export function createGameModule() {
         return gameApi.receivePrize();
       },
       setCycle({ commit, state }: Ctx, target: number): void {
-        const index = state.setting.cyclesImg.findIndex(isEmptySlot);
+        const index = firstEmptySlot(state.setting.cyclesImg);
         if (index < 0) {
-          void showToast({ title: '已选择', icon: 'none' });
+          void showToast({ title: SLOTS_FULL, icon: 'none' });
           return;
         }
         commit(SET_CYCLE, { index, target });
       },
       close({ commit }: Ctx, index: number): void {
         commit(CLEAR_CYCLE, index);
-      },
-      matching({ state }: Ctx): Promise<HttpReply<Plain>> {
-        const slots = state.setting.cyclesImg;
-        if (slots.some(isEmptySlot)) {
-          void showToast({ title: '请选择出拳顺序', icon: 'none' });
-          return Promise.reject(new Error('throws not set'));
-        }
-        return gameApi.setGameChoose({
-          one: slots[0].val,
-          two: slots[1].val,
-          three: slots[2].val,
-          issue: text(state.jackpot.issue),
-        });
       },
     },
   } satisfies Module<GameState, StoreRoot>;

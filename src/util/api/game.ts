@@ -1,9 +1,9 @@
-// Endpoints of the PK contest and the quiz.
+// Endpoints of the PK contest and the quiz, with the records they answer and their readers.
 import { endpoint, quiet } from './endpoint';
-import { record } from '../read';
+import { list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestFields } from './types';
 
-export type GameChooseFields = { one: NumLike; two: NumLike; three: NumLike; issue: string };
+export type GameChooseFields = { one: NumLike; two: NumLike; three: NumLike; isauto?: NumLike; issue: NumLike };
 export type RankListFields = { issue: string; trace_tag?: NumLike };
 export type IssueFields = { issue: string };
 
@@ -16,13 +16,72 @@ export type RankRows = Record<string, unknown>[];
 /** The current quiz issue ("Answer/answerGame"); the store keeps it as `AnswerGame`. */
 export type QuizData = Record<string, unknown>;
 
+/** The member's own standing in an issue; `issue` is empty while no ticket is held. */
+export interface OwnerRankResult {
+  issue: string;
+  joinnumber: number;
+  winnumber: number;
+  prize: number;
+  /** The place; screens show "99+" above 99. */
+  todayresult: number;
+  avatar: string;
+  username: string;
+}
+
+/** One ticket holder of "Game/menpiaolist", in rank order. */
+export interface TicketHolder {
+  member_id: string;
+  username: string;
+  avatar: string;
+  winnumber: number;
+  joinnumber: number;
+  prize: number;
+}
+
+export function readOwnerRank(data: unknown): OwnerRankResult {
+  const r = record(data);
+  return {
+    issue: text(r.issue).trim(),
+    joinnumber: num(r.joinnumber),
+    winnumber: num(r.winnumber),
+    prize: num(r.prize),
+    todayresult: num(r.todayresult),
+    avatar: text(r.avatar),
+    username: text(r.username),
+  };
+}
+
+export function readHolders(data: unknown): TicketHolder[] {
+  return list(data).map((row) => {
+    const r = record(row);
+    return {
+      member_id: text(r.member_id),
+      username: text(r.username),
+      avatar: text(r.avatar),
+      winnumber: num(r.winnumber),
+      joinnumber: num(r.joinnumber),
+      prize: num(r.prize),
+    };
+  });
+}
+
 export const getJackpot = endpoint<IssueData>('Game/today');
+/** The same issue for a screen's own record: the tab leaves the toast on, the arena turns it off. */
+export const getToday = endpoint<IssueData>('/Game/today');
+export const getTodayQuiet = endpoint<IssueData>('/Game/today', quiet);
 /** `issue`: a day written YYYYMMDD. */
 export const getJackpotOld = endpoint<IssueData, IssueFields>('Game/yesterday');
+/** Read without fields: the saved throw order, or nothing. */
+export const readGameChoose = endpoint<unknown>('/Game/setGameChoose', quiet);
+/** Save the throw order; the server's message shows. */
 export const setGameChoose = endpoint<Plain, GameChooseFields>('Game/setGameChoose');
+export const setGameChooseQuiet = endpoint<Plain, GameChooseFields>('/Game/setGameChoose', quiet);
+/** Buys today's PK ticket with coins. */
+export const joinGame = endpoint<Plain>('Game/join', quiet);
 /** `trace_tag` 1 for a past issue. */
 export const getRankList = endpoint<RankRows, RankListFields>('Game/menpiaolist');
-export const getOwnerRanK = endpoint<RankRows, IssueFields>('Game/getOwnerlist');
+/** `data`: an `OwnerRankResult` record, or nothing before a ticket. */
+export const getOwnerRanK = endpoint<unknown, IssueFields>('Game/getOwnerlist');
 export const getTaskList = endpoint<Record<string, unknown>[]>('Member/task');
 export const sendReward = endpoint<Plain, RequestFields | void>('Problem/sendReward', quiet);
 export const answerGame = endpoint<QuizData>('Answer/answerGame');
@@ -35,16 +94,21 @@ export const useProps = endpoint<Plain, { props_id: NumLike; issue: string }>('A
 export const receiveReward = endpoint<Plain, { id: NumLike }>('Answer/sendReward', quiet);
 export const receivePrize = endpoint<Plain>('Game/receivePrize', quiet);
 
-/** An issue record when the reply carries one (a record), else null: the store keeps its last one then. */
+/** An issue record when the reply carries one (a record with fields), else null: the store keeps its last one then. */
 export function readIssue(reply: ApiReply<IssueData>): IssueData | null {
   const data = record(reply.data);
-  return data === reply.data ? data : null;
+  return data === reply.data && Object.keys(data).length > 0 ? data : null;
 }
 
 export const gameApi = {
   getJackpot,
+  getToday,
+  getTodayQuiet,
   getJackpotOld,
+  readGameChoose,
   setGameChoose,
+  setGameChooseQuiet,
+  joinGame,
   getRankList,
   getOwnerRanK,
   getTaskList,

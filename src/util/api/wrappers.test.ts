@@ -63,8 +63,13 @@ const userRows: Row[] = [
 
 const gameRows: Row[] = [
   ['getJackpot', () => gameApi.getJackpot(), { url: 'Game/today', data: {} }],
+  ['getToday', () => gameApi.getToday(), { url: '/Game/today', data: {} }],
+  ['getTodayQuiet', () => gameApi.getTodayQuiet(), { url: '/Game/today', data: {}, autoToast: off }],
   ['getJackpotOld', () => gameApi.getJackpotOld({ issue: '20240101' }), { url: 'Game/yesterday', data: { issue: '20240101' } }],
-  ['setGameChoose', () => gameApi.setGameChoose({ one: 1, two: 2, three: 3, issue: '20240101' }), { url: 'Game/setGameChoose', data: { one: 1, two: 2, three: 3, issue: '20240101' } }],
+  ['readGameChoose sends no fields', () => gameApi.readGameChoose(), { url: '/Game/setGameChoose', data: {}, autoToast: off }],
+  ['setGameChoose', () => gameApi.setGameChoose({ one: 1, two: 2, three: 3, isauto: 0, issue: '20240101' }), { url: 'Game/setGameChoose', data: { one: 1, two: 2, three: 3, isauto: 0, issue: '20240101' } }],
+  ['setGameChooseQuiet', () => gameApi.setGameChooseQuiet({ one: 1, two: 2, three: 3, isauto: 1, issue: '' }), { url: '/Game/setGameChoose', data: { one: 1, two: 2, three: 3, isauto: 1, issue: '' }, autoToast: off }],
+  ['joinGame', () => gameApi.joinGame(), { url: 'Game/join', data: {}, autoToast: off }],
   ['getRankList', () => gameApi.getRankList({ issue: '20240101', trace_tag: 1 }), { url: 'Game/menpiaolist', data: { issue: '20240101', trace_tag: 1 } }],
   ['getOwnerRanK', () => gameApi.getOwnerRanK({ issue: '20240102' }), { url: 'Game/getOwnerlist', data: { issue: '20240102' } }],
   ['getTaskList', () => gameApi.getTaskList(), { url: 'Member/task', data: {} }],
