@@ -16,5 +16,6 @@ import { family as records } from './records.ts';
 import { family as othertask } from './othertask.ts';
 import { family as help } from './help.ts';
 import { family as video } from './video.ts';
+import { family as game } from './game.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game];

@@ -1,0 +1,326 @@
+// Game and Answer controllers: the daily PK contest (today's and past issues, tickets, holders, the
+// member's own standing, the published throw order) and the quiz's current issue and its ticket.
+//
+// One issue a day, named by the world clock's date in China time (YYYYMMDD); `startline`,
+// `stopline` and `systime` are whole seconds of the world clock. The contest lives on the world as
+// `contest`; tests patch it through POST /__mock/world:
+//   {"contest": {"window": "before"}}    not started ("open", "over"; "" goes back to the hours)
+//   {"contest": {"hours": [9, 22]}}      the hours of the day in which an issue is played
+//   {"contest": {"fee": 800}}            the PK ticket fee in coins ("quizFee" for the quiz)
+//   {"contest": {"orders": {"1001": {"one": 1, "two": 2, "three": 3, "isauto": 0}}}}  a saved order
+//   {"contest": {"holders": {"20240501": [1001]}}}  members holding a ticket of an issue
+//   {"clock": 1714530000000}             another day, another issue
+
+import { fail, lostLogin, ok, type Family } from '../types.ts';
+import type { Member, World } from '../world.ts';
+
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+export type ContestWindow = 'before' | 'open' | 'over' | '';
+
+export interface SavedOrder {
+  one: number;
+  two: number;
+  three: number;
+  isauto: number;
+  issue: string;
+}
+
+interface Bot {
+  member_id: number;
+  username: string;
+  avatar: string;
+  winnumber: number;
+  joinnumber: number;
+}
+
+export interface ContestState {
+  hours: [number, number];
+  window: ContestWindow;
+  fee: number;
+  /** The pool an issue starts with, before the fees of the members who join. */
+  basePool: number;
+  rewardnum: number;
+  /** Members holding a ticket, by issue. */
+  holders: Record<string, number[]>;
+  /** Wins and matches of members in an issue ("issue:member"). */
+  results: Record<string, { winnumber: number; joinnumber: number; prize: number }>;
+  /** The published throw order, by member id. */
+  orders: Record<string, SavedOrder>;
+  quizFee: number;
+  quizReward: number;
+  /** Members holding the quiz ticket, by quiz issue. */
+  quizTickets: Record<string, number[]>;
+}
+
+/** Other players of every issue, so that the standings are never empty. */
+const BOTS: readonly Bot[] = [
+  { member_id: 1004, username: '猪猪侠', avatar: '/static/images/avatars/1004.svg', winnumber: 12, joinnumber: 15 },
+  { member_id: 1005, username: '金币收割机', avatar: '/static/images/avatars/1005.svg', winnumber: 9, joinnumber: 14 },
+  { member_id: 1006, username: '剪刀手', avatar: '/static/images/avatars/1006.svg', winnumber: 7, joinnumber: 12 },
+  { member_id: 1007, username: '石头哥', avatar: '/static/images/avatars/1007.svg', winnumber: 4, joinnumber: 9 },
+  { member_id: 1008, username: '布布', avatar: '/static/images/avatars/1008.svg', winnumber: 2, joinnumber: 6 },
+];
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const n = (v: unknown, fallback = 0): number => {
+  const x = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(x) ? x : fallback;
+};
+const s = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function defaults(): ContestState {
+  return {
+    hours: [0, 24],
+    window: '',
+    fee: 500,
+    basePool: 1_580_000,
+    rewardnum: 25,
+    holders: {},
+    results: {},
+    orders: {},
+    quizFee: 200,
+    quizReward: 120_000,
+    quizTickets: {},
+  };
+}
+
+const WINDOWS = new Set(['before', 'open', 'over', '']);
+
+/**
+ * The world's contest, made on first use; a test's partial patch is filled up with defaults. The
+ * record stays the same object, so a handler may hold it across calls.
+ */
+export function contestOf(world: World): ContestState {
+  const w = world as unknown as Record<string, unknown>;
+  const base = defaults();
+  if (!isRecord(w.contest)) w.contest = {};
+  const c = w.contest as Record<string, unknown>;
+  const hours = Array.isArray(c.hours) && c.hours.length === 2 ? c.hours.map((h) => n(h)) : base.hours;
+  const ids = (v: unknown): Record<string, number[]> =>
+    isRecord(v) ? Object.fromEntries(Object.entries(v).map(([k, l]) => [k, Array.isArray(l) ? l.map((x) => n(x)) : []])) : {};
+  const state: ContestState = {
+    hours: [Math.max(0, Math.min(24, hours[0])), Math.max(0, Math.min(24, hours[1]))],
+    window: WINDOWS.has(s(c.window)) ? (s(c.window) as ContestWindow) : '',
+    fee: n(c.fee, base.fee),
+    basePool: n(c.basePool, base.basePool),
+    rewardnum: n(c.rewardnum, base.rewardnum),
+    holders: ids(c.holders),
+    results: isRecord(c.results) ? (c.results as ContestState['results']) : {},
+    orders: isRecord(c.orders) ? (c.orders as Record<string, SavedOrder>) : {},
+    quizFee: n(c.quizFee, base.quizFee),
+    quizReward: n(c.quizReward, base.quizReward),
+    quizTickets: ids(c.quizTickets),
+  };
+  return Object.assign(c, state);
+}
+
+/** The day (YYYYMMDD, China time) of a world time. */
+export function issueOf(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10).replace(/-/g, '');
+}
+
+/** Seconds at which a day (YYYYMMDD) begins in China time; NaN for anything else. */
+function dayStart(issue: string): number {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(issue);
+  if (!m) return NaN;
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const back = new Date(ms);
+  if (back.getUTCMonth() !== Number(m[2]) - 1 || back.getUTCDate() !== Number(m[3])) return NaN;
+  return (ms - CHINA_OFFSET_MS) / 1000;
+}
+
+const hhmm = (hour: number): string => `${String(hour).padStart(2, '0')}:00`;
+
+/** The play period of today's issue and the present time, as the app compares them. */
+export function todayWindow(world: World): { issue: string; startline: number; stopline: number; systime: number } {
+  const c = contestOf(world);
+  const systime = Math.floor(world.clock() / 1000);
+  const issue = issueOf(world.clock());
+  const start = dayStart(issue);
+  let startline = start + c.hours[0] * 3600;
+  let stopline = start + c.hours[1] * 3600 - 1;
+  if (c.window === 'before') [startline, stopline] = [systime + 600, systime + 36_000];
+  if (c.window === 'open') [startline, stopline] = [systime - 600, systime + 36_000];
+  if (c.window === 'over') [startline, stopline] = [systime - 36_000, systime - 1];
+  return { issue, startline, stopline, systime };
+}
+
+function holdersOf(c: ContestState, issue: string): number[] {
+  return c.holders[issue] ?? [];
+}
+
+function resultOf(c: ContestState, issue: string, memberId: number) {
+  return c.results[`${issue}:${memberId}`] ?? { winnumber: 0, joinnumber: 0, prize: 0 };
+}
+
+/** The pool of an issue: its start plus the fees of the members who joined. */
+function poolOf(c: ContestState, issue: string): number {
+  return c.basePool + holdersOf(c, issue).length * c.fee;
+}
+
+interface Standing {
+  member_id: number;
+  username: string;
+  avatar: string;
+  winnumber: number;
+  joinnumber: number;
+  prize: number;
+}
+
+/** Every holder of an issue in rank order: more wins first, then fewer matches. */
+function standings(world: World, issue: string): Standing[] {
+  const c = contestOf(world);
+  const rows: Standing[] = BOTS.map((b) => ({ ...b, prize: 0 }));
+  for (const id of holdersOf(c, issue)) {
+    const m = world.members.get(id);
+    if (!m) continue;
+    rows.push({ member_id: id, username: m.nick || m.username, avatar: m.pic, ...resultOf(c, issue, id) });
+  }
+  rows.sort((a, b) => b.winnumber - a.winnumber || a.joinnumber - b.joinnumber || a.member_id - b.member_id);
+  if (issue >= issueOf(world.clock())) return rows;
+  // A finished issue shares its pool: a fifth to the first place, the rest evenly to the other top places.
+  const pool = poolOf(c, issue);
+  const sharing = Math.max(1, Math.min(rows.length, c.rewardnum) - 1);
+  return rows.map((row, i) => ({
+    ...row,
+    prize: i === 0 ? Math.floor(pool / 5) : i < c.rewardnum ? Math.floor((pool - Math.floor(pool / 5)) / sharing) : 0,
+  }));
+}
+
+function issueRecord(world: World, issue: string, today: boolean): Record<string, unknown> {
+  const c = contestOf(world);
+  const win = todayWindow(world);
+  const start = dayStart(issue);
+  const startline = today ? win.startline : start + c.hours[0] * 3600;
+  const stopline = today ? win.stopline : start + c.hours[1] * 3600 - 1;
+  const pool = poolOf(c, issue);
+  return {
+    pkgame_id: Number(issue.slice(2)),
+    issue: Number(issue),
+    coin: c.fee,
+    joinnumber: BOTS.length + holdersOf(c, issue).length,
+    startline,
+    stopline,
+    systime: win.systime,
+    status: 1,
+    jsstatus: win.systime > stopline ? 1 : 0,
+    award: pool,
+    startline1: hhmm(c.hours[0]),
+    stopline2: hhmm(c.hours[1]),
+  };
+}
+
+const THROW_FIELDS = ['one', 'two', 'three'] as const;
+const ORDER_FIELDS = [...THROW_FIELDS, 'isauto'] as const;
+
+function quizIssue(world: World): string {
+  return issueOf(world.clock());
+}
+
+function quizRecord(world: World, member: Member | null): Record<string, unknown> {
+  const c = contestOf(world);
+  const issue = quizIssue(world);
+  const tickets = c.quizTickets[issue] ?? [];
+  return {
+    id: Number(issue.slice(2)),
+    issue,
+    ticketfare: c.quizFee,
+    joinnumber: 36 + tickets.length,
+    is_ticket: member ? tickets.includes(member.member_id) : false,
+    have_prize: false,
+    canGetPrize: '0.00',
+    over_time: { 1: 15, 2: 20 },
+    reward: c.quizReward,
+    num: { 1: 5, 2: 5 },
+    prizeArr: [
+      { prize: Math.floor(c.quizReward / 6), answer_num: 5, have_award: 0, awardInfo: { id: 1 } },
+      { prize: Math.floor(c.quizReward / 3), answer_num: 8, have_award: 0, awardInfo: { id: 2 } },
+      { prize: c.quizReward, answer_num: 10, have_award: 0, awardInfo: { id: 3 } },
+    ],
+  };
+}
+
+export const family: Family = (r) => {
+  r.on('Game/today', ({ member, world }) => {
+    const issue = issueOf(world.clock());
+    const c = contestOf(world);
+    const pool = poolOf(c, issue);
+    const prize = member ? resultOf(c, issue, member.member_id).prize : 0;
+    return ok({ ...issueRecord(world, issue, true), firstreward: Math.floor(pool / 5), rewardnum: c.rewardnum, prize });
+  });
+
+  r.on('Game/yesterday', ({ fields, world }) => {
+    const issue = s(fields.issue).trim();
+    if (!Number.isFinite(dayStart(issue)) || issue >= issueOf(world.clock())) return fail(400, '该期比赛不存在');
+    return ok(issueRecord(world, issue, false));
+  });
+
+  r.on('Game/menpiaolist', ({ fields, world }) => {
+    const issue = s(fields.issue).trim() || issueOf(world.clock());
+    if (!Number.isFinite(dayStart(issue))) return ok([]);
+    return ok(standings(world, issue).map(({ member_id, ...row }) => ({ member_id: String(member_id), ...row })));
+  });
+
+  r.on('Game/getOwnerlist', ({ member, fields, world }) => {
+    if (!member) return lostLogin();
+    const issue = s(fields.issue).trim() || issueOf(world.clock());
+    const rows = standings(world, issue);
+    const place = rows.findIndex((row) => row.member_id === member.member_id);
+    if (place < 0) return ok(null); // no ticket for this issue
+    const own = rows[place];
+    return ok({
+      issue,
+      joinnumber: own.joinnumber,
+      winnumber: own.winnumber,
+      prize: own.prize,
+      todayresult: place + 1,
+      avatar: own.avatar,
+      username: own.username,
+    });
+  });
+
+  r.on('Game/join', ({ member, world }) => {
+    if (!member) return lostLogin();
+    const c = contestOf(world);
+    const { issue, stopline, systime } = todayWindow(world);
+    if (systime > stopline) return fail(400, `第${issue}期PK已经结束了，请等待下一期开始`);
+    const holders = holdersOf(c, issue);
+    if (holders.includes(member.member_id)) return fail(400, '您已购买本期PK门票');
+    if (member.coin < c.fee) return fail(400, '金币不足，无法购买门票');
+    member.coin -= c.fee;
+    c.holders[issue] = [...holders, member.member_id];
+    return ok(null);
+  });
+
+  r.on('Game/setGameChoose', ({ member, fields, world }) => {
+    if (!member) return lostLogin();
+    const c = contestOf(world);
+    const key = String(member.member_id);
+    // Without the order's fields it is a read.
+    if (!ORDER_FIELDS.some((f) => s(fields[f]).trim() !== '')) return ok(c.orders[key] ?? null);
+    const isauto = n(fields.isauto) === 1 ? 1 : 0;
+    const throws = THROW_FIELDS.map((f) => n(fields[f]));
+    const valid = throws.every((t) => t === 1 || t === 2 || t === 3);
+    if (!isauto && !valid) return fail(400, '出拳方式设置不完整');
+    const [one, two, three] = valid ? throws : [0, 0, 0];
+    c.orders[key] = { one, two, three, isauto, issue: issueOf(world.clock()) };
+    return ok(null);
+  });
+
+  r.on('Answer/answerGame', ({ member, world }) => ok(quizRecord(world, member)));
+
+  r.on('Answer/buyTicket', ({ member, fields, world }) => {
+    if (!member) return lostLogin();
+    const c = contestOf(world);
+    const issue = quizIssue(world);
+    if (s(fields.issue).trim() !== issue) return fail(400, '答题已更新，请刷新后再购买');
+    const tickets = c.quizTickets[issue] ?? [];
+    if (tickets.includes(member.member_id)) return fail(400, '已购买当前入场券');
+    if (member.coin < c.quizFee) return fail(400, '金币不足，无法购买入场券');
+    member.coin -= c.quizFee;
+    c.quizTickets[issue] = [...tickets, member.member_id];
+    // The popup shows this as its confirmation (the request goes with the toast off).
+    return ok(null, {}, '购买成功');
+  });
+};
