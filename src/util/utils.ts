@@ -164,6 +164,11 @@ function throttle<This, Args extends unknown[]>(
   };
 }
 
+/** The name usage reports give a member: the nickname, else the user name. */
+export function reportName(user: { nick?: unknown; username?: unknown }): string {
+  return text(user.nick) || text(user.username);
+}
+
 export const Utils = {
   routeTo,
   showToast,

@@ -28,10 +28,7 @@ export function gainedText(coin: unknown): string {
   return String(gainedAmount(coin));
 }
 
-/** The name the usage reports use: the nickname, else the user name. */
-export function reportName(user: { nick?: unknown; username?: unknown }): string {
-  return text(user.nick) || text(user.username);
-}
+export { reportName } from '@/util/utils';
 
 export interface GatherDeps {
   guard: TapGuard;

@@ -1,0 +1,23 @@
+// Rules of the quiz ticket popup: what counts as bought, and what follows.
+import type { HttpReply } from '@/util/api/types';
+import { isOk, text } from '@/util/read';
+import { ALREADY_BOUGHT } from '@/store/modules/answer';
+
+export const QUIZ_ROUTE = '/pages/ask/ask';
+/** The quiz opens this long after the reply, while its toast shows. */
+export const QUIZ_DELAY_MS = 1000;
+
+/** What the tab calls on the popup through its reference. */
+export interface BuyTicketHandle {
+  /** Opens at once when the quiz issue is known, else after fetching the quiz record. */
+  openByTicket(): void;
+  closeByTicket(): void;
+}
+
+export type QuizBuyOutcome = { kind: 'bought'; msg: string } | { kind: 'refused'; msg: string };
+
+/** A ticket already held counts as bought. */
+export function quizBuyOutcome(res: HttpReply): QuizBuyOutcome {
+  const msg = text(res.data.msg);
+  return isOk(res.data.status) || msg === ALREADY_BOUGHT ? { kind: 'bought', msg } : { kind: 'refused', msg };
+}

@@ -1,0 +1,2 @@
+export { default } from './buyTicket.vue';
+export type { BuyTicketHandle } from './buyTicket';

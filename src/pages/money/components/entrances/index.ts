@@ -1,0 +1,2 @@
+export { default } from './entrances.vue';
+export type { EntrancesHandle } from './entrances';
