@@ -13,7 +13,7 @@ import { createAppStore, type AppStore } from '@/store';
 import { useFakeApi } from '@/util/api/testing';
 import { answerGame, buyAnswerTicket } from '@/util/api/game';
 import { Utils } from '@/util/utils';
-import showMsg from '@/components/showMsg.vue';
+import showMsg from '@/components/showMsg/showMsg.vue';
 import BuyTicket, { type BuyTicketHandle } from '.';
 import { QUIZ_DELAY_MS, QUIZ_ROUTE } from './buyTicket';
 
