@@ -20,6 +20,7 @@ const slotValues = (app: AppHandle) =>
 
 async function snap(app: AppHandle, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
+  await expect(app.page.locator('.app-feedback')).toHaveCount(0);
   await app.page.waitForTimeout(400); // the popups' entrance
   await app.page.screenshot({ path: `test-results/${name}.png` });
 }
@@ -56,7 +57,7 @@ describe('prize-pool tab', () => {
     const before = await coins();
     // a burst of taps buys one ticket
     await mock.script({ path: 'Game/join', delay: 300 });
-    await burst(app, 'pk-buy');
+    await burst(app, 'pk-purchase-confirm');
     await expect(part(app, 'pk-order')).toBeVisible();
     expect(await mock.log('Game/join')).toHaveLength(1);
     expect(await coins()).toBe(before - 500);
@@ -65,7 +66,7 @@ describe('prize-pool tab', () => {
     const throws = app.page.locator('[data-test="pk-throw"]:visible');
     await throws.nth(0).tap();
     await throws.nth(1).tap();
-    await part(app, 'pk-save').tap();
+    await part(app, 'pk-order-confirm').tap();
     await expect.poll(() => recordedToasts(app)).toContain('出拳方式设置不完整！');
     await throws.nth(2).tap();
     expect(await slotValues(app)).toEqual(['1', '2', '3']);
@@ -77,7 +78,7 @@ describe('prize-pool tab', () => {
     await snap(app, 'money-pk-order');
     expect((await mock.log('Game/setGameChoose')).filter((r) => 'one' in r.fields)).toHaveLength(0);
 
-    await part(app, 'pk-save').tap();
+    await part(app, 'pk-order-confirm').tap();
     await expect(app.screen(ARENA)).toBeVisible();
     const saves = (await mock.log('Game/setGameChoose')).filter((r) => 'one' in r.fields);
     expect(saves.map((r) => r.fields)).toEqual([expect.objectContaining({ one: '1', two: '3', three: '3', isauto: '0' })]);
@@ -89,7 +90,7 @@ describe('prize-pool tab', () => {
     await mock.world({ contest: { orders: { 1001: { one: 0, two: 3, three: 1, isauto: 0, issue: '' } } } });
     const app = await openTab(openApp, mock);
     await part(app, 'pk-go').tap();
-    await part(app, 'pk-buy').tap();
+    await part(app, 'pk-purchase-confirm').tap();
     await expect(part(app, 'pk-order')).toBeVisible();
     // round 1 unset: palm and stone move up, round 3 stays empty
     expect(await slotValues(app)).toEqual(['3', '1', '']);
@@ -99,7 +100,7 @@ describe('prize-pool tab', () => {
     await app.page.locator('[data-test="pk-throw"]:visible').nth(0).tap();
     await expect.poll(() => recordedToasts(app)).toContain('设置随机出拳情况下无法手动添加出拳！');
     expect(await slotValues(app)).toEqual(['', '', '']);
-    await part(app, 'pk-save').tap();
+    await part(app, 'pk-order-confirm').tap();
     await expect(app.screen(ARENA)).toBeVisible();
     const [save] = (await mock.log('Game/setGameChoose')).filter((r) => 'isauto' in r.fields);
     expect(save.fields).toMatchObject({ isauto: '1' });
@@ -110,7 +111,7 @@ describe('prize-pool tab', () => {
     await mock.world({ contest: { orders: { 1001: { one: 2, two: 2, three: 1, isauto: 0, issue: '' } } } });
     const app = await openTab(openApp, mock);
     await part(app, 'pk-go').tap();
-    await part(app, 'pk-buy').tap();
+    await part(app, 'pk-purchase-confirm').tap();
     await expect(app.screen(ARENA)).toBeVisible();
     expect(await mock.log('Game/join')).toHaveLength(1);
     expect((await mock.log('Game/setGameChoose')).filter((r) => 'one' in r.fields)).toHaveLength(0);
@@ -121,7 +122,7 @@ describe('prize-pool tab', () => {
     await mock.world({ member: { coin: 100 } });
     const app = await openTab(openApp, mock);
     await part(app, 'pk-go').tap();
-    await part(app, 'pk-buy').tap();
+    await part(app, 'pk-purchase-confirm').tap();
     await expect(part(app, 'msg-content')).toHaveText('金币不足，无法购买门票');
     await expect(part(app, 'msg-main')).toHaveText('知道了');
     await expect(part(app, 'pk-purchase')).toHaveCount(0);
@@ -138,7 +139,7 @@ describe('prize-pool tab', () => {
     await expect(part(app, 'quiz-purchase-reward')).toHaveText('12万');
     await snap(app, 'money-quiz-ticket');
     await mock.script({ path: 'Answer/buyTicket', delay: 300 });
-    await burst(app, 'quiz-buy');
+    await burst(app, 'quiz-confirm');
     await expect.poll(() => recordedToasts(app)).toContain('购买成功');
     await expect(app.screen(QUIZ)).toBeVisible();
     const bought = await mock.log('Answer/buyTicket');
@@ -171,7 +172,7 @@ describe('the entries read only the ticket flags at the tap', () => {
     await mock.world({ contest: { window: 'open' } });
     const first = await openTab(openApp, mock);
     await part(first, 'pk-go').tap();
-    await part(first, 'pk-buy').tap();
+    await part(first, 'pk-purchase-confirm').tap();
     await expect(part(first, 'pk-order')).toBeVisible();
     await mock.world({ contest: { window } });
     const app = await openTab(openApp, mock);
@@ -183,7 +184,7 @@ describe('the entries read only the ticket flags at the tap', () => {
   test('a tap before the first ticket check answers offers the ticket, even to a holder', async ({ openApp, mock }) => {
     const first = await openTab(openApp, mock);
     await part(first, 'pk-go').tap();
-    await part(first, 'pk-buy').tap();
+    await part(first, 'pk-purchase-confirm').tap();
     await expect(part(first, 'pk-order')).toBeVisible();
     await mock.script({ path: 'Game/getOwnerlist', delay: 3000 });
     const app = await openApp({ route: MONEY });
@@ -194,7 +195,7 @@ describe('the entries read only the ticket flags at the tap', () => {
   test('a quiz ticket holder goes to the quiz; without one the ticket is offered', async ({ openApp, mock }) => {
     const app = await openTab(openApp, mock);
     await part(app, 'quiz-go').tap();
-    await part(app, 'quiz-buy').tap();
+    await part(app, 'quiz-confirm').tap();
     await expect(app.screen(QUIZ)).toBeVisible();
     const again = await openTab(openApp, mock);
     await part(again, 'quiz-go').tap();

@@ -38,7 +38,7 @@ const shown = (w: VueWrapper) => w.findComponent(Popup).props('show') as boolean
 const box = (w: VueWrapper) => w.findComponent(showMsg).props();
 
 async function tapBuy(w: VueWrapper): Promise<void> {
-  await w.find('[data-test="quiz-buy"]').trigger('click');
+  await w.find('[data-test="quiz-confirm"]').trigger('click');
   await flushPromises();
 }
 
