@@ -38,8 +38,11 @@ async function openTab(openApp: (o?: object) => Promise<AppHandle>, mock: Mock):
 
 describe('prize-pool tab', () => {
   test('a new member sees the pool, buys a PK ticket, sets the throws and goes to the arena', async ({ openApp, mock }) => {
+    await mock.script({ path: 'Game/today', delay: 1200, times: 2 });
     const app = await openApp({ route: MONEY });
     // the fee the tab knows before its own answer, then the server's
+    await expect(part(app, 'pk-fee')).toHaveText('1000');
+    await expect(part(app, 'pk-pool')).toHaveText('0');
     await expect(part(app, 'pk-pool')).toHaveText('158万');
     await expect(part(app, 'pk-fee')).toHaveText('500');
     await expect(part(app, 'quiz-reward')).toHaveText('12万');

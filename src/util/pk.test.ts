@@ -6,6 +6,8 @@ import {
   matchThrows,
   newGameChoose,
   orderToSave,
+  randomSwitchOn,
+  randomThrows,
   restorePositions,
   savedOrder,
   timeWindow,
@@ -85,6 +87,20 @@ describe('saving the order', () => {
     });
     const random = { ...config, isauto: 1, one: 2 };
     expect(orderToSave(random, [slot(''), slot(''), slot('')])).toEqual({ ok: true, fields: random });
+  });
+});
+
+describe('random throws', () => {
+  it.each([
+    [1, true, true],
+    ['1', true, true],
+    [0, false, false],
+    ['0', false, false],
+    ['', false, false],
+    [2, true, false],
+  ])('isauto %j locks the buttons: %s; the switch shows on: %s', (isauto, locked, on) => {
+    const config = { ...newGameChoose(), isauto };
+    expect([randomThrows(config), randomSwitchOn(config)]).toEqual([locked, on]);
   });
 });
 
