@@ -38,11 +38,7 @@ async function openTab(openApp: (o?: object) => Promise<AppHandle>, mock: Mock):
 
 describe('prize-pool tab', () => {
   test('a new member sees the pool, buys a PK ticket, sets the throws and goes to the arena', async ({ openApp, mock }) => {
-    await mock.script({ path: 'Game/today', delay: 1200, times: 2 });
     const app = await openApp({ route: MONEY });
-    // the fee the tab knows before its own answer, then the server's
-    await expect(part(app, 'pk-fee')).toHaveText('1000');
-    await expect(part(app, 'pk-pool')).toHaveText('0');
     await expect(part(app, 'pk-pool')).toHaveText('158万');
     await expect(part(app, 'pk-fee')).toHaveText('500');
     await expect(part(app, 'quiz-reward')).toHaveText('12万');
@@ -86,6 +82,17 @@ describe('prize-pool tab', () => {
     const saves = (await mock.log('Game/setGameChoose')).filter((r) => 'one' in r.fields);
     expect(saves.map((r) => r.fields)).toEqual([expect.objectContaining({ one: '1', two: '3', three: '3', isauto: '0' })]);
     await expect(app.screen(ARENA)).toContainText('玩家PK'); // its placeholder, for now
+    expect(app.errors).toEqual([]);
+  });
+
+  test('until the issue answers, the PK fee is 1000 and the pool 0', async ({ openApp, mock }) => {
+    await mock.script({ path: 'Game/today', drop: true, times: 0 });
+    const app = await openApp({ route: MONEY });
+    // both of the show's issue requests have gone without an answer
+    await expect.poll(async () => (await mock.log('Game/today')).length).toBeGreaterThanOrEqual(2);
+    await expect(part(app, 'pk-fee')).toHaveText('1000');
+    await expect(part(app, 'pk-pool')).toHaveText('0');
+    await expect(part(app, 'quiz-reward')).toHaveText('12万');
     expect(app.errors).toEqual([]);
   });
 
