@@ -3,7 +3,6 @@
 import type { AppStore } from '@/store';
 import { showToast } from '@/platform';
 import { readGameChoose } from './api/game';
-import type { HttpReply } from './api/types';
 import {
   RANDOM_NO_MANUAL,
   holdsTicket,
@@ -22,7 +21,7 @@ type GameStore = Pick<AppStore, 'state' | 'dispatch' | 'commit'>;
  */
 export async function ticketCheck(store: GameStore): Promise<boolean> {
   await store.dispatch('game/getJackpot');
-  const res = (await store.dispatch('game/getOwnerRanK', store.state.game.jackpot.issue)) as HttpReply;
+  const res = await store.dispatch('game/getOwnerRanK', store.state.game.jackpot.issue);
   const held = holdsTicket(res.data.data);
   store.commit('game/SET_HAS_ENTRANCE', held);
   return held;

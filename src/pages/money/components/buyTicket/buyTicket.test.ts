@@ -15,7 +15,8 @@ import { answerGame, buyAnswerTicket } from '@/util/api/game';
 import { Utils } from '@/util/utils';
 import showMsg from '@/components/showMsg/showMsg.vue';
 import BuyTicket, { type BuyTicketHandle } from '.';
-import { QUIZ_DELAY_MS, QUIZ_ROUTE } from './buyTicket';
+import { QUIZ_DELAY_MS } from './buyTicket';
+import { QUIZ_ROUTE } from '@/routes';
 
 const api = useFakeApi();
 let store: AppStore;
@@ -24,7 +25,7 @@ let wrapper: VueWrapper | null = null;
 const QUIZ = { id: 3, issue: '20240501', ticketfare: 200, joinnumber: 0, is_ticket: false, reward: 120000 };
 
 async function opened(quiz: Record<string, unknown> | null = QUIZ): Promise<VueWrapper> {
-  if (quiz) store.commit('answer/SET_ANSWER_GAME', quiz);
+  if (quiz) store.commit('answer/SET_ANSWER_GAME', { ...store.state.answer.answerGame, ...quiz });
   wrapper = mount(BuyTicket, {
     props: { gamecoin: 200, issue: String(quiz?.issue ?? '') },
     global: { provide: { [storeKey as unknown as symbol]: store } },
@@ -67,7 +68,7 @@ describe('quiz ticket popup', () => {
     await flushPromises();
     expect(shown(w)).toBe(true);
     expect(w.find('[data-test="quiz-joined"]').text()).toBe('当前已有36人报名参加');
-    store.commit('answer/SET_ANSWER_GAME', QUIZ);
+    store.commit('answer/SET_ANSWER_GAME', { ...store.state.answer.answerGame, ...QUIZ });
     await flushPromises();
     expect(w.find('[data-test="quiz-joined"]').exists()).toBe(false);
   });

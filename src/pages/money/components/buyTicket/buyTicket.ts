@@ -3,7 +3,6 @@ import type { HttpReply } from '@/util/api/types';
 import { isOk, text } from '@/util/read';
 import { ALREADY_BOUGHT } from '@/store/modules/answer';
 
-export const QUIZ_ROUTE = '/pages/ask/ask';
 /** The quiz opens this long after the reply, while its toast shows. */
 export const QUIZ_DELAY_MS = 1000;
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, type AppStore } from '@/store';
+import { untyped } from '@/store/testing';
 import type { HttpReply } from '@/util/api/types';
 import { INCOMPLETE_ORDER, newGameChoose } from '@/util/pk';
 import { buyTicket, saveOrder } from './entrances';
@@ -23,7 +24,7 @@ beforeEach(() => {
     commit: real.commit.bind(real),
     dispatch: ((type: string, payload?: unknown) => {
       dispatched.push(type);
-      return type.startsWith('game/') ? real.dispatch(type, payload) : Promise.resolve();
+      return type.startsWith('game/') ? untyped(real).dispatch(type, payload) : Promise.resolve();
     }) as AppStore['dispatch'],
   };
 });

@@ -6,8 +6,6 @@ import { isOk, text } from '@/util/read';
 import { reportName } from '@/util/utils';
 import { firstEmptySlot, orderToSave, type GameChoose, type SaveCheck } from '@/util/pk';
 
-export const ARENA_ROUTE = '/pages/money/cycles';
-
 /** What the tab calls on the popup through its reference. */
 export interface EntrancesHandle {
   /** The throw-order view while the ticket is held, else the purchase view. */
@@ -44,7 +42,7 @@ export async function buyTicket({ store, join, report, openArena }: BuyDeps): Pr
   }
   if (!isOk(res.data.status)) return { kind: 'refused', msg: text(res.data.msg) };
   // the balance shown elsewhere follows
-  void Promise.resolve(store.dispatch('user/getUserInfo')).catch(() => undefined);
+  void store.dispatch('user/getUserInfo').catch(() => undefined);
   const user = store.state.user.userInfo;
   report('buyticket', {
     name: '会员PK购票',
