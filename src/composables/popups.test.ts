@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { shallowRef } from 'vue';
+import { nextTick, shallowRef } from 'vue';
 import { useCoinPopup, useLazyPopup, useMsgBox, useTaskAward } from '.';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -19,6 +19,19 @@ describe('lazily mounted popups', () => {
     handle.value = { openAward, closeAward: vi.fn() };
     await opened;
     expect(openAward).toHaveBeenCalledTimes(1);
+  });
+
+  it('wait for the handle of a popup whose file arrives later', async () => {
+    const handle = shallowRef<{ open(): void } | null>(null);
+    const popup = useLazyPopup(handle);
+    const open = vi.fn();
+    const opened = popup.open((h) => h.open());
+    await nextTick();
+    await nextTick();
+    expect(open).not.toHaveBeenCalled();
+    handle.value = { open };
+    await opened;
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('the task award keeps its defaults until a host fills it, and opens through its handle', async () => {

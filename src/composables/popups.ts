@@ -24,8 +24,20 @@ export function useLazyPopup<H>(handle: Handle<H>): LazyPopup<H> {
         mounted.value = true;
         await nextTick();
       }
-      if (handle.value && use) use(handle.value);
+      // A popup loaded on first use (an async component) binds its ref once its file has arrived.
+      const h = handle.value ?? (await bound(handle));
+      if (use) use(h);
     },
+  });
+}
+
+function bound<H>(handle: Handle<H>): Promise<H> {
+  return new Promise((resolve) => {
+    const stop = watch(handle, (h) => {
+      if (!h) return;
+      stop();
+      resolve(h);
+    });
   });
 }
 

@@ -24,25 +24,6 @@ export function newMsgBox(withCancel = false): MsgBoxObj {
   return box;
 }
 
-/** The box's properties from its record: `<showMsg v-bind="msgBoxProps(msgBoxObj)" ...>`. */
-export function msgBoxProps(box: MsgBoxObj): {
-  showMsg: boolean;
-  content: string;
-  showButton: boolean;
-  buttonText: string;
-  routeUrl: string;
-  showCancel: boolean;
-} {
-  return {
-    showMsg: box.showMsgBox,
-    content: box.msgContent,
-    showButton: box.showMsgButton,
-    buttonText: box.buttonText,
-    routeUrl: box.routeUrl,
-    showCancel: box.showCancel ?? false,
-  };
-}
-
 /**
  * Opens the box with a text. A label shows the main button; the button is never hidden again by a
  * later message, which keeps the last label given.
