@@ -13,6 +13,7 @@
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import type { Member, World } from '../world.ts';
+import { quizAwards } from './quiz.ts';
 
 const CHINA_OFFSET_MS = 8 * 3600_000;
 
@@ -228,16 +229,9 @@ function quizRecord(world: World, member: Member | null): Record<string, unknown
     ticketfare: c.quizFee,
     joinnumber: 36 + tickets.length,
     is_ticket: member ? tickets.includes(member.member_id) : false,
-    have_prize: false,
-    canGetPrize: '0.00',
-    over_time: { 1: 15, 2: 20 },
     reward: c.quizReward,
-    num: { 1: 5, 2: 5 },
-    prizeArr: [
-      { prize: Math.floor(c.quizReward / 6), answer_num: 5, have_award: 0, awardInfo: { id: 1 } },
-      { prize: Math.floor(c.quizReward / 3), answer_num: 8, have_award: 0, awardInfo: { id: 2 } },
-      { prize: c.quizReward, answer_num: 10, have_award: 0, awardInfo: { id: 3 } },
-    ],
+    // the run, its tiers and what is waiting to be claimed: quiz.ts
+    ...quizAwards(world, member),
   };
 }
 

@@ -17,5 +17,6 @@ import { family as othertask } from './othertask.ts';
 import { family as help } from './help.ts';
 import { family as video } from './video.ts';
 import { family as game } from './game.ts';
+import { family as quiz } from './quiz.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz];
