@@ -140,11 +140,10 @@ function failure(world: World, member: Member, extra: Record<string, unknown> = 
 }
 
 /** The checks every run request makes; a reply when the request goes no further. */
-function refuse(world: World, member: Member | null, fields: Record<string, unknown>): Reply | Member {
-  if (!member) return lostLogin();
+function refuse(world: World, member: Member, fields: Record<string, unknown>): Reply | null {
   if (s(fields.issue) !== issueOf(world.clock())) return fail(400, '答题已更新，请返回重新进入');
   if (!holdsTicket(world, member)) return fail(400, '您还没买票入场，请先买票');
-  return member;
+  return null;
 }
 
 function claim(world: World, member: Member, id: string): Reply {
@@ -163,8 +162,10 @@ function claim(world: World, member: Member, id: string): Reply {
 
 export const family: Family = (r) => {
   r.on('Answer/questionInfo', ({ member, fields, world }) => {
-    const who = refuse(world, member, fields);
-    if (!('member_id' in who)) return who;
+    if (!member) return lostLogin();
+    const refused = refuse(world, member, fields);
+    if (refused) return refused;
+    const who = member;
     const run = runOf(world, who);
     const asked = questionById(run.asked);
     if (run.failed) return failure(world, who, { questionInfo: asked ? publicQuestion(asked) : null });
@@ -177,8 +178,10 @@ export const family: Family = (r) => {
   });
 
   r.on('Answer/answer', ({ member, fields, world }) => {
-    const who = refuse(world, member, fields);
-    if (!('member_id' in who)) return who;
+    if (!member) return lostLogin();
+    const refused = refuse(world, member, fields);
+    if (refused) return refused;
+    const who = member;
     const run = runOf(world, who);
     if (run.failed) return failure(world, who);
     const asked = questionById(run.asked);
@@ -205,8 +208,10 @@ export const family: Family = (r) => {
   });
 
   r.on('Answer/overTimeAnswer', ({ member, fields, world }) => {
-    const who = refuse(world, member, fields);
-    if (!('member_id' in who)) return who;
+    if (!member) return lostLogin();
+    const refused = refuse(world, member, fields);
+    if (refused) return refused;
+    const who = member;
     const run = runOf(world, who);
     if (run.failed) return failure(world, who);
     if (run.asked === null) return fail(400, '当前没有进行中的题目');
@@ -215,8 +220,10 @@ export const family: Family = (r) => {
   });
 
   r.on('Answer/useProps', ({ member, fields, world }) => {
-    const who = refuse(world, member, fields);
-    if (!('member_id' in who)) return who;
+    if (!member) return lostLogin();
+    const refused = refuse(world, member, fields);
+    if (refused) return refused;
+    const who = member;
     const run = runOf(world, who);
     const quiz = quizOf(world);
     const cards = cardsOf(quiz, who);

@@ -1,0 +1,461 @@
+// The quiz run's rules, apart from its view: the question on screen, its countdown, the answers,
+// the failure and the revive card, the reward tiers and the questions asked before leaving. The
+// server decides every outcome; this only shows, counts down and posts. The view hands in what it
+// owns (popups, the share sheet, the leave dialog, navigation) as `QuizUi`.
+import { reactive } from 'vue';
+import type { AppStore } from '@/store';
+import { busyFlag, type OwnedTimers, type TimerId } from '@/composables';
+import { newMsgBox, showMsg, type MsgBoxObj } from '@/components/showMsg';
+import type { ShareOptions } from '@/components/share';
+import { isSet, list, num, record, text } from '@/util/read';
+
+/** Quiz statuses of the server. */
+export const FAILED_WITH_CARD = 301;
+export const FAILED = 302;
+export const RUN_COMPLETE = 303;
+
+export const TEXTS = {
+  noTicketTitle: '温馨提示',
+  noTicket: '您还没买票入场，请先买票',
+  restart: '是否开始重新答题？',
+  restartButton: '立即答题',
+  useCard: '立即使用一张复活卡，复活答题?',
+  useCardButton: '立即使用',
+  gotIt: '知道了',
+  leaving: ',即将退出答题',
+  leavePrize: '您当前有奖励未领取，本期答题结束后，未领取的奖励将失效，您确定要离开？',
+  leaveBefore: '您还没完成答题,确认要离开吗？',
+  leaveRunning: '您当前正在答题中，退出将浪费一次答题机会，您确定要离开吗？',
+} as const;
+
+/** The message box's own action keys on this screen. */
+export const USE_PROPS = 'useProps';
+export const RESTART_NOW = 'restartNow';
+
+/** The share that revives: task 26. */
+export const REVIVE_SHARE: ShareOptions = { tasklistid: 26, type: 1 };
+/** The time-out that ends a run left mid-way goes out this long after the screen has gone. */
+export const LEAVE_TIMEOUT_MS = 300;
+const TICK_MS = 1000;
+
+export type Letter = 'A' | 'B' | 'C' | 'D';
+
+export interface Problem {
+  id: number | string;
+  title: string;
+  option_a: string;
+  option_b: string;
+  option_c: string;
+  option_d: string;
+  question_type?: number | string;
+}
+
+export interface Tier {
+  prize: string;
+  answer_num: string;
+  have_award: boolean;
+  /** The id that claims the tier. */
+  awardId: string;
+}
+
+export interface QuizUi {
+  openFail(): void;
+  closeFail(): void;
+  openRevival(): void;
+  closeRevival(): void;
+  openAward(): void;
+  closeAward(): void;
+  openShare(options: ShareOptions): void;
+  /** The leave dialog, showing `persuadeTitle`. */
+  openLeave(): void;
+  /** One screen back, made by the screen itself. */
+  back(): void;
+  /** The no-ticket dialog and its way to the prize-pool tab. */
+  noTicket(): void;
+  /** The card's animation after a right answer. */
+  animateCard(): void;
+}
+
+export const newProblem = (): Problem => ({ id: 0, title: '', option_a: '', option_b: '', option_c: '', option_d: '' });
+
+/** The question from a reply's record; null when it holds none. */
+export function readProblem(v: unknown): Problem | null {
+  const r = record(v);
+  if (Object.keys(r).length === 0) return null;
+  const p: Problem = {
+    id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : 0,
+    title: text(r.title),
+    option_a: text(r.option_a),
+    option_b: text(r.option_b),
+    option_c: text(r.option_c),
+    option_d: text(r.option_d),
+  };
+  if (typeof r.question_type === 'number' || typeof r.question_type === 'string') p.question_type = r.question_type;
+  return p;
+}
+
+/** The options on screen: A and B always, C and D only when they have a text. */
+export function optionsOf(p: Problem): { letter: Letter; text: string }[] {
+  const all: { letter: Letter; text: string }[] = [
+    { letter: 'A', text: p.option_a },
+    { letter: 'B', text: p.option_b },
+    { letter: 'C', text: p.option_c },
+    { letter: 'D', text: p.option_d },
+  ];
+  return all.filter((o, i) => i < 2 || o.text.trim() !== '');
+}
+
+/** Questions of a full run: the sum of `num`'s values. */
+export function runLength(numField: unknown): number {
+  const values = Array.isArray(numField) ? numField : Object.values(record(numField));
+  return values.reduce<number>((sum, v) => sum + num(v), 0);
+}
+
+export function progressOf(correct: number, total: number): number {
+  return total > 0 ? Math.floor((correct / total) * 100) : 0;
+}
+
+/** Seconds allowed for a question type; null when the type has no limit. */
+export function limitOf(overTime: unknown, type: unknown): number | null {
+  if (type === undefined || type === null || type === '') return null;
+  const table = Array.isArray(overTime) ? overTime : record(overTime);
+  const v = (table as Record<string, unknown>)[String(type)];
+  if (v === undefined || v === null || v === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.max(0, n) : null;
+}
+
+/** The tiers in the server's order, from a list or a record keyed by tier. */
+export function readTiers(prizeArr: unknown): Tier[] {
+  const rows = Array.isArray(prizeArr) ? prizeArr : Object.values(record(prizeArr));
+  return rows.map((row) => {
+    const r = record(row);
+    return {
+      prize: text(r.prize),
+      answer_num: text(r.answer_num),
+      have_award: isSet(r.have_award),
+      awardId: text(record(r.awardInfo).id),
+    };
+  });
+}
+
+const isFailure = (status: number): boolean => status === FAILED_WITH_CARD || status === FAILED;
+
+export interface QuizState {
+  problemObj: Problem;
+  currentProblem: number;
+  correctAnswer: number;
+  rewardNum: number;
+  progressValue: number;
+  chooseBtn: string;
+  /** Seconds left; null while the question has no time limit (no bubble, no time-out). */
+  countdown: number | null;
+  propsInfo: { id?: unknown; props_num?: unknown };
+  startAnser: boolean;
+  stopAnswer: boolean;
+  afterAwardRestart: boolean;
+  showPersuade: boolean;
+  haveProp: boolean;
+  persuadeTitle: string;
+  /** An answer has been sent and its reply is not in yet. */
+  answering: boolean;
+  msgObj: MsgBoxObj;
+}
+
+export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
+  const state = reactive<QuizState>({
+    problemObj: newProblem(),
+    currentProblem: 1,
+    correctAnswer: 0,
+    rewardNum: 0,
+    progressValue: 0,
+    chooseBtn: '',
+    countdown: 0,
+    propsInfo: {},
+    startAnser: false,
+    stopAnswer: false,
+    afterAwardRestart: false,
+    showPersuade: true,
+    haveProp: false,
+    persuadeTitle: '',
+    answering: false,
+    msgObj: { ...newMsgBox(true), buttonText: '确定' },
+  });
+  const answers = busyFlag();
+  const claims = busyFlag();
+  const revives = busyFlag();
+  let tick: TimerId | undefined;
+
+  const game = () => store.state.answer.answerGame;
+  const issue = () => text(game().issue);
+  const refreshGame = () => store.dispatch('answer/answerGame').catch(() => undefined);
+
+  function recount(): void {
+    state.progressValue = progressOf(state.correctAnswer, state.rewardNum);
+  }
+
+  function keepOffer(data: unknown): void {
+    const offer = record(data);
+    if (Object.keys(offer).length > 0) state.propsInfo = offer;
+  }
+
+  function stopCountdown(): void {
+    timers.clear(tick);
+    tick = undefined;
+  }
+
+  /** Mode 1 counts down from the question's limit; mode 2 shows it standing still. */
+  function handleCountdown(mode: 1 | 2, seconds: number | null): void {
+    stopCountdown();
+    state.countdown = seconds;
+    if (mode !== 1 || seconds === null) return;
+    tick = timers.every(TICK_MS, () => {
+      if ((state.countdown ?? 0) > 0) {
+        state.countdown = (state.countdown ?? 0) - 1;
+        return;
+      }
+      stopCountdown();
+      // an answer on its way decides the question; its reply may still be right
+      if (!state.answering) void handleOverTimeAnswer();
+    });
+  }
+
+  const limitNow = () => limitOf(game().over_time, state.problemObj.question_type);
+
+  function failOpen(status: number): void {
+    state.haveProp = status === FAILED_WITH_CARD;
+    state.showPersuade = false;
+    state.stopAnswer = true;
+    ui.openFail();
+  }
+
+  async function getNewProblems(): Promise<void> {
+    if (state.afterAwardRestart) return;
+    let res;
+    try {
+      res = await store.dispatch('answer/questionInfo', { issue: issue() });
+    } catch {
+      return; // the request layer has said so
+    }
+    const body = res.data;
+    const status = num(body.status);
+    if (status === 200) {
+      state.chooseBtn = '';
+      const first = readProblem(list(body.data)[0]);
+      if (first) {
+        state.problemObj = first;
+        handleCountdown(1, limitNow());
+      }
+      if (body.num !== undefined && body.num !== null && body.num !== '') {
+        state.correctAnswer = num(body.num);
+        state.currentProblem = state.correctAnswer + 1;
+        recount();
+      }
+    } else if (isFailure(status)) {
+      const shown = readProblem(body.questionInfo);
+      if (shown) state.problemObj = shown;
+      if (status === FAILED_WITH_CARD) keepOffer(body.data);
+      failOpen(status);
+    }
+  }
+
+  async function handleOverTimeAnswer(): Promise<void> {
+    let res;
+    try {
+      res = await store.dispatch('answer/overTimeAnswer', { issue: issue() });
+    } catch {
+      return;
+    }
+    const status = num(res.data.status);
+    if (!isFailure(status)) return; // the question stays, still open to an answer
+    keepOffer(res.data.data);
+    failOpen(status);
+  }
+
+  function handleAnswer(letter: Letter): void {
+    if (state.afterAwardRestart) {
+      showMsg(state.msgObj, TEXTS.restart, TEXTS.restartButton, RESTART_NOW, true);
+      return;
+    }
+    if (state.stopAnswer || answers.busy) return;
+    void answers.run(() => sendAnswer(letter));
+  }
+
+  async function sendAnswer(letter: Letter): Promise<void> {
+    state.startAnser = true;
+    state.chooseBtn = 'choose' + letter;
+    const asked = state.problemObj;
+    state.answering = true;
+    let res;
+    try {
+      res = await store.dispatch('answer/answer', { issue: issue(), question_id: asked.id, answer: letter });
+    } catch {
+      return; // no reply: the countdown goes on
+    } finally {
+      state.answering = false;
+    }
+    const body = res.data;
+    handleCountdown(2, limitOf(game().over_time, asked.question_type));
+    if (isSet(body.freshAward)) void refreshGame();
+    const status = num(body.status);
+    if (status === 200) {
+      state.correctAnswer += 1;
+      recount();
+      void getNewProblems();
+      ui.animateCard();
+    } else if (isFailure(status)) {
+      keepOffer(body.data);
+      failOpen(status);
+    } else if (status === RUN_COMPLETE) {
+      state.correctAnswer += 1;
+      recount();
+      state.afterAwardRestart = true;
+      void refreshGame().then(() => ui.openAward());
+    } else {
+      showMsg(state.msgObj, text(body.msg), TEXTS.gotIt, '');
+    }
+  }
+
+  /** The failure popup's revive-card button. */
+  function offerCard(): void {
+    showMsg(state.msgObj, TEXTS.useCard, TEXTS.useCardButton, USE_PROPS, false);
+  }
+
+  function share(): void {
+    ui.openShare(REVIVE_SHARE);
+  }
+
+  async function usePropsNow(): Promise<void> {
+    await revives.run(async () => {
+      let res;
+      try {
+        res = await store.dispatch('answer/useProps', { props_id: text(state.propsInfo.id), issue: issue() });
+      } catch {
+        return;
+      }
+      if (num(res.data.status) === 200) {
+        state.msgObj.showMsgBox = false;
+        ui.openRevival();
+        ui.closeFail();
+        state.stopAnswer = false;
+      } else {
+        showMsg(state.msgObj, text(res.data.msg), TEXTS.gotIt, '');
+      }
+    });
+  }
+
+  function resetCounters(): void {
+    state.correctAnswer = 0;
+    state.progressValue = 0;
+    state.currentProblem = 1;
+  }
+
+  /** The revival popup's "开始答题". */
+  function restart(): void {
+    ui.closeAward();
+    ui.closeRevival();
+    resetCounters();
+    void getNewProblems();
+  }
+
+  /** A tier's button (or "all" from the success popup); a locked tier sends nothing. */
+  async function sendReward(tier: Tier | 'all'): Promise<void> {
+    if (tier !== 'all' && !tier.have_award) return;
+    await claims.run(async () => {
+      let res;
+      try {
+        res = await store.dispatch('answer/receiveReward', { id: tier === 'all' ? 'all' : tier.awardId });
+      } catch {
+        return;
+      }
+      const ok = num(res.data.status) === 200;
+      if (ok) await refreshGame();
+      const msg = text(res.data.msg);
+      if (tier === 'all' && ok) {
+        ui.closeAward();
+        showMsg(state.msgObj, msg + TEXTS.leaving, TEXTS.gotIt, '-1');
+      } else {
+        showMsg(state.msgObj, msg, TEXTS.gotIt, '');
+      }
+    });
+  }
+
+  /** The message box's main button, by its action. */
+  function callBack(action?: string): void {
+    const key = action ?? '';
+    if (key === USE_PROPS) {
+      void usePropsNow();
+      return;
+    }
+    if (key === RESTART_NOW) {
+      state.afterAwardRestart = false;
+      resetCounters();
+      void getNewProblems();
+    } else if (key === '-1') {
+      ui.back();
+    }
+    state.msgObj.showMsgBox = false;
+  }
+
+  function closeMsgBox(): void {
+    state.msgObj.showMsgBox = false;
+  }
+
+  /** The back icon and the back key: true when the leave dialog opened instead of leaving. */
+  function goGameback(): boolean {
+    let title = '';
+    if (isSet(game().have_prize)) title = TEXTS.leavePrize;
+    else if (state.showPersuade) title = state.startAnser ? TEXTS.leaveRunning : TEXTS.leaveBefore;
+    if (title === '') return false;
+    state.persuadeTitle = title;
+    ui.openLeave();
+    return true;
+  }
+
+  /** "残忍离开": a run under way is ended on the server once the screen has gone. */
+  function doLeave(): void {
+    const running = state.startAnser;
+    const leftIssue = issue();
+    stopCountdown();
+    ui.back();
+    if (!running) return;
+    // outlives the screen on purpose: the run must end even though the view is gone
+    setTimeout(() => {
+      store.dispatch('answer/overTimeAnswer', { issue: leftIssue }).catch(() => undefined);
+    }, LEAVE_TIMEOUT_MS);
+  }
+
+  /** Each show: the ticket check, and the question again until the first answer. */
+  function show(): void {
+    void refreshGame().then(() => {
+      const held = game().is_ticket;
+      if (held === false || held === 0 || held === '0') ui.noTicket();
+    });
+    if (!state.startAnser) void getNewProblems();
+  }
+
+  function load(): void {
+    state.rewardNum = runLength(game().num);
+  }
+
+  return {
+    state,
+    load,
+    show,
+    handleAnswer,
+    handleCountdown,
+    getNewProblems,
+    offerCard,
+    share,
+    usePropsNow,
+    restart,
+    sendReward,
+    callBack,
+    closeMsgBox,
+    goGameback,
+    doLeave,
+    stopCountdown,
+  };
+}
+
+export type Quiz = ReturnType<typeof createQuiz>;
