@@ -187,6 +187,9 @@ describe('quiz', () => {
   test('without a ticket the quiz sends the member to buy one', async ({ openApp, mock }) => {
     const app = await openApp({ route: QUIZ });
     await expect(app.page.getByText('您还没买票入场，请先买票')).toBeVisible();
+    // the screen asked the server, which refused the question for want of a ticket
+    const asked = await mock.log('Answer/questionInfo');
+    expect(asked.length).toBeGreaterThan(0);
     await app.page.locator('.app-modal__button--confirm').tap();
     await expect(app.screen(MONEY)).toBeVisible();
     expect(app.errors).toEqual([]);

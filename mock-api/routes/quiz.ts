@@ -161,12 +161,14 @@ function claim(world: World, member: Member, id: string): Reply {
 }
 
 export const family: Family = (r) => {
-  r.on('Answer/questionInfo', ({ member, fields, world }) => {
-    if (!member) return lostLogin();
-    const refused = refuse(world, member, fields);
-    if (refused) return refused;
-    const who = member;
-    const run = runOf(world, who);
+  /** A run request: signed in, for the current issue, with its ticket. */
+  const onRun = (path: string, handle: (ctx: { who: Member; fields: Record<string, unknown>; world: World; run: Run }) => Reply) =>
+    r.on(path, ({ member, fields, world }) => {
+      if (!member) return lostLogin();
+      return refuse(world, member, fields) ?? handle({ who: member, fields, world, run: runOf(world, member) });
+    });
+
+  onRun('Answer/questionInfo', ({ who, world, run }) => {
     const asked = questionById(run.asked);
     if (run.failed) return failure(world, who, { questionInfo: asked ? publicQuestion(asked) : null });
     // a finished run starts over; the tiers already reached stay
@@ -177,12 +179,7 @@ export const family: Family = (r) => {
     return ok([publicQuestion(next)], { num: run.answered });
   });
 
-  r.on('Answer/answer', ({ member, fields, world }) => {
-    if (!member) return lostLogin();
-    const refused = refuse(world, member, fields);
-    if (refused) return refused;
-    const who = member;
-    const run = runOf(world, who);
+  onRun('Answer/answer', ({ who, fields, world, run }) => {
     if (run.failed) return failure(world, who);
     const asked = questionById(run.asked);
     if (!asked || s(fields.question_id) !== String(asked.id)) return fail(400, '题目已更新，请重新获取');
@@ -190,12 +187,11 @@ export const family: Family = (r) => {
     if (!['A', 'B', 'C', 'D'].includes(letter)) return fail(400, '请选择答案');
     const limit = OVER_TIME[String(asked.question_type)];
     const late = limit !== undefined && world.clock() - run.askedAt > (limit + quizOf(world).grace) * 1000;
-    run.asked = null;
     if (late || letter !== asked.right) {
-      run.failed = true;
-      run.asked = asked.id;
+      run.failed = true; // the question stays asked: a revive answers it again
       return failure(world, who);
     }
+    run.asked = null;
     const tierBefore = TIERS.filter((t) => run.best >= t.answer_num).length;
     run.answered += 1;
     run.best = Math.max(run.best, run.answered);
@@ -207,24 +203,14 @@ export const family: Family = (r) => {
     return ok(null, { freshAward });
   });
 
-  r.on('Answer/overTimeAnswer', ({ member, fields, world }) => {
-    if (!member) return lostLogin();
-    const refused = refuse(world, member, fields);
-    if (refused) return refused;
-    const who = member;
-    const run = runOf(world, who);
+  onRun('Answer/overTimeAnswer', ({ who, world, run }) => {
     if (run.failed) return failure(world, who);
     if (run.asked === null) return fail(400, '当前没有进行中的题目');
     run.failed = true;
     return failure(world, who);
   });
 
-  r.on('Answer/useProps', ({ member, fields, world }) => {
-    if (!member) return lostLogin();
-    const refused = refuse(world, member, fields);
-    if (refused) return refused;
-    const who = member;
-    const run = runOf(world, who);
+  onRun('Answer/useProps', ({ who, fields, world, run }) => {
     const quiz = quizOf(world);
     const cards = cardsOf(quiz, who);
     if (s(fields.props_id) !== String(REVIVE_CARD_ID) || cards <= 0) return fail(400, '复活卡不足');
