@@ -291,6 +291,17 @@ describe('leaving', () => {
     expect(api.calls(overTimeAnswer)).toEqual([{ issue: ISSUE }]);
   });
 
+  it('opened without the issue in the store, fetches the question once the issue has come', async () => {
+    api.on(answerGame, game());
+    api.on(questionInfo, { status: 200, data: [question(1)], num: 2 });
+    const quiz = createQuiz(createAppStore(), ownedTimers(), ui());
+    quiz.load();
+    quiz.show();
+    await flushPromises();
+    expect(api.calls(questionInfo)).toEqual([{ issue: ISSUE }]);
+    expect(quiz.state).toMatchObject({ rewardNum: 10, currentProblem: 3, progressValue: 20, countdown: 10 });
+  });
+
   it('without a ticket the show asks to buy one', async () => {
     const { screen } = await start({ is_ticket: 0 });
     expect(screen.calls).toContain('noTicket');

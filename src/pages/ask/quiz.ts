@@ -427,11 +427,22 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
 
   /** Each show: the ticket check, and the question again until the first answer. */
   function show(): void {
-    void refreshGame().then(() => {
-      const held = game().is_ticket;
-      if (held === false || held === 0 || held === '0') ui.noTicket();
-    });
-    if (!state.startAnser) void getNewProblems();
+    // opened without the prize-pool tab (a link, a reload): the issue comes with the check
+    const issueKnown = num(game().issue) > 0;
+    void store.dispatch('answer/answerGame').then(
+      () => {
+        const held = game().is_ticket;
+        if (held === false || held === 0 || held === '0') {
+          ui.noTicket();
+          return;
+        }
+        if (issueKnown || state.startAnser) return;
+        if (state.rewardNum === 0) state.rewardNum = runLength(game().num);
+        void getNewProblems();
+      },
+      () => undefined, // no reply: the request layer has said so
+    );
+    if (issueKnown && !state.startAnser) void getNewProblems();
   }
 
   function load(): void {
