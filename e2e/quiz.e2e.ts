@@ -184,12 +184,20 @@ describe('quiz', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a ticket holder who opens the quiz by its route gets the question of the issue', async ({ openApp, mock }) => {
+    await mock.world({ clock: NOON, contest: { quizTickets: { [ISSUE]: [1001] } } });
+    const app = await openApp({ route: QUIZ });
+    await expect(part(app, 'quiz-title')).toHaveText(QUESTIONS[0].title);
+    expect((await mock.log('Answer/questionInfo')).map((r) => r.fields.issue)).toEqual([ISSUE]);
+    expect(app.errors).toEqual([]);
+  });
+
   test('without a ticket the quiz sends the member to buy one', async ({ openApp, mock }) => {
     const app = await openApp({ route: QUIZ });
     await expect(app.page.getByText('您还没买票入场，请先买票')).toBeVisible();
-    // the screen asked the server, which refused the question for want of a ticket
-    const asked = await mock.log('Answer/questionInfo');
-    expect(asked.length).toBeGreaterThan(0);
+    // opened by its route, the screen learnt the issue and the ticket first, and asks no question
+    expect((await mock.log('Answer/answerGame')).length).toBeGreaterThan(0);
+    expect(await mock.log('Answer/questionInfo')).toEqual([]);
     await app.page.locator('.app-modal__button--confirm').tap();
     await expect(app.screen(MONEY)).toBeVisible();
     expect(app.errors).toEqual([]);
