@@ -4,7 +4,7 @@
 // handle method that is renamed breaks the host's build.
 import { computed, nextTick, reactive, ref, watch, type ShallowRef } from 'vue';
 import { AWARD_DEFAULTS, type TaskAwardHandle, type TaskAwardObj } from '@/components/taskAward';
-import { followMsgRoute, newMsgBox, showMsg, type MsgBoxObj, type MsgRoute } from '@/components/showMsg';
+import { followMsgRoute, msgBoxProps, newMsgBox, showMsg, type MsgBoxObj, type MsgRoute } from '@/components/showMsg';
 
 type Handle<H> = Readonly<ShallowRef<H | null>>;
 
@@ -126,14 +126,7 @@ export function useMsgBox(actions: Record<string, () => void> = {}, withCancel =
   const msgBox = {
     mounted: opened,
     box,
-    props: computed(() => ({
-      showMsg: box.showMsgBox,
-      content: box.msgContent,
-      showButton: box.showMsgButton,
-      buttonText: box.buttonText,
-      routeUrl: box.routeUrl,
-      showCancel: box.showCancel ?? false,
-    })),
+    props: computed(() => msgBoxProps(box)),
     show(content: string, buttonText = '', routeUrl = '', showCancel = false) {
       showMsg(box, content, buttonText, routeUrl, showCancel);
     },

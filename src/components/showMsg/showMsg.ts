@@ -18,6 +18,25 @@ export interface MsgBoxObj {
 }
 
 /** A closed, empty box; `withCancel` for screens whose box can show a cancel button. */
+/** The box's properties from its record: `<showMsg v-bind="msgBoxProps(msgBoxObj)" ...>`. */
+export function msgBoxProps(box: MsgBoxObj): {
+  showMsg: boolean;
+  content: string;
+  showButton: boolean;
+  buttonText: string;
+  routeUrl: string;
+  showCancel: boolean;
+} {
+  return {
+    showMsg: box.showMsgBox,
+    content: box.msgContent,
+    showButton: box.showMsgButton,
+    buttonText: box.buttonText,
+    routeUrl: box.routeUrl,
+    showCancel: box.showCancel ?? false,
+  };
+}
+
 export function newMsgBox(withCancel = false): MsgBoxObj {
   const box: MsgBoxObj = { showMsgBox: false, msgContent: '', showMsgButton: false, buttonText: '', routeUrl: '' };
   if (withCancel) box.showCancel = false;
