@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToCss } from './scripts/rpx.ts';
 import { iconCss } from './scripts/icons.ts';
+import { pictures } from './scripts/pictures.ts';
 
 // Lengths in the app's style sheets are written in rpx (750 rpx = the phone's width); they become
 // multiples of one custom property so that the app keeps phone proportions inside its column.
@@ -40,6 +41,17 @@ function smallIcons(): Plugin {
   };
 }
 
+// The store's devtools hook is dead code in production; the build leaves it out.
+function noDevtools(): Plugin {
+  const stub = fileURLToPath(new URL('./scripts/no-devtools.ts', import.meta.url));
+  return {
+    name: 'no-devtools',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === '@vue/devtools-api' ? stub : null),
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -47,6 +59,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     rpxPostcss(),
     smallIcons(),
+    noDevtools(),
+    pictures({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 400 },
