@@ -4,7 +4,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToCss } from './scripts/rpx.ts';
-import { iconCss } from './scripts/icons.ts';
+// The widget library's icon font is replaced by the few icons its widgets draw.
+import { smallIcons } from './scripts/icons.ts';
 import { pictures } from './scripts/pictures.ts';
 
 // Lengths in the app's style sheets are written in rpx (750 rpx = the phone's width); they become
@@ -26,18 +27,6 @@ function rpxPostcss(): Plugin {
         },
       },
     }),
-  };
-}
-
-// The widget library's icon font is replaced by the few icons its widgets draw.
-function smallIcons(): Plugin {
-  return {
-    name: 'small-icons',
-    enforce: 'pre',
-    load(id) {
-      if (/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return iconCss();
-      return null;
-    },
   };
 }
 
