@@ -139,7 +139,7 @@ describe('message centre', () => {
     await expect(row(5023).locator('[data-test="message-body"]')).toHaveText(/^偷取了您\s*12\s*金币$/);
     await expect(row(5022).locator('[data-test="answered"]')).toHaveText('已接受');
     await expect(row(5022).locator('[data-test="accept"]')).toHaveCount(0);
-    expect(await row(5021).locator('[data-test="message-avatar"]').getAttribute('src')).toMatch(/\/static\/images\/avatar\.svg$/);
+    expect(await row(5021).locator('[data-test="message-avatar"]').getAttribute('src')).toMatch(/\/static\/images\/avatar\.png$/);
     await snap(app, 'messages.png');
 
     await mock.clearLog();

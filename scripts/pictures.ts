@@ -7,8 +7,8 @@ import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 
-/** A bitmap picture the code names: "/static/" + path, ".png" or ".jpg". */
-const NAMED = /(?<=["'`(/])static\/([\w./-]+?)\.(png|jpg)\b/g;
+/** A bitmap picture the code names: "/static/" (or "static/") + path, ".png" or ".jpg", as a string of its own. */
+const NAMED = /(?<=["'`(])\/?static\/([\w./-]+?)\.(png|jpg)\b/g;
 
 export interface PictureName {
   /** Path below static/, with its extension: "images/index/pig-small.png". */
