@@ -4,7 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToCss } from './scripts/rpx.ts';
-import { iconCss } from './scripts/icons.ts';
+// The widget library's icon font is replaced by the few icons its widgets draw.
+import { smallIcons } from './scripts/icons.ts';
+import { pictures } from './scripts/pictures.ts';
 
 // Lengths in the app's style sheets are written in rpx (750 rpx = the phone's width); they become
 // multiples of one custom property so that the app keeps phone proportions inside its column.
@@ -28,15 +30,14 @@ function rpxPostcss(): Plugin {
   };
 }
 
-// The widget library's icon font is replaced by the few icons its widgets draw.
-function smallIcons(): Plugin {
+// The store's devtools hook is dead code in production; the build leaves it out.
+function noDevtools(): Plugin {
+  const stub = fileURLToPath(new URL('./scripts/no-devtools.ts', import.meta.url));
   return {
-    name: 'small-icons',
+    name: 'no-devtools',
+    apply: 'build',
     enforce: 'pre',
-    load(id) {
-      if (/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return iconCss();
-      return null;
-    },
+    resolveId: (id) => (id === '@vue/devtools-api' ? stub : null),
   };
 }
 
@@ -47,6 +48,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     rpxPostcss(),
     smallIcons(),
+    noDevtools(),
+    pictures({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 400 },

@@ -144,8 +144,9 @@ describe('home', () => {
       { standins: { 'ads.loadDelay': 100, 'ads.duration': 1000 } },
     );
     await part(app, 'fallen-coins').tap();
-    await app.page.clock.runFor(500);
-    await expect(app.page.locator('.standin-rewarded-video')).toBeVisible();
+    // The ad modules come with the first ad: the clock moves on while they arrive.
+    const video = app.page.locator('.standin-rewarded-video');
+    await expect.poll(async () => (await app.page.clock.runFor(100), video.isVisible())).toBe(true);
     expect(await mock.log('Member/getMyCoin')).toEqual([]);
     await app.page.clock.runFor(1500);
     await expect.poll(async () => (await mock.log('Member/getMyCoin')).length).toBe(1);

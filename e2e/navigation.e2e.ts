@@ -24,6 +24,19 @@ async function pull(page: Page): Promise<void> {
 }
 
 describe('page stack', () => {
+  test('a page\'s load, then its show, run before its first render: on the first screen, a pushed one and a tab', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false });
+    await on(app, '/t/home');
+    await expect(top(app).locator('.drawn-at')).toHaveText('load false, show false');
+    await tap(app, 'push refresh');
+    await on(app, '/p/refresh');
+    await expect(top(app).locator('.drawn-at')).toHaveText('load false, show false');
+    await tap(app, 'tab money');
+    await on(app, '/t/money');
+    await expect(top(app).locator('.drawn-at')).toHaveText('load false, show false');
+    expect(lifecycle(app).slice(-3)).toEqual(['load /t/money', 'show /t/money', 'ready /t/money']);
+  });
+
   test('a push keeps the lower page alive: hide, then show on return, its typed input intact', async ({ openApp }) => {
     const app = await openApp({ signedIn: false });
     await on(app, '/t/home');

@@ -83,7 +83,7 @@ describe('records', () => {
     const payout = rows.first();
     await expect(payout.locator('[data-test="row-state"]')).toHaveText('状态：失败');
     await expect(payout.locator('[data-test="row-amount"]')).toHaveText('1.00元');
-    expect(await payout.locator('[data-test="row-payout"]').getAttribute('src')).toMatch(/\/static\/ico-alipay\.svg$/);
+    expect(await payout.locator('[data-test="row-payout"]').getAttribute('src')).toMatch(/\/static\/ico-alipay\.png$/);
     await expect(rows.nth(1).locator('[data-test="row-state"]')).toHaveText('状态：成功');
     await expect(payout.locator('[data-test="row-time"]')).toHaveText('2024-01-05 08:03:09');
     await snap(app, 'records-withdraw.png');
@@ -139,7 +139,7 @@ describe('message centre', () => {
     await expect(row(5023).locator('[data-test="message-body"]')).toHaveText(/^偷取了您\s*12\s*金币$/);
     await expect(row(5022).locator('[data-test="answered"]')).toHaveText('已接受');
     await expect(row(5022).locator('[data-test="accept"]')).toHaveCount(0);
-    expect(await row(5021).locator('[data-test="message-avatar"]').getAttribute('src')).toMatch(/\/static\/images\/avatar\.svg$/);
+    expect(await row(5021).locator('[data-test="message-avatar"]').getAttribute('src')).toMatch(/\/static\/images\/avatar\.png$/);
     await snap(app, 'messages.png');
 
     await mock.clearLog();

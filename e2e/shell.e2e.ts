@@ -14,12 +14,29 @@ describe('app shell', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the home\'s first screen: its own member request before its pictures, bitmaps only, the active tab icon first, no hidden picture', async ({ openApp }) => {
+    const app = await openApp();
+    await expect(app.page.locator('[data-page="/pages/index/index"] [data-test="pig"] img')).toBeVisible();
+    await expect.poll(() => app.openRequests()).toBe(0);
+    const fetched = await app.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+    );
+    const pictures = fetched.filter((e) => e.name.includes('/static/'));
+    expect(pictures.length).toBeGreaterThan(5);
+    expect(pictures.filter((e) => !/\.(png|jpg)$/.test(e.name))).toEqual([]);
+    expect(pictures.find((e) => e.name.includes('/tabbar/'))?.name).toMatch(/tabBarHomeActive\.png$/);
+    expect(pictures.map((e) => e.name)).not.toContainEqual(expect.stringContaining('coins-falling'));
+    // The launch asks for the member record once; the home's show asks again, before its pictures.
+    const firstPicture = Math.min(...pictures.map((e) => e.start));
+    expect(fetched.filter((e) => e.name.endsWith('Member/getinfo') && e.start < firstPicture).length).toBe(2);
+  });
+
   test('a link to a screen opens it with its title', async ({ openApp }) => {
     const app = await openApp({ route: '/pages/account/set' });
     const screen = app.screen('/pages/account/set');
     await expect(screen).toBeVisible();
     await expect(screen.locator('.title-bar__title')).toHaveText('设置');
-    await expect(app.page.locator('.tab-bar')).toHaveCount(1);
+    // No tab is on top: no tab bar is shown (it is drawn once a tab is).
     expect(await app.page.locator('.tab-bar').isVisible()).toBe(false);
   });
 

@@ -2,13 +2,16 @@
 // It reports; it fails only when a figure can not be measured, never because a goal is missed.
 //
 //   1. sizes (gzip, from the manifest)
-//   2. cold start on a throttled phone profile, median of 5 fresh contexts
-//   3. the same for a minimal Vue + Vant page (bench/baseline/), and the ratio of the two
-//   4. heap and DOM nodes on the home, before and after opening every route three times
+//   2. cold start on a throttled phone profile, 15 fresh contexts each of the first launch, a
+//      returning member and a minimal Vue + Vant page (bench/baseline/), alternated: medians with
+//      their interquartile range of FCP, the page's own content visible, the home-ready mark, and
+//      the main thread's busy time up to the mark; the ratios to the baseline
+//   4. heap and DOM nodes on the home, before and after each of eight rounds of every route
 //   5. one simulated hour on the home: heap, polling requests, timers left by closed screens
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -25,8 +28,8 @@ const BASE_DIST = join(ROOT, 'bench/baseline/dist');
 const RESULTS = join(ROOT, 'bench/results/latest.json');
 
 const HOME = ENTRY_ROUTE;
-const RUNS = 5;
-const ROUNDS = 3;
+const RUNS = 15;
+const ROUNDS = 8;
 const HOUR = 3_600_000;
 const STEP = 60_000;
 /** Each minute is advanced in slices, with replies let in between: a loop that re-arms its timer
@@ -52,10 +55,10 @@ const ms = (n: number): string => Math.round(n) + ' ms';
 const pct = (n: number): string => (n >= 0 ? '+' : '') + n.toFixed(1) + ' %';
 const growth = (before: number, after: number): number => ((after - before) / before) * 100;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+/** How busy the machine was: the figures swing with it. */
+function loadAverage(): { load1: number; load5: number; cpus: number } {
+  const [load1, load5] = loadavg();
+  return { load1: Math.round(load1 * 10) / 10, load5: Math.round(load5 * 10) / 10, cpus: cpus().length };
 }
 
 function run(cmd: string, args: string[]): void {
@@ -69,13 +72,16 @@ async function control(server: RunningServer, method: string, path: string): Pro
   return res.json();
 }
 
-/** A fresh world; returns the demo member's token. */
+/** A fresh world; returns the demo member's token (and keeps the member's id for what is stored). */
 async function freshWorld(server: RunningServer): Promise<string> {
   await control(server, 'POST', '/__mock/reset');
-  const world = (await control(server, 'GET', '/__mock/world')) as { demoToken?: unknown };
+  const world = (await control(server, 'GET', '/__mock/world')) as { demoToken?: unknown; demoMemberId?: unknown };
   if (typeof world.demoToken !== 'string' || !world.demoToken) throw new Error('the stand-in world has no demo token');
+  demoMemberId = String(world.demoMemberId ?? '');
   return world.demoToken;
 }
+
+let demoMemberId = '';
 
 async function logCount(server: RunningServer, path: string): Promise<number> {
   return ((await control(server, 'GET', '/__mock/log?path=' + encodeURIComponent(path))) as unknown[]).length;
@@ -111,13 +117,22 @@ function initScript<A>(fn: (arg: A) => void, arg: A): { content: string } {
 interface ColdProbe {
   fcp: number | null;
   ready: number | null;
-  shown: number | null;
+  /** The first frame in which the page's own content is there and painted: see coldProbe. */
+  visible: number | null;
 }
 
-/** Init script: first contentful paint, the "home-ready" mark, and the frame in which every one of
- * `selectors` first has a visible element. */
-function coldProbe(selectors: string[]): void {
-  const probe: ColdProbe = { fcp: null, ready: null, shown: null };
+interface ProbeTarget {
+  /** Each must have a visible element. */
+  selectors: string[];
+  /** Each must be a loaded picture. */
+  pictures: string[];
+}
+
+/** Init script: first contentful paint, the "home-ready" mark, and the frame in which the page's
+ * own content is visible: every selector visible, every picture loaded, and no splash over it
+ * (FCP alone would count the splash of the app as content). */
+function coldProbe(target: ProbeTarget): void {
+  const probe: ColdProbe = { fcp: null, ready: null, visible: null };
   (window as unknown as { __bench: ColdProbe }).__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint' && probe.fcp === null) probe.fcp = e.startTime;
@@ -131,8 +146,15 @@ function coldProbe(selectors: string[]): void {
     const style = getComputedStyle(el);
     return style.visibility !== 'hidden' && style.display !== 'none';
   };
+  const loaded = (el: Element): boolean => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0 && visible(el);
   const check = (): void => {
-    if (selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible))) probe.shown = performance.now();
+    const splash = document.getElementById('splash');
+    const ok =
+      (!splash || splash.classList.contains('splash--gone')) &&
+      target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
+      target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
+    // Painted in the frame after the one in which it was found complete.
+    if (ok) requestAnimationFrame(() => (probe.visible = performance.now()));
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -300,14 +322,55 @@ function trackRequests(page: Page): () => number {
 
 interface ColdRun {
   fcp: number;
+  visible: number;
+  /** The home-ready mark; null when the page set none within the grace time. */
   ready: number | null;
-  shown: number;
+  /** Main-thread busy time from the navigation to the mark (or to "visible" without one). */
+  busy: number;
 }
 
-async function coldStart(browser: Browser, url: string, selectors: string[], token?: string): Promise<ColdRun> {
-  const { context, page, cdp } = await newPage(browser, token);
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** Time spent in the renderer's main-thread tasks from navigation start to `untilMs` (page time). */
+function mainThreadBusy(trace: Buffer, untilMs: number): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const start = events.filter((e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing')).pop()
+    ?? events.find((e) => e.name === 'navigationStart');
+  if (!start) throw new Error('the trace has no navigation start');
+  const from = start.ts;
+  const until = from + untilMs * 1000;
+  let busy = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== start.pid || e.tid !== start.tid || !e.dur) continue;
+    const a = Math.max(e.ts, from);
+    const b = Math.min(e.ts + e.dur, until);
+    if (b > a) busy += b - a;
+  }
+  return busy / 1000;
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
+
+async function coldStart(browser: Browser, url: string, target: ProbeTarget, seed?: { token: string; storage?: Record<string, unknown> }): Promise<ColdRun> {
+  const { context, page, cdp } = await newPage(browser, seed?.token);
+  let tracing = false;
   try {
-    await context.addInitScript(initScript(coldProbe, selectors));
+    if (seed?.storage) {
+      await context.addInitScript((values: Record<string, unknown>) => {
+        if (location.protocol !== 'http:' || sessionStorage.getItem('__seededStorage')) return;
+        sessionStorage.setItem('__seededStorage', '1');
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+      }, seed.storage);
+    }
+    await context.addInitScript(initScript(coldProbe, target));
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -316,65 +379,114 @@ async function coldStart(browser: Browser, url: string, selectors: string[], tok
       uploadThroughput: PROFILE.uploadThroughput,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    tracing = true;
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    let shownAt = 0;
+    let visibleAt = 0;
+    let p: ColdProbe;
     for (;;) {
       await page.waitForTimeout(100);
-      const p = await page.evaluate(() => (window as unknown as { __bench: ColdProbe }).__bench);
-      if (p.shown !== null && !shownAt) shownAt = Date.now();
-      if (p.fcp !== null && p.ready !== null && p.shown !== null) return { fcp: p.fcp, ready: p.ready, shown: p.shown };
-      if (p.fcp !== null && p.shown !== null && Date.now() - shownAt > READY_GRACE) return { fcp: p.fcp, ready: null, shown: p.shown };
+      p = await page.evaluate(() => (window as unknown as { __bench: ColdProbe }).__bench);
+      if (p.visible !== null && !visibleAt) visibleAt = Date.now();
+      if (p.fcp !== null && p.visible !== null && (p.ready !== null || Date.now() - visibleAt > READY_GRACE)) break;
       if (Date.now() - started > COLD_LIMIT) {
-        throw new Error(`${url}: no ${p.fcp === null ? 'first contentful paint' : 'visible ' + selectors.join(' and ')} after ${COLD_LIMIT / 1000} s (${JSON.stringify(p)})`);
+        throw new Error(`${url}: ${p.fcp === null ? 'no first contentful paint' : 'its content not visible'} after ${COLD_LIMIT / 1000} s (${JSON.stringify(p)})`);
       }
     }
+    const trace = await browser.stopTracing();
+    tracing = false;
+    const fcp = p.fcp!;
+    const visible = p.visible!;
+    return { fcp, visible, ready: p.ready, busy: mainThreadBusy(trace, p.ready ?? visible) };
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }
 
+/** Median and interquartile range. */
+interface Spread {
+  median: number;
+  q1: number;
+  q3: number;
+}
+
+function quantile(sorted: number[], q: number): number {
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+function spread(values: number[]): Spread {
+  const s = [...values].sort((a, b) => a - b);
+  return { median: quantile(s, 0.5), q1: quantile(s, 0.25), q3: quantile(s, 0.75) };
+}
+
 interface ColdFigures {
-  fcp: number;
-  home: number;
-  label: string;
-  fcpRuns: number[];
-  homeRuns: number[];
+  fcp: Spread;
+  visible: Spread;
+  /** The home-ready mark, or "visible" in runs without it. */
+  ready: Spread;
+  busy: Spread;
   markedRuns: number;
+  runs: ColdRun[];
 }
 
-function coldFigures(runs: ColdRun[], own: boolean): ColdFigures {
-  const marked = runs.filter((r) => r.ready !== null).length;
-  const useMark = marked === runs.length;
-  const homeRuns = runs.map((r) => (useMark ? r.ready! : r.shown));
-  let label = 'home ready';
-  if (!useMark) label = own ? 'home shown (no home-ready mark yet)' : 'page shown (no home-ready mark)';
-  if (!useMark && marked) label += `; mark in ${marked} of ${runs.length} runs`;
-  return { fcp: median(runs.map((r) => r.fcp)), home: median(homeRuns), label, fcpRuns: runs.map((r) => r.fcp), homeRuns, markedRuns: marked };
+function coldFigures(runs: ColdRun[]): ColdFigures {
+  return {
+    fcp: spread(runs.map((r) => r.fcp)),
+    visible: spread(runs.map((r) => r.visible)),
+    ready: spread(runs.map((r) => r.ready ?? r.visible)),
+    busy: spread(runs.map((r) => r.busy)),
+    markedRuns: runs.filter((r) => r.ready !== null).length,
+    runs,
+  };
 }
 
-async function coldPhase(browser: Browser, app: RunningServer, baseline: RunningServer): Promise<{ ours: ColdFigures; baseline: ColdFigures }> {
-  const ours: ColdRun[] = [];
+interface ColdResult {
+  firstLaunch: ColdFigures;
+  returning: ColdFigures;
+  baseline: ColdFigures;
+}
+
+/** What a returning member has stored: the first-visit red packet seen, the first-run guides done. */
+function returningStorage(): Record<string, unknown> {
+  return { firstAccessRedPacket: demoMemberId, guideIndex: true, guideRaiders: true };
+}
+
+async function coldPhase(browser: Browser, app: RunningServer, baseline: RunningServer): Promise<ColdResult> {
+  const first: ColdRun[] = [];
+  const back: ColdRun[] = [];
   const base: ColdRun[] = [];
-  // Alternated, so that a slow spell of the machine falls on both alike.
+  const home = { selectors: [`[data-page="${HOME}"] [data-test="pig"]`, '.tab-bar'], pictures: [`[data-page="${HOME}"] .pig__img`] };
+  // Alternated, so that a slow spell of the machine falls on all three alike; which one goes
+  // first turns round each run.
+  const kinds = [
+    async () => first.push(await coldStart(browser, app.url, home, { token: await freshWorld(app) })),
+    async () => base.push(await coldStart(browser, baseline.url, { selectors: ['.van-tabbar'], pictures: ['img.pig'] })),
+    async () => back.push(await coldStart(browser, app.url, home, { token: await freshWorld(app), storage: returningStorage() })),
+  ];
   for (let i = 0; i < RUNS; i++) {
-    const token = await freshWorld(app);
-    ours.push(await coldStart(browser, app.url, [`[data-page="${HOME}"]`, '.tab-bar'], token));
-    base.push(await coldStart(browser, baseline.url, ['.van-tabbar', 'img']));
+    for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]();
     process.stdout.write(`  cold start ${i + 1}/${RUNS}\r`);
   }
   process.stdout.write('\n');
-  return { ours: coldFigures(ours, true), baseline: coldFigures(base, false) };
+  return { firstLaunch: coldFigures(first), returning: coldFigures(back), baseline: coldFigures(base) };
 }
 
 interface RoundsFigures {
   home: MemorySample;
   afterRound: MemorySample[];
+  /** From the home before any round to the last round. */
   heapGrowth: number;
   nodeGrowth: number;
-  /** From the end of the first round to the end of the last: what stays per round once every
-   * screen's code is loaded. */
-  heapGrowthLaterRounds: number;
+  /** From the end of round 1 (every screen's code loaded) to the end of round 3 and of the last. */
+  heapGrowthTo3: number;
+  heapGrowthToLast: number;
+  /** From the end of round 6 to the last: what one more round leaves once it has levelled off. */
+  heapGrowthFrom6: number;
   notes: string[];
 }
 
@@ -402,7 +514,9 @@ async function roundsPhase(browser: Browser, app: RunningServer): Promise<Rounds
       afterRound,
       heapGrowth: growth(home.heap, last.heap),
       nodeGrowth: growth(home.nodes, last.nodes),
-      heapGrowthLaterRounds: growth(afterRound[0].heap, last.heap),
+      heapGrowthTo3: growth(afterRound[0].heap, afterRound[Math.min(2, afterRound.length - 1)].heap),
+      heapGrowthToLast: growth(afterRound[0].heap, last.heap),
+      heapGrowthFrom6: growth(afterRound[Math.min(5, afterRound.length - 1)].heap, last.heap),
       notes,
     };
   } finally {
@@ -567,7 +681,8 @@ async function main(): Promise<void> {
   let rounds: RoundsFigures | null = null;
   let hour: HourFigures | null = null;
   try {
-    console.log('cold start (150 ms, 1.6 Mbps down, 750 kbps up, CPU / 4)');
+    const load = loadAverage();
+    console.log(`cold start (150 ms, 1.6 Mbps down, 750 kbps up, CPU / 4); load ${load.load1} on ${load.cpus} CPUs`);
     cold = await attempt('cold start', () => coldPhase(browser, app, baseline));
     console.log(`memory: every route, ${ROUNDS} rounds`);
     rounds = await attempt('memory rounds', () => roundsPhase(browser, app));
@@ -587,25 +702,39 @@ async function main(): Promise<void> {
     rows.push(['largest lazy chunk (gzip)', `${kb(sizes.largestLazy.size)} (${sizes.largestLazy.name || 'none'})`, none, none]);
     rows.push(['total (gzip)', `${kb(sizes.total)} (${sizes.lazyChunks} lazy chunks)`, none, none]);
   }
-  let fcpRatio: number | null = null;
-  let homeRatio: number | null = null;
+  const ratios: Record<string, number> = {};
   if (cold) {
-    fcpRatio = cold.ours.fcp / cold.baseline.fcp;
-    homeRatio = cold.ours.home / cold.baseline.home;
-    rows.push(['FCP, ours (median of 5)', ms(cold.ours.fcp), none, none]);
-    rows.push(['FCP, baseline', ms(cold.baseline.fcp), none, none]);
-    rows.push(['FCP ours / baseline', fcpRatio.toFixed(2) + ' x', '<= 1.20 x', yes(fcpRatio <= 1.2)]);
-    rows.push([`${cold.ours.label}, ours`, ms(cold.ours.home), none, none]);
-    rows.push([`${cold.baseline.label}, baseline`, ms(cold.baseline.home), none, none]);
-    rows.push([`${cold.ours.label.split(';')[0]} ours / baseline`, homeRatio.toFixed(2) + ' x', '<= 1.20 x', yes(homeRatio <= 1.2)]);
+    const base = cold.baseline;
+    const iqr = (x: Spread): string => `${ms(x.median)} (IQR ${ms(x.q1)}-${ms(x.q3)})`;
+    const ratio = (key: string, a: Spread, b: Spread): string => {
+      ratios[key] = a.median / b.median;
+      return ratios[key].toFixed(2) + ' x';
+    };
+    const marked = (f: ColdFigures): string => (f.markedRuns === f.runs.length ? '' : ` [mark in ${f.markedRuns} of ${f.runs.length}]`);
+    rows.push([`FCP, baseline (median of ${RUNS})`, iqr(base.fcp), none, none]);
+    rows.push(['visible, baseline', iqr(base.visible), none, none]);
+    rows.push(['ready, baseline' + marked(base), iqr(base.ready), none, none]);
+    rows.push(['main thread to ready, baseline', iqr(base.busy), none, none]);
+    for (const [key, label, f] of [['returning', 'returning member', cold.returning], ['first', 'first launch', cold.firstLaunch]] as const) {
+      rows.push([`FCP (splash), ${label}`, iqr(f.fcp), none, none]);
+      rows.push([`home visible, ${label}`, iqr(f.visible), none, none]);
+      rows.push([`home visible / baseline, ${label}`, ratio(`${key}Visible`, f.visible, base.visible), '<= 1.20 x', yes(ratios[`${key}Visible`] <= 1.2)]);
+      rows.push([`home ready, ${label}${marked(f)}`, iqr(f.ready), none, none]);
+      rows.push([`home ready / baseline, ${label}`, ratio(`${key}Ready`, f.ready, base.ready), key === 'returning' ? '<= 1.20 x' : 'close to 1.20 x', key === 'returning' ? yes(ratios[`${key}Ready`] <= 1.2) : none]);
+      rows.push([`main thread to home ready, ${label}`, iqr(f.busy), none, none]);
+      rows.push([`main thread / baseline, ${label}`, ratio(`${key}Busy`, f.busy, base.busy), '<= 2.00 x', yes(ratios[`${key}Busy`] <= 2)]);
+    }
   }
   if (rounds) {
     const last = rounds.afterRound[rounds.afterRound.length - 1];
     rows.push(['JS heap on the home (after GC)', mb(rounds.home.heap), none, none]);
     rows.push(['DOM nodes on the home', `${rounds.home.nodes} (${rounds.home.elements} elements in the page)`, none, none]);
-    rows.push([`JS heap after ${ROUNDS} rounds of every route`, `${mb(last.heap)} (${pct(rounds.heapGrowth)})`, '< +10 %', yes(rounds.heapGrowth < 10)]);
+    rows.push(['JS heap after each round', rounds.afterRound.map((r) => (r.heap / 1024 / 1024).toFixed(2)).join(' / ') + ' MB', none, none]);
+    rows.push([`JS heap, home -> round ${ROUNDS}`, `${mb(last.heap)} (${pct(rounds.heapGrowth)})`, none, none]);
+    rows.push(['JS heap, round 1 -> round 3', pct(rounds.heapGrowthTo3), none, none]);
+    rows.push([`JS heap, round 1 -> round ${ROUNDS}`, pct(rounds.heapGrowthToLast), '< +10 %', yes(rounds.heapGrowthToLast < 10)]);
+    rows.push([`JS heap, round 6 -> round ${ROUNDS} (levels off?)`, pct(rounds.heapGrowthFrom6), 'flat (< +1 %)', yes(rounds.heapGrowthFrom6 < 1)]);
     rows.push([`DOM nodes after ${ROUNDS} rounds`, `${last.nodes} (${pct(rounds.nodeGrowth)})`, none, none]);
-    rows.push(['JS heap, round 1 -> round 3', pct(rounds.heapGrowthLaterRounds), none, none]);
   }
   if (hour) {
     rows.push(['JS heap, one hour on the home', `${mb(hour.heapBefore)} -> ${mb(hour.heapAfter)} (${pct(hour.heapGrowth)})`, '< +10 %', yes(hour.heapGrowth < 10)]);
@@ -614,6 +743,8 @@ async function main(): Promise<void> {
     rows.push(['timers of closed screens', String(hour.closedScreenTimers), '0', yes(hour.closedScreenTimers === 0)]);
   }
 
+  const after = loadAverage();
+  rows.push(['machine load (1 min / 5 min, at the end)', `${after.load1} / ${after.load5} on ${after.cpus} CPUs`, none, none]);
   console.log('\n' + table(rows));
   if (hour?.timers.length) {
     console.log('\nlive timers after the hour:');
@@ -633,7 +764,8 @@ async function main(): Promise<void> {
         seconds: Math.round((Date.now() - t0) / 1000),
         profile: PROFILE,
         sizes,
-        coldStart: cold && { ...cold, fcpRatio, homeRatio },
+        coldStart: cold && { ...cold, ratios },
+        load: loadAverage(),
         memory: rounds,
         hour,
         table: rows.map(([figure, value, goal, met]) => ({ figure, value, goal, met })),

@@ -1,3 +1,5 @@
+import type { Plugin } from 'vite';
+
 // The few icons the mobile widgets draw, as small masks in place of the widget library's whole icon
 // font (about 45 KB of CSS that every popup would otherwise bring into the first load).
 
@@ -32,4 +34,16 @@ export function iconCss(): string {
     .map(([name, svg]) => `.van-icon-${name}:before{background:currentColor;-webkit-mask:${mask(svg)} center/contain no-repeat;mask:${mask(svg)} center/contain no-repeat}`)
     .join('');
   return base + icons;
+}
+
+/** Vite plugin: the widget library's icon font replaced by these icons. */
+export function smallIcons(): Plugin {
+  return {
+    name: 'small-icons',
+    enforce: 'pre',
+    load(id) {
+      if (/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return iconCss();
+      return null;
+    },
+  };
 }

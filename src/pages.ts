@@ -90,9 +90,9 @@ export interface TabDef {
 }
 
 export const tabBar: readonly TabDef[] = [
-  { text: '首页', route: '/pages/index/index', icon: 'static/images/tabbar/tabBarHome.svg', activeIcon: 'static/images/tabbar/tabBarHomeActive.svg' },
-  { text: '狂送一亿', route: '/pages/money/money', icon: 'static/images/tabbar/tabBarMoney.svg', activeIcon: 'static/images/tabbar/tabBarMoneyActive.svg' },
-  { text: '我的', route: '/pages/account/account', icon: 'static/images/tabbar/tabBarAccount.svg', activeIcon: 'static/images/tabbar/tabBarAccountActive.svg' },
+  { text: '首页', route: '/pages/index/index', icon: 'static/images/tabbar/tabBarHome.png', activeIcon: 'static/images/tabbar/tabBarHomeActive.png' },
+  { text: '狂送一亿', route: '/pages/money/money', icon: 'static/images/tabbar/tabBarMoney.png', activeIcon: 'static/images/tabbar/tabBarMoneyActive.png' },
+  { text: '我的', route: '/pages/account/account', icon: 'static/images/tabbar/tabBarAccount.png', activeIcon: 'static/images/tabbar/tabBarAccountActive.png' },
 ];
 
 /** The screen the app opens with: the home. */

@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { smallIcons } from '../../scripts/icons.ts';
 
-// The baseline page of the cold-start benchmark, built with the app's own versions and target.
+// The baseline page of the cold-start benchmark, built with the app's own versions and target, and
+// like the app without the widget library's icon font, which neither draws.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), smallIcons()],
   logLevel: 'warn',
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

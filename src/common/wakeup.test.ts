@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownedTimers } from '@/composables';
 import { useFakeApi } from '@/util/api/testing';
 import { wakeupDealTask, wakeupInstallApp } from '@/util/api/task';
@@ -22,6 +22,12 @@ describe('the launcher', () => {
   const api = useFakeApi();
   const timers = ownedTimers();
   const hooks = { missing: vi.fn(), reported: vi.fn() };
+
+  // The partner-app module is loaded on first use; here it is loaded already, so the fake clock
+  // counts from the opening.
+  beforeAll(async () => {
+    await import('@/platform/apps');
+  });
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,12 +1,14 @@
 // Wake-up (partner-app) tasks, the part the home's gift popup and the task centre share: opening the
 // partner app, reporting the visit 3 s later, what a missing app says, and installing it.
-import { installApp, openLink } from '@/platform';
 import { busyFlag } from '@/composables';
 import type { OwnedTimers } from '@/composables';
 import { wakeupDealTask, wakeupInstallApp, type WakeupReportData } from '@/util/api/task';
 import type { HttpReply, NumLike } from '@/util/api/types';
 import { num, text } from '@/util/read';
 import { Utils } from '@/util/utils';
+
+// The partner-app module comes with the first partner app opened: the first screen opens none.
+const partnerApps = () => import('@/platform/apps');
 
 /** How long an opened partner app has before the visit is reported. */
 export const REPORT_DELAY_MS = 3000;
@@ -78,15 +80,28 @@ export function wakeupLauncher(isHot: 0 | 1, timers: OwnedTimers, hooks: WakeupH
     if (pending.has(id)) return;
     pending.add(id);
     const attempt = { failed: false };
-    timers.after(REPORT_DELAY_MS, () => {
-      if (!attempt.failed) void report(task, id);
-    });
-    void openLink(text(task.link_url)).then((result) => {
-      if (result.opened) return;
-      attempt.failed = true;
-      pending.delete(id);
-      hooks.missing(task, missingAppMessage(task));
-    });
+    partnerApps()
+      .then(({ openLink }) => {
+        // The visit counts from the moment the app is opened.
+        timers.after(REPORT_DELAY_MS, () => {
+          if (!attempt.failed) void report(task, id);
+        });
+        return openLink(text(task.link_url));
+      })
+      .then(
+        (result) => {
+          if (result.opened) return;
+          attempt.failed = true;
+          pending.delete(id);
+          hooks.missing(task, missingAppMessage(task));
+        },
+        (err: unknown) => {
+          // the module did not load: nothing was opened, the next tap tries again
+          attempt.failed = true;
+          pending.delete(id);
+          console.warn('[wakeup] partner apps not loaded', err instanceof Error ? err.message : err);
+        },
+      );
   }
 
   /**
@@ -95,6 +110,7 @@ export function wakeupLauncher(isHot: 0 | 1, timers: OwnedTimers, hooks: WakeupH
    */
   async function install(task: WakeupTarget): Promise<boolean> {
     const done = await installing.run(async () => {
+      const { installApp } = await partnerApps();
       const result = await installApp(text(task.download_url));
       if (!result.installed) {
         void Utils.showToast(result.message);
@@ -112,7 +128,7 @@ export function wakeupLauncher(isHot: 0 | 1, timers: OwnedTimers, hooks: WakeupH
 
   /** "立即前往" of a quick app: its own address opens it; nothing is reported. */
   function quickApp(task: WakeupTarget): void {
-    void openLink(text(task.download_url));
+    void partnerApps().then(({ openLink }) => openLink(text(task.download_url)));
   }
 
   return { launch, install, quickApp };

@@ -7,45 +7,17 @@
 // link (javascript:, data:, file: ...) is refused. What the stand-in shows says it is simulated.
 
 import { standin } from './standins';
+import { linkKind, schemeOf } from './links';
+
+export { linkKind, type LinkKind } from './links';
+
+const NOTE_MS = 1500;
 
 export type OpenFailReason = 'notInstalled' | 'refused';
 
 export type OpenResult = { opened: true; kind: 'web' | 'app' } | { opened: false; reason: OpenFailReason };
 
 export type InstallResult = { installed: true } | { installed: false; message: string };
-
-/** Schemes that never leave the app, whatever the list of installed apps says. */
-const REFUSED_SCHEMES = new Set([
-  'javascript', 'data', 'file', 'blob', 'about', 'vbscript', 'filesystem', 'chrome', 'view-source', 'ws', 'wss',
-]);
-
-const NOTE_MS = 1500;
-
-export type LinkKind = 'web' | 'app' | 'refused';
-
-/** The scheme of a link, lower-case, or "" when it has none. */
-function schemeOf(url: string): string {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return m ? m[1].toLowerCase() : '';
-}
-
-/** What a link is: a web address, an app link ("scheme://..."), or something never opened. */
-export function linkKind(url: unknown): LinkKind {
-  if (typeof url !== 'string') return 'refused';
-  const u = url.trim();
-  const scheme = schemeOf(u);
-  if (scheme === 'http' || scheme === 'https') {
-    try {
-      new URL(u);
-      return 'web';
-    } catch {
-      return 'refused';
-    }
-  }
-  if (!scheme || REFUSED_SCHEMES.has(scheme)) return 'refused';
-  // An app link names its app: "weixin://...", "openapp.demo://..."
-  return u.slice(scheme.length + 1).startsWith('//') ? 'app' : 'refused';
-}
 
 function installedPrefixes(): string[] {
   const value = standin<unknown>('apps.installed', []);

@@ -28,15 +28,43 @@ function deviceId(): string {
   return id;
 }
 
+interface WindowSize {
+  windowWidth: number;
+  windowHeight: number;
+  pixelRatio: number;
+}
+
+let windowSize: WindowSize | null = null;
+
+/** Read once and again on resize: reading it while the page is being laid out forces a layout. */
+function currentWindowSize(): WindowSize {
+  if (!windowSize) {
+    const read = (): WindowSize => ({
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+    });
+    windowSize = read();
+    window.addEventListener('resize', () => (windowSize = read()), { passive: true });
+  }
+  return windowSize;
+}
+
+let storedDeviceId = '';
+
+/** The platform name alone, for what every request carries. */
+export function platformName(): string {
+  return standin('device.platform', settings.platform);
+}
+
 export function getSystemInfoSync(): SystemInfo {
+  if (!storedDeviceId) storedDeviceId = deviceId();
   return {
-    platform: standin('device.platform', settings.platform),
+    platform: platformName(),
     brand: standin('device.brand', 'webphone'),
     model: standin('device.model', 'web'),
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    pixelRatio: window.devicePixelRatio || 1,
+    ...currentWindowSize(),
     statusBarHeight: 0,
-    deviceId: deviceId(),
+    deviceId: storedDeviceId,
   };
 }

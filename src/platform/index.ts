@@ -6,7 +6,9 @@ export * from './feedback';
 export * from './device';
 export * from './runtime';
 export * from './app';
-export * from './apps';
+// Opening partner apps is loaded when first done: import it from './apps' where it is needed.
+export { linkKind, type LinkKind } from './links';
+export type { OpenFailReason, OpenResult, InstallResult } from './apps';
 export * from './push';
 export * from './stats';
 export * from './audio';

@@ -143,16 +143,16 @@ describe('uniqueArr', () => {
 
 describe('getHeadImg', () => {
   it.each<[unknown, string]>([
-    ['', '/static/images/avatar.svg'],
-    [null, '/static/images/avatar.svg'],
+    ['', '/static/images/avatar.png'],
+    [null, '/static/images/avatar.png'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
     ['//cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['/static/images/avatar.svg', '/static/images/avatar.svg'],
+    ['/static/images/avatar.png', '/static/images/avatar.png'],
     ['uploads/head/1.png', IMG_DOMAIN + 'uploads/head/1.png'],
     ['/uploads/head/1.png', IMG_DOMAIN + 'uploads/head/1.png'],
-    ['javascript:alert(1)', '/static/images/avatar.svg'],
-    ['data:image/svg+xml,<svg/>', '/static/images/avatar.svg'],
+    ['javascript:alert(1)', '/static/images/avatar.png'],
+    ['data:image/svg+xml,<svg/>', '/static/images/avatar.png'],
   ])('%j -> %s', (pic, expected) => expect(Utils.getHeadImg(pic)).toBe(expected));
 });
 

@@ -95,7 +95,7 @@ function uniqueArr<T extends object>(rows: readonly T[], key: string): T[] {
   return out;
 }
 
-export const DEFAULT_AVATAR = '/static/images/avatar.svg';
+export const DEFAULT_AVATAR = '/static/images/avatar.png';
 
 /** The address of a server picture: web addresses as they come, server paths below the image server; "" when unusable. */
 export function imageAddress(pic: unknown): string {

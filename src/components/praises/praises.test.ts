@@ -95,9 +95,9 @@ describe('praises: weeks and ranking', () => {
     const w = await open();
     const places = w.findAll('[data-test="praise-place"]');
     expect(places.slice(0, 3).map((p) => p.find('img').attributes('src'))).toEqual([
-      expect.stringMatching(/golden\.svg$/),
-      expect.stringMatching(/silver\.svg$/),
-      expect.stringMatching(/copper\.svg$/),
+      expect.stringMatching(/golden\.png$/),
+      expect.stringMatching(/silver\.png$/),
+      expect.stringMatching(/copper\.png$/),
     ]);
     expect(places[3].text()).toBe('4');
     expect(places[3].find('img').exists()).toBe(false);

@@ -57,7 +57,7 @@ export function isFriend(row: PraiseRow): boolean {
   return row.isfriend === true || num(row.isfriend) !== 0;
 }
 
-const MEDALS = ['/static/golden.svg', '/static/silver.svg', '/static/copper.svg'];
+const MEDALS = ['/static/golden.png', '/static/silver.png', '/static/copper.png'];
 
 /** The medal picture of the first three places; "" from the fourth on, which show their number. */
 export function medalOf(index: number): string {

@@ -31,14 +31,16 @@ describe('rewardVideo', () => {
   ])('a close with %o emits %o', async (result, events) => {
     const w = mount(RewardVideo, { props: { adpid: 's' } });
     (w.vm as unknown as Exposed).showAd();
+    await flushPromises();
     const onClose = manager.show.mock.calls[0][1] as CloseCallback;
     onClose(result);
     expect(Object.keys(w.emitted()).filter((e) => e === 'videoEnd' || e === 'adOnErr')).toEqual(events);
   });
 
-  it('a failure reported by the manager emits adOnErr', () => {
+  it('a failure reported by the manager emits adOnErr', async () => {
     const w = mount(RewardVideo, { props: { adpid: 's' } });
     (w.vm as unknown as Exposed).showAd();
+    await flushPromises();
     (manager.show.mock.calls[0][2] as ErrorCallback)({ code: 1, errMsg: 'x' });
     expect(w.emitted('adOnErr')).toHaveLength(1);
     expect(w.emitted('videoEnd')).toBeUndefined();

@@ -80,8 +80,8 @@ export interface ShareTarget {
 
 /** What the sheet lists; a mini-program card is understood but not offered. */
 export const SHARE_TARGETS: readonly ShareTarget[] = [
-  { text: '微信好友', icon: '/static/images/weixin.svg', name: 'wx' },
-  { text: '朋友圈', icon: '/static/images/ico-pengyouquan.svg', name: 'pengyouquan' },
+  { text: '微信好友', icon: '/static/images/weixin.png', name: 'wx' },
+  { text: '朋友圈', icon: '/static/images/ico-pengyouquan.png', name: 'pengyouquan' },
 ];
 
 export function targetLabel(name: string): string {

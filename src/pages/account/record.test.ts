@@ -31,9 +31,9 @@ describe('record texts', () => {
   });
 
   it.each([
-    [1, '/static/ico-alipay.svg', 0, '未知'],
-    [2, '/static/ico-bank.svg', 1, '未处理'],
-    [3, '/static/ico-weixin.svg', 2, '成功'],
+    [1, '/static/ico-alipay.png', 0, '未知'],
+    [2, '/static/ico-bank.png', 1, '未处理'],
+    [3, '/static/ico-weixin.png', 2, '成功'],
     [9, '', 3, '失败'],
     [undefined, '', 8, ''],
   ])('payout kind %s shows %s; state %s reads "%s"', (type, icon, status, state) => {

@@ -66,7 +66,7 @@ export function expandKind(extype: unknown): string {
   return EXPAND_KINDS[num(extype)] ?? '';
 }
 
-const PAYOUT_ICONS: Record<number, string> = { 1: '/static/ico-alipay.svg', 2: '/static/ico-bank.svg', 3: '/static/ico-weixin.svg' };
+const PAYOUT_ICONS: Record<number, string> = { 1: '/static/ico-alipay.png', 2: '/static/ico-bank.png', 3: '/static/ico-weixin.png' };
 
 /** The payout kind's icon; "" for a kind the app does not know. */
 export function payoutIcon(type: unknown): string {

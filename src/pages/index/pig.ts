@@ -57,9 +57,9 @@ export function pigSize(level: unknown): PigSize {
 
 /** Which drawing of the pig a size class uses: it gets a scarf and then a crown as it grows. */
 export function pigPicture(size: PigSize): string {
-  if (size.startsWith('small')) return '/static/images/index/pig-small.svg';
-  if (size.startsWith('medium')) return '/static/images/index/pig-medium.svg';
-  return '/static/images/index/pig-big.svg';
+  if (size.startsWith('small')) return '/static/images/index/pig-small.png';
+  if (size.startsWith('medium')) return '/static/images/index/pig-medium.png';
+  return '/static/images/index/pig-big.png';
 }
 
 /** From level 4 on the coin icon and the amount stand side by side; below that, stacked. */

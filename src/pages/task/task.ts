@@ -107,8 +107,8 @@ export function panelLabel(task: TaskInfo): string {
 }
 
 export const centreButton = (task: TaskInfo): string =>
-  isDone(task) ? '/static/images/lo-button-task-2.svg' : '/static/images/lo-button-task-1.svg';
-export const panelButton = (task: TaskInfo): string => (isDone(task) ? '/static/button-one-gray.svg' : '/static/button-one.svg');
+  isDone(task) ? '/static/images/lo-button-task-2.png' : '/static/images/lo-button-task-1.png';
+export const panelButton = (task: TaskInfo): string => (isDone(task) ? '/static/button-one-gray.png' : '/static/button-one.png');
 
 export type RowAction = 'done' | 'advert' | 'share' | 'wakeup' | 'plain';
 

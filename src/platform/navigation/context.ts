@@ -29,12 +29,28 @@ export class PageContext {
   markMounted!: () => void;
   scrollEl: HTMLElement | null = null;
   loaded = false;
+  /** Shown by its load step already (a page opened on top is shown before it is first drawn). */
+  shownOnLoad = false;
   readied = false;
   unloaded = false;
 
   constructor(readonly entry: Entry, title: string) {
     this.title = ref(title);
     this.mounted = new Promise((resolve) => (this.markMounted = resolve));
+  }
+
+  private onStart: (() => void) | null = null;
+
+  /** What runs the page's load (and show) hooks, once: set by the navigation when it opens the page. */
+  whenStarted(fn: () => void): void {
+    this.onStart = fn;
+  }
+
+  /** Runs the load step if it has not run: right before the page's first render, or once it is drawn. */
+  start(): void {
+    const fn = this.onStart;
+    this.onStart = null;
+    fn?.();
   }
 
   get route(): string {

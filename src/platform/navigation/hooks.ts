@@ -1,4 +1,4 @@
-import { onBeforeUnmount } from 'vue';
+import { getCurrentInstance, onBeforeMount, onBeforeUnmount } from 'vue';
 import { usePageContext, type PageHookName, type BackPressEvent } from './context';
 import type { Query } from './url';
 
@@ -14,8 +14,13 @@ function register(name: PageHookName, fn: AnyHook): void {
   const ctx = usePageContext();
   if (!ctx) return; // a component mounted outside a page (tests, popups at the root)
   ctx.add(name, fn);
+  // The page's load and show run after its setup has registered its hooks and before its first
+  // render, so that what they start (its requests first of all) goes out before its pictures.
+  if (!ctx.loaded && getCurrentInstance()) onBeforeMount(() => ctx.start());
   // A component that mounts after its page has loaded still gets the page's query.
   if (name === 'load' && ctx.loaded) fn(ctx.options);
+  // A component drawn in the page's first render was there for its first show too.
+  if (name === 'show' && ctx.shownOnLoad) fn(undefined);
   onBeforeUnmount(() => {
     const list = ctx.hooks.get(name);
     const i = list?.indexOf(fn) ?? -1;

@@ -96,20 +96,32 @@ export function loadPageComponent(route: string): Promise<Component> {
 }
 
 async function apply(effects: Effect[]): Promise<void> {
-  for (const { hook, entry } of effects) {
+  for (const [i, { hook, entry }] of effects.entries()) {
     if (hook === 'load') {
       const ctx = new PageContext(entry, pageConfig(entry.route)?.title ?? '');
+      const showNext = effects[i + 1]?.hook === 'show' && effects[i + 1].entry === entry;
+      // Load, then show when the page opens on top, before its first render (the page's hooks start
+      // it); a page that registers no hook is started once it is drawn.
+      ctx.whenStarted(() => {
+        ctx.loaded = true;
+        ctx.call('load', { ...entry.query });
+        if (showNext) {
+          ctx.shownOnLoad = true;
+          nav.topId = entry.id;
+          ctx.call('show');
+        }
+      });
       contexts.set(entry.id, ctx);
       nav.rendered.push(entry);
       await ctx.mounted;
-      ctx.loaded = true;
-      ctx.call('load', { ...entry.query });
+      ctx.start();
     } else {
       const ctx = contexts.get(entry.id);
       if (!ctx) continue;
       if (hook === 'show') {
         nav.topId = entry.id;
-        ctx.call('show');
+        if (ctx.shownOnLoad) ctx.shownOnLoad = false;
+        else ctx.call('show');
         if (!ctx.readied) {
           ctx.readied = true;
           ctx.call('ready');

@@ -27,7 +27,7 @@ describe('getUserInfo', () => {
     expect(store.state.user.userInfo).toMatchObject({
       member_id: '1001',
       coin: 12680,
-      pic: '/static/images/avatar.svg',
+      pic: '/static/images/avatar.png',
       outcoin: 120,
       nick: '旧名',
       tgurl: 'https://t/1',

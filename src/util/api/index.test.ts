@@ -247,19 +247,19 @@ describe('myRequest: no reply', () => {
 });
 
 describe('requestSignature', () => {
-  it('signs the whole Unix seconds followed directly by the salt', () => {
+  it('signs the whole Unix seconds followed directly by the salt', async () => {
     expect(SIGN).toMatch(/^[a-z]{13}$/);
-    const sig = requestSignature(1_700_000_000_999);
+    const sig = await requestSignature(1_700_000_000_999);
     expect(sig.server_time).toBe(1_700_000_000);
     expect(sig.sign).toBe(createHash('md5').update('1700000000' + SIGN).digest('hex'));
-    expect(requestSignature(1_700_000_000_001)).toEqual(sig);
-    expect(requestSignature(1_700_000_001_000).sign).not.toBe(sig.sign);
+    expect(await requestSignature(1_700_000_000_001)).toEqual(sig);
+    expect((await requestSignature(1_700_000_001_000)).sign).not.toBe(sig.sign);
   });
 
-  it('takes the phone clock by default', () => {
+  it('takes the phone clock by default', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(86_400_500));
-    expect(requestSignature().server_time).toBe(86_400);
+    expect((await requestSignature()).server_time).toBe(86_400);
   });
 });
 
@@ -270,7 +270,7 @@ describe('logs', () => {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
     }
     platform.setStorageSync('user_token', 'secret-token-123');
-    const { server_time, sign } = requestSignature();
+    const { server_time, sign } = await requestSignature();
     request.mockResolvedValueOnce(reply({ status: 101, msg: 'token过期' }));
     await myRequest({ url: 'Member/addOrder1', data: { banknumber: '6222020000001234', server_time, sign } });
     request.mockRejectedValueOnce(new platform.NetworkError('request:fail'));

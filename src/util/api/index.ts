@@ -4,8 +4,8 @@ import {
   $emit,
   createAudioPlayer,
   getStorageSync,
-  getSystemInfoSync,
   hideLoading,
+  platformName,
   readLocalFile,
   request,
   settings,
@@ -44,7 +44,7 @@ function storedToken(): string {
 
 /** Adds the fields that the server expects on every request, into the caller's own record. */
 function addRequestFields(fields: RequestFields, postPlatform: boolean): void {
-  if (postPlatform) fields.platform = getSystemInfoSync().platform;
+  if (postPlatform) fields.platform = platformName();
   if (settings.channel) fields.channel = settings.channel;
   if (!filled(fields.uucode)) {
     const stored = getStorageSync('uucode');
@@ -140,13 +140,13 @@ export function myRequest<D = unknown>(options: RequestOptions): Promise<HttpRep
 let warnedNoSalt = false;
 
 /** The signature fields of "Member/getCoin1" and "/Member/addOrder1", computed right before sending. */
-export function requestSignature(now: number = Date.now()): RequestSignature {
+export async function requestSignature(now: number = Date.now()): Promise<RequestSignature> {
   if (!SIGN && !warnedNoSalt) {
     warnedNoSalt = true;
     console.error('[sign] no signing salt is configured');
   }
   const server_time = Math.floor(now / 1000);
-  return { server_time, sign: signDigest(String(server_time) + SIGN) };
+  return { server_time, sign: await signDigest(String(server_time) + SIGN) };
 }
 
 // Sound cues. One player for the whole app; screens create and destroy it.

@@ -1,8 +1,6 @@
 // The version check at launch and the in-place resource update. A resource package is installed
 // only when its SHA-256 matches the digest that the version reply carries.
 
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import {
   alert,
   downloadPackage,
@@ -45,9 +43,11 @@ export async function checkVersion(download: (payload: DownloadPayload) => Promi
   }
 }
 
-function digestMatches(file: DownloadedPackage, expected: string): boolean {
+async function digestMatches(file: DownloadedPackage, expected: string): Promise<boolean> {
   const want = expected.trim().toLowerCase();
   if (!/^[0-9a-f]{64}$/.test(want)) return false;
+  // The hash package is loaded only when a package is to be checked.
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
   return bytesToHex(sha256(new Uint8Array(file.data))) === want;
 }
 
@@ -65,7 +65,7 @@ export async function downloadAndInstall(payload: DownloadPayload): Promise<void
     await alert(DOWNLOAD_FAILED);
     return;
   }
-  if (file.statusCode !== 200 || !digestMatches(file, payload.sha256)) {
+  if (file.statusCode !== 200 || !(await digestMatches(file, payload.sha256))) {
     console.warn('[update] resource package refused: download failed or its digest does not match');
     await alert(DOWNLOAD_FAILED);
     return;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Overlay, Popup } from 'vant';
 import type { Component } from 'vue';
@@ -125,6 +125,12 @@ afterEach(() => {
 });
 
 describe('the popup', () => {
+  // The partner-app module is loaded on first use; here it is there already, so the fake clock
+  // counts from the opening.
+  beforeAll(async () => {
+    await import('@/platform/apps');
+  });
+
   it('shows the figures, with 0 for a missing bonus, and the labels by task state', async () => {
     await mountGift({ wakeupInfo: { finishNum: 1, totalNum: 3 }, shopping: [APP, { ...WEB, dostatus: 1 }] });
     expect(w!.find('[data-test="gift-bonus"]').text()).toBe('金额增加0%');

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { namedPictures, renderPicture, scaleOf } from './pictures';
+
+describe('pictures', () => {
+  it('finds every bitmap the code names, once, and leaves other pictures and outside addresses alone', () => {
+    const names = namedPictures([
+      `<aImg src="/static/images/index/pig-small.png" /><img src="/static/close.svg">`,
+      `icon: 'static/images/tabbar/tabBarHome.png', bg: '/static/images/index/bg-home.jpg'`,
+      `const again = "/static/images/index/pig-small.png"; const remote = 'https://x/static/y.png';`,
+    ]);
+    expect(names).toEqual([
+      { file: 'images/index/bg-home.jpg', format: 'jpg' },
+      { file: 'images/index/pig-small.png', format: 'png' },
+      { file: 'images/tabbar/tabBarHome.png', format: 'png' },
+    ]);
+  });
+
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><circle cx="10" cy="10" r="8" fill="#f00"/></svg>');
+
+  it.each([
+    ['png', 1, 40, 20, true],
+    ['png', 2, 80, 40, true],
+    ['jpg', 1, 40, 20, false],
+  ] as const)('%s at %ix: %ix%i, transparency %s', async (format, scale, width, height, alpha) => {
+    const meta = await sharp(await renderPicture(svg, format, scale)).metadata();
+    expect([meta.format === 'jpeg' ? 'jpg' : meta.format, meta.width, meta.height, meta.hasAlpha]).toEqual([format, width, height, alpha]);
+  });
+
+  it('draws the tab bar icons, made in CSS pixels, at twice their size', () => {
+    expect([scaleOf('images/tabbar/tabBarHome.png'), scaleOf('images/index/coin.png')]).toEqual([2, 1]);
+  });
+});

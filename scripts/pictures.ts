@@ -1,0 +1,107 @@
+// The app's pictures are drawn as SVG in public/static/ and shipped as PNG or JPEG under the names
+// the views give ("/static/images/index/pig-small.png"): a bitmap costs the phone a decode, where
+// every SVG <img> is a document of its own to parse and draw, which on a slow phone is the larger
+// part of the first screen's work. The build makes each named bitmap from the SVG of the same stem.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin } from 'vite';
+
+/** A bitmap picture the code names: "/static/" (or "static/") + path, ".png" or ".jpg", as a string of its own. */
+const NAMED = /(?<=["'`(])\/?static\/([\w./-]+?)\.(png|jpg)\b/g;
+
+export interface PictureName {
+  /** Path below static/, with its extension: "images/index/pig-small.png". */
+  file: string;
+  format: 'png' | 'jpg';
+}
+
+/** Every bitmap picture that the given sources name, once each. */
+export function namedPictures(sources: Iterable<string>): PictureName[] {
+  const found = new Map<string, PictureName>();
+  for (const code of sources) {
+    for (const m of code.matchAll(NAMED)) {
+      const file = `${m[1]}.${m[2]}`;
+      found.set(file, { file, format: m[2] as 'png' | 'jpg' });
+    }
+  }
+  return [...found.values()].sort((a, b) => a.file.localeCompare(b.file));
+}
+
+/**
+ * Device pixels per SVG unit. The pictures are drawn in rpx (750 to the phone's width), which on a
+ * 375 px phone at 2x is one device pixel each; the tab bar's icons are drawn in CSS pixels.
+ */
+export function scaleOf(file: string): number {
+  return file.startsWith('images/tabbar/') ? 2 : 1;
+}
+
+/** The bitmap of one SVG source. A JPEG has no transparency: it is laid on white. */
+export async function renderPicture(svg: Buffer, format: 'png' | 'jpg', scale: number): Promise<Buffer> {
+  const image = sharp(svg, { density: 72 * scale });
+  if (format === 'jpg') return image.flatten({ background: '#ffffff' }).jpeg({ quality: 84, mozjpeg: true }).toBuffer();
+  // A palette keeps flat drawings small; its dithering hides the banding of soft gradients.
+  return image.png({ palette: true, quality: 90, effort: 8, compressionLevel: 9 }).toBuffer();
+}
+
+function sourcesBelow(dir: string, out: string[] = []): string[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) sourcesBelow(path, out);
+    else if (/\.(vue|ts)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/** The SVG source of a bitmap name, or null when there is none. */
+export function svgSourceOf(staticDir: string, file: string): string | null {
+  const svg = join(staticDir, file.replace(/\.(png|jpg)$/, '.svg'));
+  return existsSync(svg) ? svg : null;
+}
+
+/**
+ * Vite plugin: the build emits every bitmap that src/ names, made from its SVG source (a name
+ * without a source fails the build); the dev server makes them on request.
+ */
+export function pictures(opts: { root: string }): Plugin {
+  const srcDir = join(opts.root, 'src');
+  const staticDir = join(opts.root, 'public/static');
+  const cache = new Map<string, Buffer>();
+  const make = async (name: PictureName, svgPath: string): Promise<Buffer> => {
+    const key = `${name.file}:${readFileSync(svgPath).length}`;
+    let bytes = cache.get(key);
+    if (!bytes) {
+      bytes = await renderPicture(readFileSync(svgPath), name.format, scaleOf(name.file));
+      cache.set(key, bytes);
+    }
+    return bytes;
+  };
+  return {
+    name: 'app-pictures',
+    async generateBundle() {
+      const names = namedPictures(sourcesBelow(srcDir).map((f) => readFileSync(f, 'utf8')));
+      const missing = names.filter((n) => !svgSourceOf(staticDir, n.file)).map((n) => n.file);
+      if (missing.length) this.error(`pictures named without an SVG source in ${relative(opts.root, staticDir)}: ${missing.join(', ')}`);
+      await Promise.all(
+        names.map(async (n) => {
+          const source = await make(n, svgSourceOf(staticDir, n.file)!);
+          this.emitFile({ type: 'asset', fileName: `static/${n.file}`, source });
+        }),
+      );
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/static\/([\w./-]+\.(png|jpg))$/.exec((req.url ?? '').split('?')[0]);
+        const svg = m && !existsSync(join(staticDir, m[1])) ? svgSourceOf(staticDir, m[1]) : null;
+        if (!m || !svg) return next();
+        make({ file: m[1], format: m[2] as 'png' | 'jpg' }, svg).then(
+          (bytes) => {
+            res.setHeader('content-type', m[2] === 'png' ? 'image/png' : 'image/jpeg');
+            res.end(bytes);
+          },
+          (err: unknown) => next(err),
+        );
+      });
+    },
+  };
+}
