@@ -9,6 +9,7 @@
 //   {"contest": {"fee": 800}}            the PK ticket fee in coins ("quizFee" for the quiz)
 //   {"contest": {"orders": {"1001": {"one": 1, "two": 2, "three": 3, "isauto": 0}}}}  a saved order
 //   {"contest": {"holders": {"20240501": [1001]}}}  members holding a ticket of an issue
+//   {"contest": {"prize": {"1001": 128000}}}  a contest prize waiting to be collected
 //   {"clock": 1714530000000}             another day, another issue
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
@@ -52,6 +53,8 @@ export interface ContestState {
   quizReward: number;
   /** Members holding the quiz ticket, by quiz issue. */
   quizTickets: Record<string, number[]>;
+  /** Contest prizes waiting to be collected, by member id (the arena's prize bar). */
+  prize: Record<string, number>;
 }
 
 /** Other players of every issue, so that the standings are never empty. */
@@ -83,6 +86,7 @@ function defaults(): ContestState {
     quizFee: 200,
     quizReward: 120_000,
     quizTickets: {},
+    prize: {},
   };
 }
 
@@ -112,6 +116,7 @@ export function contestOf(world: World): ContestState {
     quizFee: n(c.quizFee, base.quizFee),
     quizReward: n(c.quizReward, base.quizReward),
     quizTickets: ids(c.quizTickets),
+    prize: isRecord(c.prize) ? (c.prize as Record<string, number>) : {},
   };
   return Object.assign(c, state);
 }
@@ -240,7 +245,7 @@ export const family: Family = (r) => {
     const issue = issueOf(world.clock());
     const c = contestOf(world);
     const pool = poolOf(c, issue);
-    const prize = member ? resultOf(c, issue, member.member_id).prize : 0;
+    const prize = member ? n(c.prize[String(member.member_id)]) : 0;
     return ok({ ...issueRecord(world, issue, true), firstreward: Math.floor(pool / 5), rewardnum: c.rewardnum, prize });
   });
 

@@ -11,6 +11,8 @@ import { fail, lostLogin, ok, type Family, type HandlerContext, type Reply } fro
 import type { Member, World } from '../world.ts';
 import { assetAddress, bookTaskAdvert, issueAd, landingAddress } from './ad.ts';
 import { servedAddress, wakeupOf } from './wakeup.ts';
+import { contestOf, issueOf } from './game.ts';
+import { giveCards } from './arena.ts';
 
 export interface CatalogueTask {
   tasklist_id: number;
@@ -157,15 +159,16 @@ function reward(t: CatalogueTask) {
 function pay(world: World, member: Member, t: CatalogueTask, msg: string): Reply {
   countDone(world, member, t.tasklist_id);
   member.coin += t.coin;
+  giveCards(world, member, t.big_hit_props_num ?? 0, t.small_hit_props_num ?? 0);
   return ok({ task: reward(t) }, {}, msg);
 }
 
 /** Why a claim of a server-checked task is refused now; null when it may be paid. */
-function refusal(world: World, t: CatalogueTask): string | null {
+function refusal(world: World, member: Member, t: CatalogueTask): string | null {
   const book = tasksOf(world);
   switch (t.tasklist_id) {
     case TASK_IDS.buyTicket:
-      return book.pkTicket ? null : REFUSALS.noTicket;
+      return book.pkTicket || holdsTicket(world, member) ? null : REFUSALS.noTicket;
     case TASK_IDS.winPk:
       return book.pkWins > 0 ? null : REFUSALS.noWin;
     case TASK_IDS.gather:
@@ -176,6 +179,10 @@ function refusal(world: World, t: CatalogueTask): string | null {
       return null;
   }
 }
+
+/** A ticket bought in the contest counts as the ticket task done. */
+const holdsTicket = (world: World, member: Member): boolean =>
+  (contestOf(world).holders[issueOf(world.clock())] ?? []).includes(member.member_id);
 
 const catalogue = (): CatalogueTask[] => [...DAILY, ...GAMES, ...CRIT_CARDS.filter((c) => !GAMES.some((g) => g.tasklist_id === c.tasklist_id))];
 
@@ -210,7 +217,7 @@ export function dealCatalogueTask(ctx: HandlerContext, member: Member, taskId: n
     if (why) return fail(201, why);
     return pay(world, member, t, `观看完成，获得${t.coin}金币`);
   }
-  const why = refusal(world, t);
+  const why = refusal(world, member, t);
   if (why) return fail(201, why);
   return pay(world, member, t, t.typeid === 4 ? '签到成功' : '任务完成');
 }

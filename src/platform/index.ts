@@ -18,6 +18,7 @@ export { signDigest } from './digest';
 export { readLocalFile } from './files';
 export { standin } from './standins';
 export { default as FeedAd } from './ads/FeedAd.vue';
+export { default as DrawAd } from './ads/DrawAd.vue';
 export { settings, setting } from './settings';
 export {
   navigateTo,

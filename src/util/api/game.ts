@@ -2,6 +2,7 @@
 import { endpoint, quiet } from './endpoint';
 import { list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestFields } from './types';
+import { matchThrows } from '../pk';
 
 export type GameChooseFields = { one: NumLike; two: NumLike; three: NumLike; isauto?: NumLike; issue: NumLike };
 export type RankListFields = { issue: string; trace_tag?: NumLike };
@@ -94,6 +95,46 @@ export const useProps = endpoint<Plain, { props_id: NumLike; issue: string }>('A
 export const receiveReward = endpoint<Plain, { id: NumLike }>('Answer/sendReward', quiet);
 export const receivePrize = endpoint<Plain>('Game/receivePrize', quiet);
 
+/** One rival the arena offers. */
+export interface Rival {
+  member_id: string;
+  username: string;
+  avatar: string;
+}
+
+/** A batch of rivals; the reply's top level also counts today's crit-card uses (`usePropsCount`). */
+export const pkticketbyRandom = endpoint<Rival[]>('/Game/pkticketbyRandom', quiet);
+/** A match the server decides: 200 played, 220 played with a consolation offer (`title`, `content`). */
+export const pk = endpoint<unknown, { friendid: NumLike }>('Game/pk', quiet);
+/** The capacity a won match earns. */
+export const getPlaywin = endpoint<NumLike>('/Member/getPlaywin', quiet);
+/** The consolation crit card, behind a reward ad ("先看广告"). */
+export const getMyLoseAd = endpoint<Plain>('Member/getMyLoseAd', quiet);
+
+export function readRivals(data: unknown): Rival[] {
+  return list(data).map((row) => {
+    const r = record(row);
+    return { member_id: text(r.member_id), username: text(r.username), avatar: text(r.avatar) };
+  });
+}
+
+/** The two sides of a played match: six throws as they came (only numbers count) and two avatars. */
+export interface PkInfo {
+  red: unknown[];
+  blue: unknown[];
+  redavatar: string;
+  blueavatar: string;
+}
+
+export function readPkInfo(data: unknown): PkInfo {
+  const d = record(data);
+  return {
+    ...matchThrows(d),
+    redavatar: text(d.redavatar),
+    blueavatar: text(d.blueavatar),
+  };
+}
+
 /** An issue record when the reply carries one (a record with fields), else null: the store keeps its last one then. */
 export function readIssue(reply: ApiReply<IssueData>): IssueData | null {
   const data = record(reply.data);
@@ -121,6 +162,10 @@ export const gameApi = {
   useProps,
   receiveReward,
   receivePrize,
+  pkticketbyRandom,
+  pk,
+  getPlaywin,
+  getMyLoseAd,
 };
 
 export default gameApi;

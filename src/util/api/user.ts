@@ -89,7 +89,8 @@ export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', qui
 export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Spread/open', quiet);
 export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
 export const getPaylist = endpoint<ListRow[], { type: NumLike }>('Charge/getPaylist', quiet);
-export const getPropsAlert = endpoint<Plain>('Props/alert', quiet);
+/** Crit-card uses after `usetime` (the last one taken), newest first. */
+export const getPropsAlert = endpoint<ListRow[], { usetime: NumLike } | void>('Props/alert', quiet);
 export const getRedpacketInfo = endpoint<RedPacketData, { taskid: NumLike }>('Spread/getRedpacketInfo', quiet);
 export const starTj = endpoint<Plain, StarTjFields>('Login/starTj', silent);
 export const sevenDaysTaskOpen = endpoint<Plain>('Spread/sevenDaysTaskOpen', silent);

@@ -1,0 +1,2 @@
+export { default } from './props.vue';
+export * from './props';

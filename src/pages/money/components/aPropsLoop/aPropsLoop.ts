@@ -1,0 +1,63 @@
+// The crit-card broadcast's rules: the stored cursor of the last use taken, the mute until the end
+// of the day, and one poll. The cursor only moves forward, so a slow old reply never announces a
+// use again.
+import { list, num, record, text } from '@/util/read';
+
+export const POLL_MS = 10_000;
+export const LOOP_KEY = 'PropsLoopID';
+export const IGNORE_KEY = 'HitPropsIgnore';
+const DAY_MS = 86_400_000;
+
+export interface PropsAlertInfo {
+  usetime: number;
+  nick: string;
+  effect: number;
+  pic: string;
+}
+
+export function readPropsAlert(row: unknown): PropsAlertInfo {
+  const r = record(row);
+  return { usetime: num(r.usetime), nick: text(r.nick), effect: num(r.effect), pic: text(r.pic) };
+}
+
+/** Muted while the time is not past the stored mute end (empty counts as 0). */
+export const isMuted = (now: number, ignoreUntil: unknown): boolean => now <= num(ignoreUntil);
+
+/** The last millisecond of the local day of `now`. */
+export function endOfDay(now: number): number {
+  const d = new Date(now);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime() + DAY_MS - 1;
+}
+
+export interface LoopDeps {
+  read(key: string): unknown;
+  write(key: string, value: number): void;
+  now(): number;
+  ask(usetime: number): Promise<{ status?: unknown; data?: unknown }>;
+  /** A new use, while not muted. */
+  announce(info: PropsAlertInfo): void;
+}
+
+/** One poll; resolves with the use announced, if any. */
+export async function poll(deps: LoopDeps): Promise<PropsAlertInfo | null> {
+  const sent = num(deps.read(LOOP_KEY));
+  if (isMuted(deps.now(), deps.read(IGNORE_KEY))) return null;
+  let reply: { status?: unknown; data?: unknown };
+  try {
+    reply = await deps.ask(sent);
+  } catch {
+    return null; // the next tick asks again
+  }
+  if (num(reply.status) !== 200) return null;
+  const rows = list(reply.data);
+  if (rows.length === 0) return null;
+  const info = readPropsAlert(rows[0]);
+  // Judged against the cursor as it stands now: a later poll may have taken this use already.
+  const cursor = Math.max(sent, num(deps.read(LOOP_KEY)));
+  if (!(cursor < info.usetime)) return null;
+  deps.write(LOOP_KEY, info.usetime);
+  if (isMuted(deps.now(), deps.read(IGNORE_KEY))) return null;
+  deps.announce(info);
+  return info;
+}

@@ -1,0 +1,2 @@
+export { default } from './aPropsLoop.vue';
+export * from './aPropsLoop';

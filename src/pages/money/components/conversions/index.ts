@@ -1,0 +1,2 @@
+export { default } from './conversions.vue';
+export * from './conversions';
