@@ -151,6 +151,33 @@ describe('PK arena', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the throw setting: an incomplete order is refused on the phone, a refused save keeps the popup with the reason', async ({ openApp, mock }) => {
+    const app = await intoArena(openApp);
+    await part(app, 'open-set').tap();
+    await app.page.clock.runFor(500);
+    const slots = () => app.page.locator('[data-test="set-slot"]:visible').evaluateAll((els) => els.map((e) => e.getAttribute('data-val')));
+    await expect.poll(slots).toEqual(['1', '2', '3']); // the order saved on the tab
+    await app.page.locator('[data-test="set-slot"]:visible button').nth(1).tap();
+    await part(app, 'save-set').tap();
+    await expect.poll(() => recordedToasts(app)).toContain('出拳方式设置不完整！');
+    const saves = async () => (await mock.log('Game/setGameChoose')).filter((r) => 'one' in r.fields).map((r) => r.fields);
+    const before = (await saves()).length;
+    await part(app, 'set-throw').nth(2).tap();
+    await mock.script({ path: 'Game/setGameChoose', reply: { status: 400, msg: '保存失败，请稍后再试' } });
+    await part(app, 'save-set').tap();
+    await expect.poll(() => recordedToasts(app)).toContain('保存失败，请稍后再试');
+    await app.page.clock.runFor(500);
+    await expect(part(app, 'set-popup')).toBeVisible();
+    await part(app, 'save-set').tap();
+    await app.page.clock.runFor(500);
+    await expect(part(app, 'set-popup')).toHaveCount(0);
+    expect((await saves()).slice(before)).toMatchObject([
+      { one: '1', two: '3', three: '3', isauto: '0' },
+      { one: '1', two: '3', three: '3', isauto: '0' },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
   test.for([
     ['over', /^第\d{8}期PK已经结束了，请等待下一期开始$/],
     ['before', /^比赛尚未开始$/],

@@ -50,6 +50,7 @@ const userRows: Row[] = [
   ['modifyTaskStatus', () => userApi.modifyTaskStatus({ taskid: 1, taskitemid: 2 }), { url: 'Spread/modifyTaskStatus', data: { taskid: 1, taskitemid: 2 }, autoToast: off }],
   ['getPaylist', () => userApi.getPaylist({ type: 2 }), { url: 'Charge/getPaylist', data: { type: 2 }, autoToast: off }],
   ['getPropsAlert', () => userApi.getPropsAlert(), { url: 'Props/alert', data: {}, autoToast: off }],
+  ['getPropsAlert from a cursor', () => userApi.getPropsAlert({ usetime: 7 }), { url: 'Props/alert', data: { usetime: 7 }, autoToast: off }],
   ['getRedpacketInfo', () => userApi.getRedpacketInfo({ taskid: 2 }), { url: 'Spread/getRedpacketInfo', data: { taskid: 2 }, autoToast: off }],
   ['starTj', () => userApi.starTj({ channel: 'c', platform: 'android', cid: 'd' }), { url: 'Login/starTj', data: { channel: 'c', platform: 'android', cid: 'd' }, autoToast: off, checkLogin: off }],
   ['sevenDaysTaskOpen', () => userApi.sevenDaysTaskOpen(), { url: 'Spread/sevenDaysTaskOpen', data: {}, autoToast: off, checkLogin: off }],
@@ -82,6 +83,10 @@ const gameRows: Row[] = [
   ['useProps', () => gameApi.useProps({ props_id: 1, issue: 'i' }), { url: 'Answer/useProps', data: { props_id: 1, issue: 'i' }, autoToast: off }],
   ['receiveReward', () => gameApi.receiveReward({ id: 'all' }), { url: 'Answer/sendReward', data: { id: 'all' }, autoToast: off }],
   ['receivePrize', () => gameApi.receivePrize(), { url: 'Game/receivePrize', data: {}, autoToast: off }],
+  ['pkticketbyRandom', () => gameApi.pkticketbyRandom(), { url: '/Game/pkticketbyRandom', data: {}, autoToast: off }],
+  ['pk', () => gameApi.pk({ friendid: 1004 }), { url: 'Game/pk', data: { friendid: 1004 }, autoToast: off }],
+  ['getPlaywin', () => gameApi.getPlaywin(), { url: '/Member/getPlaywin', data: {}, autoToast: off }],
+  ['getMyLoseAd', () => gameApi.getMyLoseAd(), { url: 'Member/getMyLoseAd', data: {}, autoToast: off }],
 ];
 
 // The endpoints that screens call directly.
