@@ -169,8 +169,14 @@ describe('PK arena', () => {
     await app.page.clock.runFor(500);
     await expect(part(app, 'set-popup')).toBeVisible();
     await part(app, 'save-set').tap();
-    await app.page.clock.runFor(500);
-    await expect(part(app, 'set-popup')).toHaveCount(0);
+    await expect.poll(async () => (await saves()).length).toBe(before + 2);
+    // the popup closes once the reply is in; its leave runs on animation frames
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(100);
+        return part(app, 'set-popup').count();
+      })
+      .toBe(0);
     expect((await saves()).slice(before)).toMatchObject([
       { one: '1', two: '3', three: '3', isauto: '0' },
       { one: '1', two: '3', three: '3', isauto: '0' },
