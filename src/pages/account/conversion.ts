@@ -5,7 +5,7 @@ import { num, record, text } from '@/util/read';
 import type { CheerFriend } from '@/util/api/wallet';
 import { clampIndex, toCents } from './wallet';
 
-export const SHOP_ROUTE = '/pages/buy/buy';
+export { SHOP_ROUTE } from '@/routes';
 export const PLACEHOLDER_PIC = '/static/images/ico-add-withdraw-popup.svg';
 export const CHEER_AVATAR = '/static/images/avatar.svg';
 export const GUIDE_CHECK_MS = 500;

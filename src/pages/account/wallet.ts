@@ -2,7 +2,7 @@
 // and the wording of their usage reports.
 import { num } from '@/util/read';
 
-export const RECORD_ROUTE = '/pages/account/record';
+export { RECORD_ROUTE } from '@/routes';
 
 /** The row kept selected after a reload: the same index while it exists, else the first; -1 for no row. */
 export function clampIndex(index: number, length: number): number {

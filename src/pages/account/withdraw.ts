@@ -3,9 +3,7 @@
 import { list, num, record, text } from '@/util/read';
 import { toCents } from './wallet';
 
-export const PROFILE_ROUTE = '/pages/account/profile';
-export const SETTINGS_ROUTE = '/pages/account/set';
-export const ACCOUNT_ROUTE = '/pages/account/account';
+export { ACCOUNT_ROUTE, PROFILE_ROUTE, SETTINGS_ROUTE } from '@/routes';
 
 export const PAY_ALIPAY = 1;
 export const PAY_BANK = 2;
