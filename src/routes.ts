@@ -39,8 +39,6 @@ export const CHANGE_PWD_ROUTE = '/pages/account/changePwd' satisfies Route;
 export const ABOUT_ROUTE = '/pages/account/about' satisfies Route;
 export const CONVERSION_ROUTE = '/pages/account/conversion' satisfies Route;
 export const WITHDRAW_ROUTE = '/pages/account/withdraw' satisfies Route;
-/** The coin, capacity, withdrawal and cash-flow records. */
-export const RECORD_ROUTE = '/pages/account/record' satisfies Route;
 /** The real-name profile. */
 export const PROFILE_ROUTE = '/pages/account/profile' satisfies Route;
 export const REFEREE_ROUTE = '/pages/account/referee' satisfies Route;
