@@ -53,7 +53,7 @@ describe('app shell', () => {
       await expect.poll(() => drawn(app, def.route), { message: `${def.route} draws its own content` }).toBe(true);
     }
     expect(app.errors).toEqual([]);
-  });
+  }, 150_000); // a fresh start for each of the page table's routes: the time grows with the table
 
   test('style classes lay out at the rpx scale and render CJK text', async ({ openApp }) => {
     const app = await openApp({ route: '/pages/404/404' });

@@ -13,6 +13,7 @@ import { createWorld, type World } from './world.ts';
 import type { Family, Handler, HandlerContext, Reply } from './types.ts';
 import { families as defaultFamilies } from './routes/index.ts';
 import { soundResponse } from './sounds.ts';
+import { cloudFunction } from './cloud.ts';
 import { HOSTILE_KINDS, ReplyClock, hostileResponse, parseHostile, type HostileMode } from './hostile.ts';
 
 type Json = Record<string, unknown>;
@@ -385,6 +386,8 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     if (collapsed === '/api' || collapsed.startsWith('/api/')) {
       return api(c, rawPath, canonicalPath(collapsed.slice('/api'.length)));
     }
+    const cloud = /^\/cloud\/(\w+)$/.exec(collapsed);
+    if (cloud && c.req.method === 'POST') return cloudCall(c, rawPath, cloud[1]);
     const upload = /^\/uploads\/images\/([\w-]+\.(?:png|jpg|gif|webp))$/.exec(collapsed);
     if (upload && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
       const file = state.world.uploads.get(upload[1]);
@@ -404,6 +407,22 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     }
     return plain(404, 'Not Found');
   });
+
+  // The platform's cloud functions: JSON in, {result} out; logged as "Cloud/<name>".
+  async function cloudCall(c: Context<Env>, rawPath: string, name: string): Promise<Response> {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const args = isRecord(body) ? body : {};
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
+    const key = canonicalPath('cloud/' + name); // "Cloud/verify", as the log filter and scripts name it
+    state.log.push({ path: key, rawPath, method: 'POST', fields: structuredClone(args), headers, files: {}, time: Date.now() });
+    const script = state.take(key);
+    if (script?.delay) await sleep(script.delay);
+    if (script?.drop) return drop(c);
+    if (script?.reply !== undefined) return jsonResponse(script.reply, script.httpStatus ?? 200);
+    const reply = cloudFunction(state.world, name, args, headers['x-device-id'] ?? '');
+    return reply ? jsonResponse(reply) : jsonResponse({ errMsg: 'no such cloud function' }, 404);
+  }
 
   async function api(c: Context<Env>, rawPath: string, endpoint: string): Promise<Response> {
     const world = state.world;

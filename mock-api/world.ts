@@ -199,6 +199,20 @@ export interface MessageRow {
   isread: 0 | 1;
 }
 
+/** The exchange's settings: the amounts offered and when a cheer team is needed. */
+export interface WalletRules {
+  /** Yuan, as the app shows them. */
+  amounts: string[];
+  changeDes: string;
+  serviceQrcode: string;
+  /** From this amount on an exchange needs a cheer team; null: never. */
+  cheerFrom: number | null;
+  /** Friends a cheer team needs. */
+  cheerTotal: number;
+  /** Member ids of the friends who have cheered. */
+  cheered: number[];
+}
+
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 function isPlainObject(value: unknown): value is Json {
@@ -262,6 +276,22 @@ export class World {
     this.bookSeq += 1;
     return this.bookSeq;
   }
+
+  // --- the wallet: exchange rules, the picture captcha and Alipay authorisations ---
+  wallet: WalletRules = {
+    amounts: ['0.3', '1', '2', '5', '10'],
+    changeDes: '兑换说明：金币按后台汇率兑换成现金余额，每日兑换额度有限，兑换后可在【余额提现】中提现。',
+    serviceQrcode: '/static/images/wx-qrcode.svg',
+    cheerFrom: 5,
+    cheerTotal: 3,
+    cheered: [],
+  };
+  /** The picture captcha shown on each device: its answer and when it expires (ms). */
+  readonly captchas = new Map<string, { answer: string; expires: number }>();
+  /** Members who answered a captcha: until when (ms) one exchange may go out. */
+  readonly captchaPasses = new Map<number, number>();
+  /** Alipay authorisations issued (target id -> member id), each good for one binding. */
+  readonly alipayTargets = new Map<string, number>();
 
   // --- uploaded pictures, by file name below /uploads/images/ ---
   readonly uploads = new Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>();
@@ -359,6 +389,8 @@ export class World {
       cashLog: [...this.cashLog],
       withdrawLog: [...this.withdrawLog],
       expandLog: [...this.expandLog],
+      // what a person reads off the picture; only tests see it
+      captchas: Object.fromEntries([...this.captchas].map(([device, c]) => [device, c.answer])),
     };
   }
 }

@@ -39,6 +39,8 @@ export const CHANGE_PWD_ROUTE = '/pages/account/changePwd' satisfies Route;
 export const ABOUT_ROUTE = '/pages/account/about' satisfies Route;
 export const CONVERSION_ROUTE = '/pages/account/conversion' satisfies Route;
 export const WITHDRAW_ROUTE = '/pages/account/withdraw' satisfies Route;
+/** The real-name profile. */
+export const PROFILE_ROUTE = '/pages/account/profile' satisfies Route;
 export const REFEREE_ROUTE = '/pages/account/referee' satisfies Route;
 export const MY_TASK_ROUTE = '/pages/task/my-task' satisfies Route;
 /** The outside tasks. */

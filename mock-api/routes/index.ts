@@ -19,5 +19,6 @@ import { family as video } from './video.ts';
 import { family as game } from './game.ts';
 import { family as quiz } from './quiz.ts';
 import { family as arena } from './arena.ts';
+import { family as wallet } from './wallet.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz, arena];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz, arena, wallet];

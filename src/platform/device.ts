@@ -68,3 +68,10 @@ export function getSystemInfoSync(): SystemInfo {
     deviceId: storedDeviceId,
   };
 }
+
+/** Closes the on-screen keyboard: the focused field lets go. */
+export function hideKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}

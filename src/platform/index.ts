@@ -17,6 +17,8 @@ export { mark } from './perf';
 export { signDigest } from './digest';
 export { readLocalFile } from './files';
 export { standin } from './standins';
+export { callFunction, type CloudResult } from './cloud';
+export { requireNativePlugin, type AlipayModule, type AlipayLoginResult } from './alipay';
 export { default as FeedAd } from './ads/FeedAd.vue';
 export { default as DrawAd } from './ads/DrawAd.vue';
 export { settings, setting } from './settings';

@@ -20,6 +20,8 @@ export const IOS_REVIEW = settings.iosReview;
 export const ANDROID_REVIEW = settings.androidReview;
 /** The request-signing salt, shared with the server. */
 export const SIGN = settings.sign;
+/** The app's URL scheme: the Alipay app returns to the app by it. */
+export const APP_SCHEME = setting('APP_SCHEME', 'akxwhLtflpb8174');
 
 export const AD_PLACEMENT_KEYS = [
   'accountAdid',
