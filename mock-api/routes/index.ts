@@ -18,5 +18,6 @@ import { family as help } from './help.ts';
 import { family as video } from './video.ts';
 import { family as game } from './game.ts';
 import { family as quiz } from './quiz.ts';
+import { family as invite } from './invite.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz, invite];
