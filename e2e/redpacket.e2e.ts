@@ -94,3 +94,117 @@ describe('seven-day welfare', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+const NEW_USER = '/pages/redpacket/newPeopleRedPacket';
+const FRIEND_PACKET = '/pages/redpacket/redpacketFriend';
+const AD_ROUTE = '/pages/ad-video/ad-video';
+const WITHDRAW = '/pages/account/withdraw';
+
+describe('new-user and friend red packets', () => {
+  test('new-user packet: share to a chat and to moments, take the assist, watch the time, go to the withdrawal', async ({ openApp, mock }) => {
+    const app = await openApp({ route: NEW_USER, storage: SEEN_OFFER, clock: true });
+    const seen = (name: string) => part(app, NEW_USER, name);
+    await expect(seen('amount')).toHaveText('2.40');
+    await expect(seen('missing')).toHaveText('还差7.60元提现');
+    await expect(seen('subtask-text')).toHaveText('分享给微信好友马上凑2.50元');
+    await expect(seen('assist-button')).toHaveText('领红包');
+    await expect(seen('today')).toHaveText('今日已有1286人领到');
+    await expect(seen('time-left')).toHaveText(/^倒计时 \d{2}:\d{2}:\d{2} 结束$/);
+    const clock = await seen('time-left').innerText();
+    await app.page.clock.runFor(2000);
+    await expect(seen('time-left')).not.toHaveText(clock);
+    await snap(app, 'redpacket-new-user.png');
+    await recordToasts(app);
+
+    await seen('subtask-button').tap();
+    await visible(app, 'share-target-wx').tap();
+    await expect(seen('amount')).toHaveText('4.90');
+    expect((await mock.log('Spread/modifyTaskStatus')).map((r) => r.fields)).toEqual([expect.objectContaining({ taskid: '1', taskitemid: '1' })]);
+    await expect.poll(() => recordedToasts(app)).toContain('分享成功');
+    await expect(seen('subtask-text')).toHaveText('分享到朋友圈马上凑2.00元');
+    await app.page.clock.runFor(2000);
+    await seen('subtask-button').tap();
+    await visible(app, 'share-target-pengyouquan').tap();
+    await expect(seen('amount')).toHaveText('6.90');
+    // the next subtask is a share the server counts itself: no report follows it
+    await expect(seen('subtask-text')).toHaveText('邀请一位好友助力马上凑1.50元');
+
+    // a burst of taps on the assist: one claim, its message from the server's data.msg
+    await Promise.all([seen('assist-button').tap(), seen('assist-button').tap(), seen('assist-button').tap()]);
+    await expect(visible(app, 'msg-content')).toHaveText('恭喜，已为您凑到0.1元');
+    const claims = (await mock.log('Spread/modifyTaskStatus')).filter((r) => r.fields.taskitemid === '6');
+    expect(claims).toHaveLength(1);
+    await visible(app, 'msg-main').tap();
+    await expect(seen('amount')).toHaveText('7.00');
+    await expect(seen('assist-button')).toHaveText('已领');
+    await seen('assist-button').tap();
+    await app.page.clock.runFor(300);
+    expect((await mock.log('Spread/modifyTaskStatus')).filter((r) => r.fields.taskitemid === '6')).toHaveLength(1);
+
+    await seen('withdraw').tap();
+    await expect(app.screen(WITHDRAW)).toBeVisible();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('friend packet: share to a group, the withdrawal, then the reward ad completes it', async ({ openApp, mock }) => {
+    const app = await openApp({ route: FRIEND_PACKET, storage: SEEN_OFFER, clock: true });
+    const seen = (name: string) => part(app, FRIEND_PACKET, name);
+    await expect(seen('amount')).toHaveText('18.50');
+    await expect(seen('heading')).toHaveText('仅需2步就可以领到好友红包');
+    await expect(seen('step')).toHaveText('1');
+    await expect(seen('subtask-text')).toHaveText('分享到微信群');
+    await expect(seen('assist')).toHaveCount(0);
+    await app.page.clock.runFor(1100);
+    await expect(seen('time-left')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+    await expect(seen('time-left')).not.toHaveText('00:00:00');
+    await snap(app, 'redpacket-friend.png');
+
+    await seen('subtask-button').tap();
+    await visible(app, 'share-target-wx').tap();
+    await expect(seen('amount')).toHaveText('25.00');
+    expect(await mock.log('Spread/modifyTaskStatus')).toEqual([]);
+    await expect(seen('step')).toHaveText('2');
+    await expect(seen('subtask-text')).toHaveText('看一段视频');
+    await visible(app, 'share-cancel').tap(); // a chat share of this kind leaves the sheet open
+    await seen('withdraw').tap();
+    await expect(app.screen(WITHDRAW)).toBeVisible();
+    await app.page.goBack();
+    await expect.poll(async () => (await mock.log('Spread/open')).length).toBe(3); // every show reloads
+
+    await app.page.clock.runFor(2000);
+    await seen('subtask-button').tap();
+    const adScreen = app.screen(AD_ROUTE);
+    await expect(adScreen.locator('[data-test="ad-title"]')).toBeVisible();
+    expect((await mock.log('Member/getMyAd')).map((r) => r.fields)).toEqual([expect.objectContaining({ tasktype: '2', taskid: '8' })]);
+    await app.page.clock.runFor(16_000);
+    await expect(adScreen.locator('[data-test="get-coin-amount"]')).toHaveText('+50');
+    await app.page.clock.runFor(3_500);
+    await adScreen.locator('[data-test="ad-close"]').tap();
+    // back on the packet, the show reloads it: the advert counted and the packet is complete
+    await expect(visible(app, 'msg-content')).toHaveText('您好，您的红包任务已经完成了。金额已经打入您的余额，请查收');
+    expect(await app.page.evaluate(() => localStorage.getItem('redPacketExpiretime'))).toBeNull();
+    await visible(app, 'msg-main').tap();
+    await expect(app.screen(FRIEND_PACKET)).toHaveCount(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a refused reload offers to leave; only the two end texts forget the friend packet', async ({ openApp, mock }) => {
+    await mock.script({ path: 'Spread/open', reply: { status: 201, msg: '', 0: '红包活动太火爆了' } });
+    const app = await openApp({ route: FRIEND_PACKET, storage: { ...SEEN_OFFER, redPacketExpiretime: 99 } });
+    await expect(visible(app, 'msg-content')).toHaveText('红包活动太火爆了');
+    expect(await app.page.evaluate(() => localStorage.getItem('redPacketExpiretime'))).toBe('99');
+    await expect(part(app, FRIEND_PACKET, 'step')).toHaveText('2');
+    await expect(part(app, FRIEND_PACKET, 'amount')).toHaveText('');
+    await part(app, FRIEND_PACKET, 'subtask-button').tap({ force: true });
+    expect(await mock.log('Member/getMyAd')).toEqual([]);
+
+    await mock.script({ path: 'Spread/open', reply: { status: 201, msg: '', 0: '好遗憾啊，您的红包任务已过期' } });
+    const again = await openApp({ route: NEW_USER, storage: { ...SEEN_OFFER, redPacketExpiretime: 99 } });
+    await expect(visible(again, 'msg-content')).toHaveText('好遗憾啊，您的红包任务已过期');
+    expect(await again.page.evaluate(() => localStorage.getItem('redPacketExpiretime'))).toBe('99');
+    await expect(part(again, NEW_USER, 'amount')).toHaveText('10.00');
+    await expect(part(again, NEW_USER, 'assist-button')).toHaveText('已领');
+    await expect(part(again, NEW_USER, 'subtask')).toHaveCount(0);
+    expect([...app.errors, ...again.errors]).toEqual([]);
+  });
+});

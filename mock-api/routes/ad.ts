@@ -9,6 +9,7 @@
 import { fail, lostLogin, ok, type Family, type HandlerContext, type Reply } from '../types.ts';
 import type { Member, World } from '../world.ts';
 import { creditTaskPacket } from './taskPacket.ts';
+import { finishSubtask } from './spread.ts';
 
 /** The advert record the app receives as `ad` (and that ad tasks receive as `data`). */
 export interface AdRecord {
@@ -197,6 +198,8 @@ export const family: Family = (r) => {
       return ok(null, {}, '恭喜完成任务，奖励已发放');
     }
     if (showing.source === 'getMyCoin') member.outcoin = 0;
+    // the friend red packet's advert subtask
+    if (showing.source === 'getMyAd') finishSubtask(world, member, 8);
     payCoins(member, coins);
     return ok(coins, {}, '领取成功');
   });

@@ -161,3 +161,16 @@ describe('task red packet', () => {
     expect((await post('Member/getNewhb')).data).toMatchObject({ oknumber: 1, number: 2 });
   });
 });
+
+describe('friend packet subtasks the server sees itself', () => {
+  it('the group share counts when its link is handed out; the advert counts once it is watched', async () => {
+    await post('Spread/open', { taskid: '2' });
+    await post('Share/wx', { type: '2', target_id: '7' });
+    expect((await post('Spread/open', { taskid: '2' })).data).toMatchObject({ comoney: 25, incomplete_task: { taskitemid: 8 } });
+    const asked = await post('Member/getMyAd', { tasktype: '2', taskid: '8' });
+    expect(asked).toMatchObject({ msg: '先看广告', isad: 1 });
+    const id = String((asked.ad as { advertrecordid: string }).advertrecordid);
+    await post('Member/admiddle', { advertrecordid: id, middletype: '2' });
+    expect(await post('Spread/open', { taskid: '2' })).toMatchObject({ status: 201, 0: PACKET_TEXTS.finished });
+  });
+});

@@ -70,6 +70,9 @@ export const SHARE_TASKS: Record<number, ShareTask> = {
   26: { coin: 0, big_hit_props_num: 0, small_hit_props_num: 0, limit: 3 },
 };
 
+/** Packet subtasks that the share itself completes (the others are reported by the app). */
+const SHARED_SUBTASKS = new Set([3, 7]);
+
 /** The task red packet's advert task: its progress is booked by the advert's download. */
 const TASK_PACKET_AD = 10;
 
@@ -194,6 +197,8 @@ export const family: Family = (r) => {
   r.on('Share/wx', ({ member, world, fields }) => {
     const code = member?.invitecode ?? '';
     const kind = String(fields.type ?? '');
+    // A red-packet share that no report follows: the server counts the share link it hands out.
+    if (member && kind === '2' && SHARED_SUBTASKS.has(Number(fields.target_id))) finishSubtask(world, member, Number(fields.target_id));
     const copy: Record<string, unknown> = {
       title: kind === '2' ? '我在福豚钱罐领红包，快来帮我凑一凑' : '“发财了！福豚会自动生钱”',
       summary: '每天领几元，好嗨哟！',
