@@ -208,3 +208,61 @@ describe('new-user and friend red packets', () => {
     expect([...app.errors, ...again.errors]).toEqual([]);
   });
 });
+
+const TASK_PACKET = '/pages/redpacket/redpacket';
+const CONVERSION = '/pages/account/conversion';
+
+describe('task red packet', () => {
+  test('its advert task through the reward-ad screen, its progress, and the exchange once complete', async ({ openApp, mock }) => {
+    await mock.world({ newhb: { tasklist_id: 10, typeid: '11', number: 2, coin: 500, title: '下载领红包', taskdesc: '下载体验一款应用', rmb_des: '2元现金红包' } });
+    const app = await openApp({ route: TASK_PACKET, storage: SEEN_OFFER, clock: true });
+    const seen = (name: string) => part(app, TASK_PACKET, name);
+    await expect(seen('progress')).toHaveText('任务进度：0/2');
+    await expect(seen('rmb-des')).toHaveText('2元现金红包');
+    await expect(seen('task-desc')).toHaveText('任务内容：下载体验一款应用');
+    await expect(seen('coin')).toHaveText('+ 500');
+    await expect(app.page.locator('.page-frame:not(.page-frame--hidden) .title-bar__title')).toHaveText('下载领红包');
+    await snap(app, 'redpacket-task.png');
+    await recordToasts(app);
+    await seen('withdraw').tap();
+    await expect.poll(() => recordedToasts(app)).toContain('请先完成任务');
+
+    for (const done of [1, 2]) {
+      await app.page.clock.runFor(2000);
+      await seen('do-task').tap();
+      const ad = app.screen(AD_ROUTE);
+      await expect(ad.locator('[data-test="ad-pick"]')).toHaveText('马上下载');
+      expect((await mock.log('Member/dealtask')).map((r) => r.fields.tasketid)).toEqual(done === 1 ? ['10'] : ['10', '10']);
+      await app.page.clock.runFor(16_000);
+      expect((await mock.log('Member/admiddle')).length).toBe(done - 1); // watching alone books nothing
+      const opened = app.context.waitForEvent('page');
+      await ad.locator('[data-test="ad-pick"]').tap();
+      await expect(ad.locator('[data-test="msg-content"]')).toHaveText('下载任务完成，红包进度已更新');
+      await (await opened).close();
+      const [claim] = (await mock.log('Member/admiddle')).slice(-1);
+      expect(claim.fields).toMatchObject({ isdown: '1', tasketid: '10' });
+      await ad.locator('[data-test="msg-main"]').tap();
+      await app.page.clock.runFor(3_500);
+      if (await ad.count()) await ad.locator('[data-test="ad-close"]').tap();
+      await expect(seen('progress')).toHaveText(`任务进度：${done}/2`);
+    }
+    await seen('withdraw').tap();
+    await expect(app.screen(CONVERSION)).toBeVisible();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a failed load offers "知道了", which loads again until the server answers', async ({ openApp, mock }) => {
+    await mock.script({ path: 'Member/getNewhb', reply: { status: 201, msg: '红包活动未开始' }, times: 2 });
+    const app = await openApp({ route: TASK_PACKET, storage: SEEN_OFFER });
+    await expect(visible(app, 'msg-content')).toHaveText('红包活动未开始');
+    await expect(visible(app, 'msg-main')).toHaveText('知道了');
+    await visible(app, 'msg-main').tap();
+    await expect(visible(app, 'msg-content')).toHaveText('红包活动未开始');
+    await expect.poll(async () => (await mock.log('Member/getNewhb')).length).toBe(2);
+    await visible(app, 'msg-main').tap();
+    await expect(part(app, TASK_PACKET, 'progress')).toHaveText('任务进度：0/1');
+    expect(await mock.log('Member/getNewhb')).toHaveLength(3);
+    expect(await mock.log('Member/getTaskinfo')).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+});
