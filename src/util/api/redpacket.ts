@@ -83,7 +83,8 @@ export interface InviteTotals {
   totalCoin: unknown;
   settleDays: string;
   percent: string;
-  hasReceiveNum: number;
+  /** Yuan handed out today, as sent; shown while above 0. */
+  hasReceiveNum: string;
 }
 
 /** The totals beside the rows of a "Member/getInviteReward" reply. */
@@ -94,6 +95,6 @@ export function readInviteTotals(reply: ApiReply<ListRow[]>): InviteTotals {
     totalCoin: record(reply.totalIncome).totalCoin,
     settleDays: text(config.settle_award_time),
     percent: text(config.coin_award_percent),
-    hasReceiveNum: num(reply.hasReceiveNum),
+    hasReceiveNum: text(reply.hasReceiveNum),
   };
 }
