@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+import { test, expect, recordToasts, recordedToasts } from './fixtures';
+import { SEEN_OFFER, part, snap, visible } from './screenParts';
 
 // Invitations: the rewards earned from invited friends, claimed invitee by invitee and paged by
 // reaching the bottom; naming an inviter by invite code.
@@ -8,16 +8,6 @@ import { test, expect, recordToasts, recordedToasts, type AppHandle } from './fi
 const REWARDS = '/pages/account/invite-new';
 const REFEREE = '/pages/account/referee';
 const ACCOUNT = '/pages/account/account';
-const SEEN_OFFER = { firstAccessRedPacket: '1001' };
-
-const part = (app: AppHandle, route: string, name: string) => app.screen(route).locator(`[data-test="${name}"]`);
-const visible = (app: AppHandle, name: string) => app.page.locator(`[data-test="${name}"]:visible`);
-
-async function snap(app: AppHandle, file: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(300);
-  await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
-}
 
 describe('invite rewards', () => {
   test('the rule and totals; reaching the bottom loads the next page and stops at the end; a claim pays once', async ({ openApp, mock }) => {

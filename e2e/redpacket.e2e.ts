@@ -1,21 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { test, expect, recordToasts, recordedToasts, type Mock } from './fixtures';
+import { SEEN_OFFER, part, snap, visible } from './screenParts';
 
 // The red-packet screens: the seven-day welfare, the new-user and friend packets and the task red
 // packet, each driven as a person would, with what the server received.
 
 const SEVEN = '/pages/redpacket/newSeven';
-const SEEN_OFFER = { firstAccessRedPacket: '1001' };
-
-const part = (app: AppHandle, route: string, name: string) => app.screen(route).locator(`[data-test="${name}"]`);
-const visible = (app: AppHandle, name: string) => app.page.locator(`[data-test="${name}"]:visible`);
-
-async function snap(app: AppHandle, file: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(300);
-  await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
-}
 
 /** The demo member takes up the seven-day welfare, as the guide video does. */
 async function takeSevenDays(mock: Mock): Promise<void> {
