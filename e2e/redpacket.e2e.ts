@@ -113,9 +113,12 @@ describe('new-user and friend red packets', () => {
     await expect.poll(() => recordedToasts(app)).toContain('分享成功');
     await expect(seen('subtask-text')).toHaveText('分享到朋友圈马上凑2.00元');
     await app.page.clock.runFor(2000);
+    await expect(visible(app, 'share-sheet')).toHaveCount(0);
     await seen('subtask-button').tap();
     await visible(app, 'share-target-pengyouquan').tap();
     await expect(seen('amount')).toHaveText('6.90');
+    await app.page.clock.runFor(2000); // the share's toast, then its sheet closes
+    await expect(visible(app, 'share-sheet')).toHaveCount(0);
     // the next subtask is a share the server counts itself: no report follows it
     await expect(seen('subtask-text')).toHaveText('邀请一位好友助力马上凑1.50元');
 
