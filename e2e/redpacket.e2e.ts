@@ -123,7 +123,8 @@ describe('new-user and friend red packets', () => {
     await expect(seen('subtask-text')).toHaveText('邀请一位好友助力马上凑1.50元');
 
     // a burst of taps on the assist: one claim, its message from the server's data.msg
-    await Promise.all([seen('assist-button').tap(), seen('assist-button').tap(), seen('assist-button').tap()]);
+    await mock.script({ path: 'Spread/modifyTaskStatus', delay: 800 }); // the real handler, a little late
+    for (let i = 0; i < 3; i++) await seen('assist-button').tap();
     await expect(visible(app, 'msg-content')).toHaveText('恭喜，已为您凑到0.1元');
     const claims = (await mock.log('Spread/modifyTaskStatus')).filter((r) => r.fields.taskitemid === '6');
     expect(claims).toHaveLength(1);
