@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_AVATAR } from '@/util/utils';
 import { claimButton, inviteeRow, mayClaim, totalCoinText } from './invite-new';
 
 describe('invitee rows', () => {
   it('the nick or else the user name, the default avatar, and the income in display form', () => {
-    expect(inviteeRow({ id: 1, nick: '', username: '139', pic: null, total_income: 12.345 })).toMatchObject({ name: '139', pic: '/static/images/avatar.svg', total_income: '12.34' });
+    expect(inviteeRow({ id: 1, nick: '', username: '139', pic: null, total_income: 12.345 })).toMatchObject({ name: '139', pic: DEFAULT_AVATAR, total_income: '12.34' });
     expect(inviteeRow({ id: 2, nick: '阿福', total_income: 0 })).toMatchObject({ name: '阿福', total_income: '0' });
     expect(inviteeRow({ id: 3, total_income: '' }).total_income).toBe('');
   });
