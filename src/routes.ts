@@ -42,6 +42,8 @@ export const WITHDRAW_ROUTE = '/pages/account/withdraw' satisfies Route;
 /** The real-name profile. */
 export const PROFILE_ROUTE = '/pages/account/profile' satisfies Route;
 export const REFEREE_ROUTE = '/pages/account/referee' satisfies Route;
+/** The rewards earned from invited friends. */
+export const INVITE_REWARD_ROUTE = '/pages/account/invite-new' satisfies Route;
 export const MY_TASK_ROUTE = '/pages/task/my-task' satisfies Route;
 /** The outside tasks. */
 export const TASK_LIST_ROUTE = '/pages/task/task-list' satisfies Route;

@@ -8,6 +8,8 @@
 
 import { fail, lostLogin, ok, type Family, type HandlerContext, type Reply } from '../types.ts';
 import type { Member, World } from '../world.ts';
+import { creditTaskPacket } from './taskPacket.ts';
+import { finishSubtask } from './spread.ts';
 
 /** The advert record the app receives as `ad` (and that ad tasks receive as `data`). */
 export interface AdRecord {
@@ -175,6 +177,7 @@ export const family: Family = (r) => {
       if (showing.downloadPaid) return fail(400, '下载奖励已领取');
       showing.downloadPaid = true;
       payCoins(member, coins);
+      if (same(ad.tasketid, 10)) creditTaskPacket(world, member, 10);
       return ok(coins, {}, same(ad.tasketid, 10) ? '下载任务完成，红包进度已更新' : '下载奖励已发放');
     }
 
@@ -195,6 +198,8 @@ export const family: Family = (r) => {
       return ok(null, {}, '恭喜完成任务，奖励已发放');
     }
     if (showing.source === 'getMyCoin') member.outcoin = 0;
+    // the friend red packet's advert subtask
+    if (showing.source === 'getMyAd') finishSubtask(world, member, 8);
     payCoins(member, coins);
     return ok(coins, {}, '领取成功');
   });

@@ -128,6 +128,11 @@ function book(world: World): FriendsBook {
   return b;
 }
 
+/** Puts the friends and the strangers of the demo world among the members (once). */
+export function seedFriendMembers(world: World): void {
+  book(world);
+}
+
 export function areFriends(world: World, a: number, b: number): boolean {
   return book(world).friends.has(pair(a, b));
 }

@@ -20,5 +20,6 @@ import { family as game } from './game.ts';
 import { family as quiz } from './quiz.ts';
 import { family as arena } from './arena.ts';
 import { family as wallet } from './wallet.ts';
+import { family as invite } from './invite.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz, arena, wallet];
+export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz, arena, wallet, invite];

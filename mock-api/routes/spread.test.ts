@@ -2,10 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as spread, finishSubtask, PACKET_TEXTS } from './spread.ts';
+import { family as ad } from './ad.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
-  mock = createMockServer({ families: [spread] });
+  mock = createMockServer({ families: [spread, ad] });
 });
 
 type Body = Record<string, unknown> & { data?: Record<string, unknown> };
@@ -106,13 +107,70 @@ describe('red packets', () => {
 });
 
 describe('seven-day welfare', () => {
-  it('has no task until it is taken, then seven days with an expiry; a second take is refused', async () => {
+  it('has no task until it is taken, then seven tiles and today\'s tasks; a second take is refused', async () => {
     expect(await post('Spread/sevenDaysTaskStatus')).toMatchObject({ status: 200, data: [] });
     expect(await post('Spread/sevenDaysTaskOpen')).toMatchObject({ status: 200, 0: '任务领取成功', data: { days: 7 } });
     const status = await post('Spread/sevenDaysTaskStatus');
-    expect(status.data).toHaveLength(7);
-    expect(typeof status.allTaskExpire).toBe('number');
+    expect(status).toMatchObject({ day: 1, money: '5.00', todayRedpacket: '0.50', allTaskExpire: 0 });
+    expect((status.allTasks as unknown[]).map((t) => (t as { status: string }).status)).toEqual(['0', '-1', '-1', '-1', '-1', '-1', '-1']);
+    expect((status.data as unknown as unknown[]).length).toBeGreaterThan(0);
+    expect(status.todayTaskLastTime).toBeGreaterThan(0);
     expect((await post('Spread/sevenDaysTaskOpen')).status).not.toBe(200);
     expect((await post('Spread/sevenDaysTaskStatus', {}, null)).status).toBe(101);
+  });
+
+  it('a finished day pays its amount once; the end of the seven days expires the open tasks', async () => {
+    await post('Spread/sevenDaysTaskOpen');
+    const money = Number(mock.state.world.demo.money);
+    mock.state.world.patch({ sevenDays: { counts: { 9: 1, 10: 3, 11: 1, 12: 5, 13: 1 } } });
+    const done = await post('Spread/sevenDaysTaskStatus');
+    expect((done.allTasks as Array<{ status: string }>)[0].status).toBe('1');
+    await post('Spread/sevenDaysTaskStatus');
+    expect(Number(mock.state.world.demo.money)).toBeCloseTo(money + 0.5);
+    expect(mock.state.world.cashLog[0]).toMatchObject({ des: '新人福利第1天', money: '0.50' });
+
+    mock.state.world.patch({ sevenDays: { counts: { 10: 0, 11: 0, 12: 0, 13: 0 }, expired: true } });
+    const over = await post('Spread/sevenDaysTaskStatus');
+    expect(over).toMatchObject({ allTaskExpire: 1, todayTaskLastTime: 0 });
+    const rows = over.data as unknown as Array<{ taskitemid: number; status: unknown }>;
+    expect(rows.find((r) => r.taskitemid === 9)?.status).toBe(1);
+    expect(rows.find((r) => r.taskitemid === 11)?.status).toBe('-2');
+  });
+});
+
+describe('task red packet', () => {
+  it('its advert task: the advert record, progress booked by the download only, then refused when complete', async () => {
+    mock.state.world.patch({ newhb: { tasklist_id: 10, typeid: '11', number: 1, coin: 500 } });
+    const ad = await post('Member/dealtask', { tasketid: '10' });
+    expect(ad).toMatchObject({ status: 200, data: { tasketid: 10, typeid: '11', getcoin: 500 } });
+    expect((await post('Member/getTaskinfo', { tasklist_id: '10' })).data).toMatchObject({ oknumber: 0, number: 1 });
+    const before = mock.state.world.demo.coin;
+    const id = String((ad.data as { advertrecordid: string }).advertrecordid);
+    expect((await post('Member/admiddle', { advertrecordid: id, tasketid: '10', middletype: '0', isdown: '1' })).status).toBe(200);
+    expect(mock.state.world.demo.coin).toBe(before + 500);
+    const info = await post('Member/getTaskinfo', { tasklist_id: '10' });
+    expect(info.data).toMatchObject({ oknumber: 1, number: 1 });
+    expect(info.data).not.toHaveProperty('title');
+    expect((await post('Member/dealtask', { tasketid: '10' })).status).toBe(201);
+    expect((await post('Member/getTaskinfo', { tasklist_id: '99' })).status).toBe(400);
+  });
+
+  it('a share task of the packet counts its paid credits', async () => {
+    mock.state.world.patch({ newhb: { tasklist_id: 4, typeid: 2, number: 2 } });
+    await post('Member/dealtask', { tasketid: '4' });
+    expect((await post('Member/getNewhb')).data).toMatchObject({ oknumber: 1, number: 2 });
+  });
+});
+
+describe('friend packet subtasks the server sees itself', () => {
+  it('the group share counts when its link is handed out; the advert counts once it is watched', async () => {
+    await post('Spread/open', { taskid: '2' });
+    await post('Share/wx', { type: '2', target_id: '7' });
+    expect((await post('Spread/open', { taskid: '2' })).data).toMatchObject({ comoney: 25, incomplete_task: { taskitemid: 8 } });
+    const asked = await post('Member/getMyAd', { tasktype: '2', taskid: '8' });
+    expect(asked).toMatchObject({ msg: '先看广告', isad: 1 });
+    const id = String((asked.ad as { advertrecordid: string }).advertrecordid);
+    await post('Member/admiddle', { advertrecordid: id, middletype: '2' });
+    expect(await post('Spread/open', { taskid: '2' })).toMatchObject({ status: 201, 0: PACKET_TEXTS.finished });
   });
 });

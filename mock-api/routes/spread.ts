@@ -4,14 +4,18 @@
 //
 // Tests steer it through POST /__mock/world:
 //   {"redpacketInfo": {"1": {"cmoney": 10, "expire_time": 24}}}   the info reply of a packet
-//   {"newhb": {"title": "...", "rmb_des": "..."}}                  fields of the task red packet
+//   {"newhb": {"tasklist_id": 10, "typeid": "11", "number": 3}}  fields of the task red packet (taskPacket.ts)
+//   {"sevenDays": {...}}                                            the seven-day welfare (sevenDays.ts)
 //   {"shareCopy": {"title": "..."}}                                 fields of every "Share/wx" reply
 // and POST /__mock/script for any other reply.
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
+import { issueAd } from './ad.ts';
 import type { Member, World } from '../world.ts';
 import { dealBrowseTask } from './wakeup.ts';
 import { dealCatalogueTask } from './task.ts';
+import { creditTaskPacket, taskPacket } from './taskPacket.ts';
+import { sevenDayStatus, takeSevenDays } from './sevenDays.ts';
 
 interface Subtask {
   taskitemid: number;
@@ -66,18 +70,14 @@ export const SHARE_TASKS: Record<number, ShareTask> = {
   26: { coin: 0, big_hit_props_num: 0, small_hit_props_num: 0, limit: 3 },
 };
 
-/** The task red packet: a share task ("typeid" 2) with its money line. */
-const NEWHB = {
-  tasklist_id: 2,
-  typeid: 2,
-  title: '邀请好友领现金',
-  rmb_des: '最高可领88元现金红包',
-  taskdesc: '邀请1位好友注册福豚钱罐',
-  coin: 300,
-  oknumber: 0,
-  number: 1,
-  orderid: '',
-};
+/** Packet subtasks that the share itself completes (the others are reported by the app). */
+const SHARED_SUBTASKS = new Set([3, 7]);
+
+/** The task red packet's advert task: its progress is booked by the advert's download. */
+const TASK_PACKET_AD = 10;
+
+const text = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '');
+const isOk = (reply: { status: unknown }): boolean => String(reply.status) === '200';
 
 const books = new WeakMap<World, SpreadBook>();
 
@@ -197,6 +197,8 @@ export const family: Family = (r) => {
   r.on('Share/wx', ({ member, world, fields }) => {
     const code = member?.invitecode ?? '';
     const kind = String(fields.type ?? '');
+    // A red-packet share that no report follows: the server counts the share link it hands out.
+    if (member && kind === '2' && SHARED_SUBTASKS.has(Number(fields.target_id))) finishSubtask(world, member, Number(fields.target_id));
     const copy: Record<string, unknown> = {
       title: kind === '2' ? '我在福豚钱罐领红包，快来帮我凑一凑' : '“发财了！福豚会自动生钱”',
       summary: '每天领几元，好嗨哟！',
@@ -212,8 +214,18 @@ export const family: Family = (r) => {
     const { member, world, fields } = ctx;
     if (!member) return lostLogin();
     const id = Number(String(fields.tasketid ?? '').trim());
+    const packet = taskPacket(world, member);
+    if (Number.isInteger(id) && String(packet.tasklist_id) === String(id) && id === TASK_PACKET_AD) {
+      if (Number(packet.oknumber) >= Number(packet.number)) return fail(201, '红包任务已完成');
+      // The packet's advert task: the advert record; the download of the advert books the progress.
+      const ad = issueAd(world, member, 'newhb', { tasketid: id, typeid: text(packet.typeid), getcoin: Number(packet.coin) || 0, middletype: 0 });
+      return ok(ad);
+    }
     const daily = Number.isInteger(id) ? dealCatalogueTask(ctx, member, id) : null;
-    if (daily) return daily;
+    if (daily) {
+      if (isOk(daily)) creditTaskPacket(world, member, id);
+      return daily;
+    }
     const task = Number.isInteger(id) ? SHARE_TASKS[id] : undefined;
     // the partner-shop and partner-link browses are booked with the wake-up tasks
     if (!task) return dealBrowseTask(world, member, id, fields) ?? fail(400, '任务不存在');
@@ -222,6 +234,7 @@ export const family: Family = (r) => {
     if (count >= task.limit) return fail(201, '今日该任务已完成');
     done.set(id, count + 1);
     member.coin += task.coin;
+    creditTaskPacket(world, member, id);
     const { coin, big_hit_props_num, small_hit_props_num } = task;
     return ok({ task: { coin, big_hit_props_num, small_hit_props_num } }, {}, '任务完成');
   });
@@ -275,35 +288,26 @@ export const family: Family = (r) => {
 
   r.on('Member/getNewhb', ({ member, world }) => {
     if (!member) return lostLogin();
-    return ok({ ...NEWHB, ...patched(world, 'newhb') });
+    return ok(taskPacket(world, member));
+  });
+
+  // The current record of a task: here the task red packet's (its title belongs to getNewhb).
+  r.on('Member/getTaskinfo', ({ member, world, fields }) => {
+    if (!member) return lostLogin();
+    const packet = taskPacket(world, member);
+    if (String(packet.tasklist_id) !== String(fields.tasklist_id ?? '').trim()) return fail(400, '任务不存在');
+    const { title: _title, ...task } = packet;
+    return ok(task);
   });
 
   // The seven-day welfare: no task until the member takes it (the guide video offers it).
   r.on('Spread/sevenDaysTaskStatus', ({ member, world }) => {
     if (!member) return lostLogin();
-    const days = sevenDays(world).get(member.member_id);
-    if (!days) return ok([], { money: '5.00' });
-    return ok(days.rows, { money: '5.00', allTaskExpire: days.expire });
+    return sevenDayStatus(world, member);
   });
 
   r.on('Spread/sevenDaysTaskOpen', ({ member, world }) => {
     if (!member) return lostLogin();
-    const book7 = sevenDays(world);
-    if (book7.has(member.member_id)) return fail(201, '您已领取过该任务', { 0: '您已领取过该任务' });
-    const start = world.clock();
-    const rows = Array.from({ length: 7 }, (_, i) => ({ day: i + 1, money: '0.70', status: 0, title: `第${i + 1}天签到` }));
-    book7.set(member.member_id, { rows, expire: Math.floor(start / 1000) + 7 * 86_400 });
-    return ok({ days: 7, money: '5.00', expire: Math.floor(start / 1000) + 7 * 86_400 }, { 0: '任务领取成功' });
+    return takeSevenDays(world, member);
   });
 };
-
-const sevenDayBooks = new WeakMap<World, Map<number, { rows: unknown[]; expire: number }>>();
-
-function sevenDays(world: World): Map<number, { rows: unknown[]; expire: number }> {
-  let m = sevenDayBooks.get(world);
-  if (!m) {
-    m = new Map();
-    sevenDayBooks.set(world, m);
-  }
-  return m;
-}

@@ -1,0 +1,64 @@
+// Rules of the seven-day welfare screen: where a task row leads, its icon and button, the tiles'
+// marks and the line over today's rows.
+import { FRIEND_PIG_ROUTE, HOME_ROUTE, INVITE_ROUTE, PRIZE_POOL_ROUTE, withQuery, type RouteUrl } from '@/routes';
+import type { SevenDayRow, SevenDayTile } from '@/util/api/redpacket';
+
+export const EXPIRED_TEXT = '7天时间已过，红包任务失效，去其他地方赚更多吧';
+
+const ICON_DIR = '/static/images/seven/';
+const ICONS: Record<number, string> = {
+  9: 'ico-share.svg',
+  10: 'lo-button-task-2.svg',
+  11: 'ico-invite.svg',
+  12: 'lo-button-task-1s.svg',
+  13: 'ico-wage.svg',
+};
+
+/** The icon of a row by its `taskitemid`; "" (no icon) for another id. */
+export function rowIcon(taskitemid: number): string {
+  const name = ICONS[taskitemid];
+  return name ? ICON_DIR + name : '';
+}
+
+export const isDone = (status: string): boolean => status === '1';
+export const isExpired = (status: string): boolean => status === '-2';
+
+export function rowButton(row: SevenDayRow): { label: string; bright: boolean } {
+  if (isDone(row.status)) return { label: '已完成', bright: false };
+  if (isExpired(row.status)) return { label: '已失效', bright: false };
+  return { label: '去完成', bright: true };
+}
+
+export type RowTarget = { url: RouteUrl; tab: boolean };
+
+/** Where a row's button leads; null for a done row or an unknown `taskkey`. Expired rows still lead. */
+export function rowTarget(row: SevenDayRow): RowTarget | null {
+  if (isDone(row.status)) return null;
+  switch (row.taskkey) {
+    case 'addfriend':
+      return { url: INVITE_ROUTE, tab: false };
+    case 'stealCoin':
+      return row.friends_id > 0
+        ? { url: withQuery(FRIEND_PIG_ROUTE, { member_id: row.friends_id }), tab: false }
+        : { url: INVITE_ROUTE, tab: false };
+    case 'makemoney':
+      return { url: HOME_ROUTE, tab: true };
+    case 'answer':
+    case 'gotoPK':
+      return { url: PRIZE_POOL_ROUTE, tab: true };
+    default:
+      return null;
+  }
+}
+
+export type TileMark = 'lock' | 'tick' | 'ready';
+
+export function tileMark(tile: SevenDayTile): TileMark {
+  if (tile.status === '-1' || tile.status === '-2') return 'lock';
+  return tile.status === '1' ? 'tick' : 'ready';
+}
+
+/** Some task of today is open; with no rows the last answer stands. */
+export function unfinished(rows: SevenDayRow[], before: boolean): boolean {
+  return rows.length > 0 ? rows.some((r) => !isDone(r.status)) : before;
+}
