@@ -186,6 +186,9 @@ describe('the entries read only the ticket flags at the tap', () => {
     await expect(part(first, 'pk-order')).toBeVisible();
     await mock.world({ contest: { window } });
     const app = await openTab(openApp, mock);
+    // The arena judges the window from its own issue reply: hold that reply, so that any word about
+    // the window before it could only have come from the tab.
+    await mock.script({ path: 'Game/today', delay: 10_000 });
     await part(app, 'pk-go').tap();
     await expect(app.screen(ARENA)).toBeVisible();
     expect(await recordedToasts(app)).toEqual([]);
