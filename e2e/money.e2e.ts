@@ -186,11 +186,13 @@ describe('the entries read only the ticket flags at the tap', () => {
     await expect(part(first, 'pk-order')).toBeVisible();
     await mock.world({ contest: { window } });
     const app = await openTab(openApp, mock);
-    // The arena judges the window from its own issue reply: hold that reply, so that any word about
-    // the window before it could only have come from the tab.
-    await mock.script({ path: 'Game/today', delay: 10_000 });
+    // The arena judges the window from its own issue replies (it asks twice on show): hold both, so
+    // that any word about the window, once both have been asked, could only have come from the tab.
+    await mock.clearLog();
+    await mock.script({ path: 'Game/today', delay: 10_000, times: 2 });
     await part(app, 'pk-go').tap();
     await expect(app.screen(ARENA)).toBeVisible();
+    await expect.poll(async () => (await mock.log('Game/today')).length).toBe(2);
     expect(await recordedToasts(app)).toEqual([]);
   });
 
