@@ -81,14 +81,18 @@ export function readAnnouncement(reply: HttpReply): string | null {
 
 export const getAdVideoReward = endpoint<unknown, { type: NumLike }>('/Member/getAdVideoReward', quiet);
 
-export type VideoRewardResult = { kind: 'coin'; coin: number } | { kind: 'message'; msg: string };
+export interface VideoRewardResult {
+  /** Status 200 (a number compare): the member record is reloaded. */
+  ok: boolean;
+  /** Coins paid; above 0 shows the coin popup, else the message is shown. */
+  coin: number;
+  msg: string;
+}
 
-/** A paid claim shows the coin popup; anything else shows the reply's message. */
 export function readVideoReward(reply: HttpReply): VideoRewardResult {
   const body = reply.data;
-  const coin = num(body.coin);
-  if (body.status === 200 && coin > 0) return { kind: 'coin', coin };
-  return { kind: 'message', msg: text(body.msg) };
+  const ok = body.status === 200;
+  return { ok, coin: ok ? num(body.coin) : 0, msg: text(body.msg) };
 }
 
 // --- lottery ---

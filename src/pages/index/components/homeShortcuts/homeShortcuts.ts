@@ -1,0 +1,92 @@
+// Which shortcut icons of the home show, by the server's feature switches, and which lines the
+// "我的红包" popup holds.
+import type { HomepageShowButton } from '@/util/api/types';
+import { equalsOne, isSet } from '@/util/read';
+
+/** What a tap on a shortcut does: open a route, or one of the home's own actions. */
+export type ShortcutAction =
+  | { kind: 'route'; route: string }
+  | { kind: 'lottery' }
+  | { kind: 'watch' }
+  | { kind: 'redPackets' }
+  | { kind: 'strategy' };
+
+export interface Shortcut {
+  /** The picture's name under /static/images/ (also the test handle). */
+  icon: string;
+  /** What a screen reader says; the picture carries its own lettering. */
+  label: string;
+  action: ShortcutAction;
+  /** The left or the right column. */
+  side: 'left' | 'right';
+}
+
+export const INVITE_ROUTE = '/pages/account/invite';
+export const INVITE_REWARDS_ROUTE = '/pages/account/invite-new';
+export const TASK_LIST_ROUTE = '/pages/task/task-list';
+export const ANNOUNCEMENTS_ROUTE = '/pages/components/list-article';
+export const TASK_CENTRE_ROUTE = '/pages/task/task';
+
+export interface ShortcutInput {
+  switches: Partial<HomepageShowButton>;
+  /** Any red-packet line of the popup holds. */
+  hasRedPackets: boolean;
+}
+
+/** The shortcuts that show, in their order. */
+export function visibleShortcuts({ switches: s, hasRedPackets }: ShortcutInput): Shortcut[] {
+  const all: Array<Shortcut & { shown: boolean }> = [
+    { icon: 'ico-friend', label: '好友', side: 'left', shown: true, action: { kind: 'route', route: INVITE_ROUTE } },
+    { icon: 'ico-friend-income', label: '好友收益', side: 'left', shown: true, action: { kind: 'route', route: INVITE_REWARDS_ROUTE } },
+    { icon: 'ico-lottery', label: '抽奖', side: 'left', shown: isSet(s.lottery), action: { kind: 'lottery' } },
+    { icon: 'ico-task1', label: '高额任务', side: 'left', shown: equalsOne(s.ad), action: { kind: 'route', route: TASK_LIST_ROUTE } },
+    { icon: 'ico-live', label: '看视频赚钱', side: 'left', shown: equalsOne(s.video), action: { kind: 'watch' } },
+    { icon: 'ico-redMy', label: '我的红包', side: 'right', shown: hasRedPackets, action: { kind: 'redPackets' } },
+    { icon: 'ico-rule', label: '攻略', side: 'right', shown: isSet(s.gamegide), action: { kind: 'strategy' } },
+    { icon: 'ico-announce', label: '公告', side: 'right', shown: true, action: { kind: 'route', route: ANNOUNCEMENTS_ROUTE } },
+    { icon: 'ico-gift', label: '天天送礼', side: 'right', shown: true, action: { kind: 'route', route: TASK_CENTRE_ROUTE } },
+  ];
+  return all.filter((x) => x.shown).map(({ shown: _shown, ...shortcut }) => shortcut);
+}
+
+export interface RedPacketLine {
+  key: 'a' | 'b' | 'c' | 'd';
+  icon: string;
+  route: string;
+}
+
+export interface RedPacketInput {
+  switches: Partial<HomepageShowButton>;
+  give_red_spread: unknown;
+  friend_red_packet: unknown;
+  haveSevenDaysTask: unknown;
+  sevenTaskExpire: unknown;
+}
+
+/** The store's true and false count as 1 and 0. */
+const asNumber = (v: unknown): unknown => (v === true ? 1 : v === false ? 0 : v);
+
+/** 0 as a number or as the server's text; a missing value is not 0. */
+const isZero = (v: unknown): boolean => v === 0 || v === '0';
+
+/** The lines of the "我的红包" popup, in the order a, b, c, d; the icon shows when any holds. */
+export function redPacketLines(input: RedPacketInput): RedPacketLine[] {
+  const s = input.switches;
+  const lines: Array<RedPacketLine & { holds: boolean }> = [
+    { key: 'a', icon: 'ico-redpacket', route: '/pages/redpacket/redpacket', holds: equalsOne(s.redprice) },
+    {
+      key: 'b',
+      icon: 'ico-gift',
+      route: '/pages/redpacket/newPeopleRedPacket',
+      holds: equalsOne(input.give_red_spread) && equalsOne(s.homepage_redpacket),
+    },
+    { key: 'c', icon: 'ico-redFriend', route: '/pages/redpacket/redpacketFriend', holds: equalsOne(input.friend_red_packet) },
+    {
+      key: 'd',
+      icon: 'ico-redNew',
+      route: '/pages/redpacket/newSeven',
+      holds: equalsOne(asNumber(input.haveSevenDaysTask)) && isZero(asNumber(input.sevenTaskExpire)),
+    },
+  ];
+  return lines.filter((l) => l.holds).map(({ holds: _holds, ...line }) => line);
+}
