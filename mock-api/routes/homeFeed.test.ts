@@ -43,9 +43,11 @@ describe('the home feed', () => {
     expect((await post('/Member/getAdVideoReward', { type: '9' })).status).toBe(400);
   });
 
-  it('asks for a login', async () => {
-    for (const path of ['Member/friend', 'Member/zan', 'Member/getnewMessage', 'Member/getPopupMessage', 'Member/getAdVideoReward']) {
+  it('asks for a login, except for the ticker and the announcement', async () => {
+    for (const path of ['Member/friend', 'Member/zan', 'Member/getAdVideoReward']) {
       expect((await post(path, {}, null)).status).toBe(101);
     }
+    expect((await post('Member/getnewMessage', {}, null)).status).toBe(200);
+    expect((await post('Member/getPopupMessage', {}, null)).status).toBe(201);
   });
 });

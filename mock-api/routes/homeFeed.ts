@@ -86,14 +86,13 @@ export const family: Family = (r) => {
     return ok(rows);
   });
 
-  r.on('Member/getnewMessage', ({ member, world }) => {
-    if (!member) return lostLogin();
+  // The ticker and the announcement are for everyone, signed in or not.
+  r.on('Member/getnewMessage', ({ world }) => {
     return ok(tickerLines(world).map((total) => ({ total })));
   });
 
   // 200 only while there is an announcement to show.
-  r.on('Member/getPopupMessage', ({ member, world }) => {
-    if (!member) return lostLogin();
+  r.on('Member/getPopupMessage', ({ world }) => {
     const a = field(world, 'announcement');
     if (!isRecord(a)) return fail(201, '');
     return ok({ content: String(a.content ?? '') });
