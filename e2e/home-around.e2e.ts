@@ -153,7 +153,7 @@ describe('around the pig', () => {
   });
 
   test('watch and earn: the simulated content page, then one claim that shows the coins', async ({ openApp, mock }) => {
-    const app = await openHome(openApp, { standins: { 'ads.contentDuration': 500 } });
+    const app = await openHome(openApp, { standins: { 'ads.contentDuration': 2500 } });
     for (let i = 0; i < 4; i++) await part(app, 'ico-live').tap({ force: true });
     await expect(app.page.locator('.standin-content-page')).toBeVisible();
     await expect(app.page.locator('.standin-content-page')).toContainText('模拟');

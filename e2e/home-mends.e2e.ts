@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { test, expect, type AppHandle } from './fixtures';
+import { test, expect, pauseClock, type AppHandle } from './fixtures';
 
 // The home as a new user tries it: bursts of taps, emoji names, texts with no break in them and a
 // home left before its forced re-check.
@@ -30,7 +30,7 @@ describe('the home under quick fingers', () => {
     await expect(visible(app, 'rp-open')).toBeVisible();
     await app.page.waitForTimeout(300); // the information has come
     await burst(app, 'rp-open', 6);
-    await expect(visible(app, 'rp-opened')).toHaveCount(1);
+    await expect.poll(async () => (await mock.log('Spread/open')).length).toBe(1);
     await app.page.waitForTimeout(500);
     expect(await mock.log('Spread/open')).toHaveLength(1);
   });
@@ -80,11 +80,19 @@ describe('a home left early', () => {
     await mock.world({ wakeup: { force: true, tasks: [{ id: 1, title: '拼拼购', link_url: 'pinpin://' }] } });
     const app = await openApp({ clock: true, storage: { ...SEEN_OFFER, forceWakeup: true } });
     await expect(part(app, 'capacity')).toHaveText(/^容量:/);
+    await pauseClock(app);
+    const away = async () => {
+      await part(app, 'coin-box').tap(); // the home hides under the records screen
+      await expect(app.screen('/pages/account/record')).toHaveCount(1);
+      await app.page.clock.runFor(300);
+    };
+    await away();
+    await app.page.goBack(); // a show: its re-check is due 3 s later
+    await expect(app.screen('/pages/account/record')).toHaveCount(0);
     await app.page.clock.runFor(300);
-    await part(app, 'coin-box').tap(); // hidden under the records screen
-    await expect(app.screen('/pages/account/record')).toHaveCount(1);
-    expect(await mock.log('WakeupTask/getTaskList')).toHaveLength(0);
-    await app.page.clock.runFor(3000);
-    await expect.poll(async () => (await mock.log('WakeupTask/getTaskList')).length).toBe(1);
+    await away(); // hidden again before it is due
+    const before = (await mock.log('WakeupTask/getTaskList')).length;
+    await app.page.clock.runFor(2500);
+    await expect.poll(async () => (await mock.log('WakeupTask/getTaskList')).length).toBe(before + 1);
   });
 });

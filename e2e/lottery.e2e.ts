@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, type AppHandle } from './fixtures';
+import { test, expect, pauseClock, type AppHandle } from './fixtures';
 
 // The lottery: the draws left, a spin that lands on the server's prize, one draw per spin, the
 // claim by rewarded video and the partner-app offer that earns one more draw.
@@ -15,6 +15,7 @@ async function openLottery(openApp: (o?: object) => Promise<AppHandle>, standins
   await app.page.clock.runFor(300);
   await app.screen(HOME).locator('[data-test="ico-lottery"]').tap();
   await expect(part(app, 'lottery-cell')).toHaveCount(8);
+  await pauseClock(app); // from here the light moves only when the test says so
   return app;
 }
 
