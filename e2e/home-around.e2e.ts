@@ -77,12 +77,16 @@ describe('home shortcuts', () => {
 
   test('"我的红包" lists every open packet in order; the close icon closes it; the full home for the eye', async ({ openApp, mock }) => {
     await mock.world({ member: { give_red_spread: 1, friend_red_packet: true, coin: 1357900, praise: 12 } });
+    // two friends, one with coins lying out: four invite cells fill the strip up to six
+    const friend = (id: number, nick: string, out: number) => ({ member_id: id, pic: `/static/images/avatars/${id}.svg`, nick, out });
+    await mock.script({ path: 'Member/friend', reply: { status: 200, msg: '', data: [friend(1002, '胖胖猪', 3), friend(1003, '小花', 0)] }, times: 0 });
     const app = await openHome(openApp);
     await expect(part(app, 'coin-box-amount')).toHaveText('135.79万');
     await expect(part(app, 'ticker-line')).toHaveCount(4);
-    await expect(part(app, 'friend-cell')).toHaveCount(4);
-    await expect(part(app, 'invite-cell')).toHaveCount(2);
-    await expect(part(app, 'friend-pick')).toHaveCount(2);
+    await expect(part(app, 'friend-cell')).toHaveCount(2);
+    await expect(part(app, 'invite-cell')).toHaveCount(4);
+    await expect(part(app, 'friend-pick')).toHaveCount(1);
+    await expect(part(app, 'invite-fixed')).toBeVisible();
     await snap(app, 'test-results/home-full.png');
     await part(app, 'ico-redMy').tap();
     await expect(visible(app, 'my-red-packet')).toBeVisible();

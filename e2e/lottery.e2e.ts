@@ -90,8 +90,8 @@ describe('the lottery', () => {
   test('a cell picture opens the image viewer at that prize', async ({ openApp }) => {
     const app = await openLottery(openApp);
     await part(app, 'lottery-cell').nth(2).locator('img').tap();
-    await expect(app.page.locator('.platform-preview__pager')).toHaveText('3/8');
-    await app.page.locator('.platform-preview').tap({ position: { x: 360, y: 300 } });
-    await expect(app.page.locator('.platform-preview__pager')).toHaveText('4/8');
+    await expect(app.page.locator('[data-preview-counter]')).toHaveText('3/8');
+    await app.page.locator('[data-preview-step="1"]').tap();
+    await expect(app.page.locator('[data-preview-counter]')).toHaveText('4/8');
   });
 });

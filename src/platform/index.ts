@@ -19,7 +19,6 @@ export { readLocalFile } from './files';
 export { standin } from './standins';
 export { callFunction, type CloudResult } from './cloud';
 export { requireNativePlugin, type AlipayModule, type AlipayLoginResult } from './alipay';
-export { previewImage, type PreviewOptions } from './preview';
 export { openContentPage, type ContentPageResult } from './ads/contentPage';
 export { onShareAppMessage, shareCardOfTop, type ShareCard } from './shareMenu';
 export { default as FeedAd } from './ads/FeedAd.vue';
