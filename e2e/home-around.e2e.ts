@@ -170,7 +170,7 @@ describe('around the pig', () => {
 
 describe('the invite share', () => {
   async function share(app: AppHandle) {
-    await part(app, 'invite-cell').first().tap();
+    await part(app, 'invite-fixed').tap();
     await expect(visible(app, 'share-sheet')).toBeVisible();
     await visible(app, 'share-target-wx').tap();
   }
