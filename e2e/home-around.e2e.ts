@@ -190,28 +190,25 @@ describe('the invite share', () => {
     expect((await mock.log('Share/wx'))[0].fields).toMatchObject({ target_id: '4' });
   });
 
-  test('a credit that pays shows the award; a refusal shows its message and plays no coin sound', async ({ openApp, mock }) => {
+  test('a credit that pays shows the award with the coin sound', async ({ openApp }) => {
     const app = await openHome(openApp);
+    const heard = coinSounds(app);
     await share(app);
     await expect(visible(app, 'award-line')).toContainText('200');
+    await expect.poll(() => heard.length).toBeGreaterThan(0); // what the refusal below must not hear
+  });
 
+  test('a refusal shows its message and plays no coin sound', async ({ openApp, mock }) => {
     await mock.script({ path: 'Member/dealtask', reply: { status: 201, msg: '今日邀请分享已完成' } });
+    const app = await openHome(openApp);
     const heard = coinSounds(app);
     await recordToasts(app);
-    await visible(app, 'award-close').tap();
     await share(app);
     await expect.poll(() => recordedToasts(app)).toContain('今日邀请分享已完成');
+    await app.page.waitForTimeout(500);
     expect(heard).toEqual([]);
   });
 });
-
-/** Away to another screen and back: a show of the home at which the member record is there. */
-async function showAgain(app: AppHandle): Promise<void> {
-  await part(app, 'coin-box').tap();
-  await expect(app.screen('/pages/account/record')).toHaveCount(1);
-  await app.page.goBack();
-  await expect(app.screen('/pages/account/record')).toHaveCount(0);
-}
 
 describe('the first-run guide', () => {
   test('advances step by step for a signed-in user and stores each finished step', async ({ openApp, mock }) => {

@@ -65,6 +65,8 @@ describe('the home with long server texts', () => {
       const width = window.innerWidth;
       const out = [...document.querySelectorAll('.page-frame:not(.page-frame--hidden) *, .van-popup *')]
         .filter((el) => {
+          // what a sideways-scrolling strip holds beyond the edge is scrolled to, not cut off
+          if (el.closest('.friend-strip__scroll')) return false;
           const r = el.getBoundingClientRect();
           return r.width > 0 && (r.right > width + 1 || r.left < -1) && getComputedStyle(el).visibility !== 'hidden';
         })
