@@ -210,6 +210,14 @@ describe('the invite share', () => {
   });
 });
 
+/** Away to another screen and back: a show of the home at which the member record is there. */
+async function showAgain(app: AppHandle): Promise<void> {
+  await part(app, 'coin-box').tap();
+  await expect(app.screen('/pages/account/record')).toHaveCount(1);
+  await app.page.goBack();
+  await expect(app.screen('/pages/account/record')).toHaveCount(0);
+}
+
 describe('the first-run guide', () => {
   test('advances step by step for a signed-in user and stores each finished step', async ({ openApp, mock }) => {
     const app = await openHome(openApp, { storage: { ...SEEN_OFFER, guideIndex: '' } });

@@ -1,3 +1,5 @@
+import { FRIEND_PIG_ROUTE, withQuery, type RouteUrl } from '@/routes';
+
 // How many invite cells the friends strip holds after its friends: together at least six cells
 // stand before the fixed invite cell at the strip's end.
 export const STRIP_CELLS = 6;
@@ -9,10 +11,8 @@ export function inviteCells(friends: number, current: number): number {
   return current > 0 ? 0 : current;
 }
 
-export const FRIEND_ROUTE = '/pages/friend/friend';
-
 /** The friend's pig screen; null for a friend without an id. */
-export function friendRoute(memberId: string): string | null {
+export function friendRoute(memberId: string): RouteUrl | null {
   const id = memberId.trim();
-  return id ? FRIEND_ROUTE + '?member_id=' + encodeURIComponent(id) : null;
+  return id ? withQuery(FRIEND_PIG_ROUTE, { member_id: id }) : null;
 }

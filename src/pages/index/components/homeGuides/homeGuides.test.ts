@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { ACCOUNT_TAB, GUIDE_VIDEO_ROUTE, useHomeGuides } from './homeGuides';
+import { ACCOUNT_ROUTE, GUIDE_VIDEO_ROUTE } from '@/routes';
+import { useHomeGuides } from './homeGuides';
 
 function setup(stored: Record<string, unknown> = {}, memberId = '1001') {
   const storage = new Map(Object.entries(stored));
@@ -28,7 +29,7 @@ describe('the first-run guide', () => {
     expect([g.hintOne.value, g.hintTwo.value, isGuide.value]).toEqual([false, true, true]);
     g.next();
     expect([g.hintTwo.value, isGuide.value, storage.get('guideIndex')]).toEqual([false, false, true]);
-    expect(opened).toEqual(['tab ' + ACCOUNT_TAB]);
+    expect(opened).toEqual(['tab ' + ACCOUNT_ROUTE]);
     g.showGuide();
     expect([g.hintOne.value, g.hintTwo.value, isGuide.value]).toEqual([false, false, false]);
   });

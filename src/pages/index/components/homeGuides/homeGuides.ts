@@ -1,12 +1,11 @@
 // The home's first-run guide (two steps: gather, then the account tab) and the strategy-video guide.
 // Finished steps are stored, so each guide runs once per phone.
 import { ref, type Ref } from 'vue';
+import { ACCOUNT_ROUTE, GUIDE_VIDEO_ROUTE, type Route } from '@/routes';
 
 export const GUIDE_INDEX_KEY = 'guideIndex';
 export const GUIDE_WITHDRAW_KEY = 'guideWithdraw';
 export const GUIDE_RAIDERS_KEY = 'guideRaiders';
-export const ACCOUNT_TAB = '/pages/account/account';
-export const GUIDE_VIDEO_ROUTE = '/pages/guide-video/guide-video';
 export const STRATEGY_END_MS = 300;
 
 export interface GuideDeps {
@@ -16,8 +15,8 @@ export interface GuideDeps {
   getStorage(key: string): unknown;
   setStorage(key: string, value: unknown): void;
   later(ms: number, fn: () => void): void;
-  switchTab(route: string): void;
-  open(route: string): void;
+  switchTab(route: Route): void;
+  open(route: Route): void;
 }
 
 const isEmpty = (v: unknown): boolean => v === '' || v === undefined || v === null;
@@ -72,7 +71,7 @@ export function useHomeGuides(deps: GuideDeps) {
   /** Step 2's "下一步". */
   function next(): void {
     closeGuide();
-    deps.switchTab(ACCOUNT_TAB);
+    deps.switchTab(ACCOUNT_ROUTE);
   }
 
   /** The strategy video, from its shortcut or the guide. */

@@ -1,11 +1,23 @@
 // Which shortcut icons of the home show, by the server's feature switches, and which lines the
 // "我的红包" popup holds.
 import type { HomepageShowButton } from '@/util/api/types';
+import {
+  FRIEND_RED_PACKET_ROUTE,
+  INVITE_REWARDS_ROUTE,
+  INVITE_ROUTE,
+  NEW_USER_RED_PACKET_ROUTE,
+  NOTICE_ROUTE,
+  OUTSIDE_TASKS_ROUTE,
+  SEVEN_DAYS_ROUTE,
+  TASK_CENTRE_ROUTE,
+  TASK_RED_PACKET_ROUTE,
+  type Route,
+} from '@/routes';
 import { equalsOne, isSet } from '@/util/read';
 
 /** What a tap on a shortcut does: open a route, or one of the home's own actions. */
 export type ShortcutAction =
-  | { kind: 'route'; route: string }
+  | { kind: 'route'; route: Route }
   | { kind: 'lottery' }
   | { kind: 'watch' }
   | { kind: 'redPackets' }
@@ -21,12 +33,6 @@ export interface Shortcut {
   side: 'left' | 'right';
 }
 
-export const INVITE_ROUTE = '/pages/account/invite';
-export const INVITE_REWARDS_ROUTE = '/pages/account/invite-new';
-export const TASK_LIST_ROUTE = '/pages/task/task-list';
-export const ANNOUNCEMENTS_ROUTE = '/pages/components/list-article';
-export const TASK_CENTRE_ROUTE = '/pages/task/task';
-
 export interface ShortcutInput {
   switches: Partial<HomepageShowButton>;
   /** Any red-packet line of the popup holds. */
@@ -39,11 +45,11 @@ export function visibleShortcuts({ switches: s, hasRedPackets }: ShortcutInput):
     { icon: 'ico-friend', label: '好友', side: 'left', shown: true, action: { kind: 'route', route: INVITE_ROUTE } },
     { icon: 'ico-friend-income', label: '好友收益', side: 'left', shown: true, action: { kind: 'route', route: INVITE_REWARDS_ROUTE } },
     { icon: 'ico-lottery', label: '抽奖', side: 'left', shown: isSet(s.lottery), action: { kind: 'lottery' } },
-    { icon: 'ico-task1', label: '高额任务', side: 'left', shown: equalsOne(s.ad), action: { kind: 'route', route: TASK_LIST_ROUTE } },
+    { icon: 'ico-task1', label: '高额任务', side: 'left', shown: equalsOne(s.ad), action: { kind: 'route', route: OUTSIDE_TASKS_ROUTE } },
     { icon: 'ico-live', label: '看视频赚钱', side: 'left', shown: equalsOne(s.video), action: { kind: 'watch' } },
     { icon: 'ico-redMy', label: '我的红包', side: 'right', shown: hasRedPackets, action: { kind: 'redPackets' } },
     { icon: 'ico-rule', label: '攻略', side: 'right', shown: isSet(s.gamegide), action: { kind: 'strategy' } },
-    { icon: 'ico-announce', label: '公告', side: 'right', shown: true, action: { kind: 'route', route: ANNOUNCEMENTS_ROUTE } },
+    { icon: 'ico-announce', label: '公告', side: 'right', shown: true, action: { kind: 'route', route: NOTICE_ROUTE } },
     { icon: 'ico-gift', label: '天天送礼', side: 'right', shown: true, action: { kind: 'route', route: TASK_CENTRE_ROUTE } },
   ];
   return all.filter((x) => x.shown).map(({ shown: _shown, ...shortcut }) => shortcut);
@@ -52,7 +58,7 @@ export function visibleShortcuts({ switches: s, hasRedPackets }: ShortcutInput):
 export interface RedPacketLine {
   key: 'a' | 'b' | 'c' | 'd';
   icon: string;
-  route: string;
+  route: Route;
 }
 
 export interface RedPacketInput {
@@ -73,18 +79,18 @@ const isZero = (v: unknown): boolean => v === 0 || v === '0';
 export function redPacketLines(input: RedPacketInput): RedPacketLine[] {
   const s = input.switches;
   const lines: Array<RedPacketLine & { holds: boolean }> = [
-    { key: 'a', icon: 'ico-redpacket', route: '/pages/redpacket/redpacket', holds: equalsOne(s.redprice) },
+    { key: 'a', icon: 'ico-redpacket', route: TASK_RED_PACKET_ROUTE, holds: equalsOne(s.redprice) },
     {
       key: 'b',
       icon: 'ico-gift',
-      route: '/pages/redpacket/newPeopleRedPacket',
+      route: NEW_USER_RED_PACKET_ROUTE,
       holds: equalsOne(input.give_red_spread) && equalsOne(s.homepage_redpacket),
     },
-    { key: 'c', icon: 'ico-redFriend', route: '/pages/redpacket/redpacketFriend', holds: equalsOne(input.friend_red_packet) },
+    { key: 'c', icon: 'ico-redFriend', route: FRIEND_RED_PACKET_ROUTE, holds: equalsOne(input.friend_red_packet) },
     {
       key: 'd',
       icon: 'ico-redNew',
-      route: '/pages/redpacket/newSeven',
+      route: SEVEN_DAYS_ROUTE,
       holds: equalsOne(asNumber(input.haveSevenDaysTask)) && isZero(asNumber(input.sevenTaskExpire)),
     },
   ];

@@ -6,6 +6,7 @@ import type { OpenResult } from '@/platform';
 import type { HttpReply, NumLike } from '@/util/api/types';
 import type { RewardData, WakeupApp } from '@/util/api/home';
 import { isOk, record, text } from '@/util/read';
+import type { RouteUrl } from '@/routes';
 import { isWebLink, shopRoute } from '../gift';
 
 /** The partner-shop claim waits this long after the route. */
@@ -24,7 +25,7 @@ export function claimRoad(offer: WakeupApp | null): ClaimRoad {
 }
 
 /** The partner-shop route of a web offer; `coin` only when the offer pays coins. */
-export function offerShopRoute(offer: WakeupApp): string {
+export function offerShopRoute(offer: WakeupApp): RouteUrl {
   return shopRoute({ title: offer.name, link_url: offer.data, prize_coin: offer.getcoin });
 }
 
@@ -41,7 +42,7 @@ export interface ClaimDeps {
   lotteryFlag(): boolean;
   setLotteryFlag(value: boolean): void;
   openLink(url: string): Promise<OpenResult>;
-  routeTo(route: string): void;
+  routeTo(route: RouteUrl): void;
   later(ms: number, fn: () => void): void;
   /** Plays the rewarded video; true when it was watched to its end. */
   playVideo(): Promise<boolean>;
