@@ -24,7 +24,7 @@ describe('the coin-picking ranking', () => {
     expect(await app.page.evaluate(() => location.hash)).toBe('#' + RANK);
     await screen.locator('[data-test="rank-avatar"]').nth(2).tap();
     await expect(app.screen('/pages/friend/friend')).toHaveCount(1);
-    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/friend/friend?member_id=1002');
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages/friend/friend?member_id=1002');
 
     // back again: asked afresh; a member outside the list is "20+"
     await mock.world({ member: { steal_coin: 0 } });

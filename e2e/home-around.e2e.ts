@@ -71,7 +71,7 @@ describe('home shortcuts', () => {
     const app = await openHome(openApp);
     await part(app, handle).first().tap();
     await expect(app.screen(route)).toHaveCount(1);
-    if (handle === 'friend-cell') expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/friend/friend?member_id=1002');
+    if (handle === 'friend-cell') await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages/friend/friend?member_id=1002');
     expect(app.errors).toEqual([]);
   });
 
