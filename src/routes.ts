@@ -59,9 +59,7 @@ export const MESSAGES_ROUTE = '/pages/account/information' satisfies Route;
 /** The coin, capacity, withdrawal and cash-flow records. */
 export const RECORD_ROUTE = '/pages/account/record' satisfies Route;
 export const INVITE_REWARDS_ROUTE = '/pages/account/invite-new' satisfies Route;
-export const OUTSIDE_TASKS_ROUTE = '/pages/task/task-list' satisfies Route;
 export const TASK_CENTRE_ROUTE = '/pages/task/task' satisfies Route;
-export const SEVEN_DAYS_ROUTE = '/pages/redpacket/newSeven' satisfies Route;
 /** The coin-picking ranking; no control leads to it. */
 export const COIN_RANK_ROUTE = '/pages/index/components/rank' satisfies Route;
 
