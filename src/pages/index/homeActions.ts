@@ -7,8 +7,8 @@ import type { HttpReply } from '@/util/api/types';
 import type { LotteryShown } from './components/lotteryPop';
 
 export const SOUND_KEY = 'sound';
-export const SOUND_ON = '/static/images/ico-sound-open.svg';
-export const SOUND_OFF = '/static/images/ico-sound-close.svg';
+export const SOUND_ON = '/static/images/ico-sound-open.png';
+export const SOUND_OFF = '/static/images/ico-sound-close.png';
 /** The watch-and-earn claim's type. */
 export const WATCH_TYPE = 3;
 /** The home waits this long after opening the lottery before it shows an unclaimed draw. */

@@ -24,8 +24,10 @@ export type ShortcutAction =
   | { kind: 'strategy' };
 
 export interface Shortcut {
-  /** The picture's name under /static/images/ (also the test handle). */
+  /** The picture's name (also the test handle). */
   icon: string;
+  /** The picture, named in full so that the build makes it. */
+  pic: string;
   /** What a screen reader says; the picture carries its own lettering. */
   label: string;
   action: ShortcutAction;
@@ -42,21 +44,22 @@ export interface ShortcutInput {
 /** The shortcuts that show, in their order. */
 export function visibleShortcuts({ switches: s, hasRedPackets }: ShortcutInput): Shortcut[] {
   const all: Array<Shortcut & { shown: boolean }> = [
-    { icon: 'ico-friend', label: '好友', side: 'left', shown: true, action: { kind: 'route', route: INVITE_ROUTE } },
-    { icon: 'ico-friend-income', label: '好友收益', side: 'left', shown: true, action: { kind: 'route', route: INVITE_REWARDS_ROUTE } },
-    { icon: 'ico-lottery', label: '抽奖', side: 'left', shown: isSet(s.lottery), action: { kind: 'lottery' } },
-    { icon: 'ico-task1', label: '高额任务', side: 'left', shown: equalsOne(s.ad), action: { kind: 'route', route: TASK_LIST_ROUTE } },
-    { icon: 'ico-live', label: '看视频赚钱', side: 'left', shown: equalsOne(s.video), action: { kind: 'watch' } },
-    { icon: 'ico-redMy', label: '我的红包', side: 'right', shown: hasRedPackets, action: { kind: 'redPackets' } },
-    { icon: 'ico-rule', label: '攻略', side: 'right', shown: isSet(s.gamegide), action: { kind: 'strategy' } },
-    { icon: 'ico-announce', label: '公告', side: 'right', shown: true, action: { kind: 'route', route: NOTICE_ROUTE } },
-    { icon: 'ico-gift', label: '天天送礼', side: 'right', shown: true, action: { kind: 'route', route: TASK_CENTRE_ROUTE } },
+    { icon: 'ico-friend', pic: '/static/images/index/ico-friend.png', label: '好友', side: 'left', shown: true, action: { kind: 'route', route: INVITE_ROUTE } },
+    { icon: 'ico-friend-income', pic: '/static/images/index/ico-friend-income.png', label: '好友收益', side: 'left', shown: true, action: { kind: 'route', route: INVITE_REWARDS_ROUTE } },
+    { icon: 'ico-lottery', pic: '/static/images/index/ico-lottery.png', label: '抽奖', side: 'left', shown: isSet(s.lottery), action: { kind: 'lottery' } },
+    { icon: 'ico-task1', pic: '/static/images/index/ico-task1.png', label: '高额任务', side: 'left', shown: equalsOne(s.ad), action: { kind: 'route', route: TASK_LIST_ROUTE } },
+    { icon: 'ico-live', pic: '/static/images/index/ico-live.png', label: '看视频赚钱', side: 'left', shown: equalsOne(s.video), action: { kind: 'watch' } },
+    { icon: 'ico-redMy', pic: '/static/images/index/ico-redMy.png', label: '我的红包', side: 'right', shown: hasRedPackets, action: { kind: 'redPackets' } },
+    { icon: 'ico-rule', pic: '/static/images/index/ico-rule.png', label: '攻略', side: 'right', shown: isSet(s.gamegide), action: { kind: 'strategy' } },
+    { icon: 'ico-announce', pic: '/static/images/index/ico-announce.png', label: '公告', side: 'right', shown: true, action: { kind: 'route', route: NOTICE_ROUTE } },
+    { icon: 'ico-gift', pic: '/static/images/index/ico-gift.png', label: '天天送礼', side: 'right', shown: true, action: { kind: 'route', route: TASK_CENTRE_ROUTE } },
   ];
   return all.filter((x) => x.shown).map(({ shown: _shown, ...shortcut }) => shortcut);
 }
 
 export interface RedPacketLine {
   key: 'a' | 'b' | 'c' | 'd';
+  /** The line's picture, named in full so that the build makes it. */
   icon: string;
   route: Route;
 }
@@ -79,17 +82,17 @@ const isZero = (v: unknown): boolean => v === 0 || v === '0';
 export function redPacketLines(input: RedPacketInput): RedPacketLine[] {
   const s = input.switches;
   const lines: Array<RedPacketLine & { holds: boolean }> = [
-    { key: 'a', icon: 'ico-redpacket', route: TASK_RED_PACKET_ROUTE, holds: equalsOne(s.redprice) },
+    { key: 'a', icon: '/static/images/index/ico-redpacket.png', route: TASK_RED_PACKET_ROUTE, holds: equalsOne(s.redprice) },
     {
       key: 'b',
-      icon: 'ico-gift',
+      icon: '/static/images/index/ico-gift.png',
       route: NEW_USER_RED_PACKET_ROUTE,
       holds: equalsOne(input.give_red_spread) && equalsOne(s.homepage_redpacket),
     },
-    { key: 'c', icon: 'ico-redFriend', route: FRIEND_RED_PACKET_ROUTE, holds: equalsOne(input.friend_red_packet) },
+    { key: 'c', icon: '/static/images/index/ico-redFriend.png', route: FRIEND_RED_PACKET_ROUTE, holds: equalsOne(input.friend_red_packet) },
     {
       key: 'd',
-      icon: 'ico-redNew',
+      icon: '/static/images/index/ico-redNew.png',
       route: SEVEN_DAYS_ROUTE,
       holds: equalsOne(asNumber(input.haveSevenDaysTask)) && isZero(asNumber(input.sevenTaskExpire)),
     },
