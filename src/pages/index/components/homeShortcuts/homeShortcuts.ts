@@ -3,7 +3,7 @@
 import type { HomepageShowButton } from '@/util/api/types';
 import {
   FRIEND_RED_PACKET_ROUTE,
-  INVITE_REWARDS_ROUTE,
+  INVITE_REWARD_ROUTE,
   INVITE_ROUTE,
   NEW_USER_RED_PACKET_ROUTE,
   NOTICE_ROUTE,
@@ -45,7 +45,7 @@ export interface ShortcutInput {
 export function visibleShortcuts({ switches: s, hasRedPackets }: ShortcutInput): Shortcut[] {
   const all: Array<Shortcut & { shown: boolean }> = [
     { icon: 'ico-friend', pic: '/static/images/index/ico-friend.png', label: '好友', side: 'left', shown: true, action: { kind: 'route', route: INVITE_ROUTE } },
-    { icon: 'ico-friend-income', pic: '/static/images/index/ico-friend-income.png', label: '好友收益', side: 'left', shown: true, action: { kind: 'route', route: INVITE_REWARDS_ROUTE } },
+    { icon: 'ico-friend-income', pic: '/static/images/index/ico-friend-income.png', label: '好友收益', side: 'left', shown: true, action: { kind: 'route', route: INVITE_REWARD_ROUTE } },
     { icon: 'ico-lottery', pic: '/static/images/index/ico-lottery.png', label: '抽奖', side: 'left', shown: isSet(s.lottery), action: { kind: 'lottery' } },
     { icon: 'ico-task1', pic: '/static/images/index/ico-task1.png', label: '高额任务', side: 'left', shown: equalsOne(s.ad), action: { kind: 'route', route: TASK_LIST_ROUTE } },
     { icon: 'ico-live', pic: '/static/images/index/ico-live.png', label: '看视频赚钱', side: 'left', shown: equalsOne(s.video), action: { kind: 'watch' } },
