@@ -19,6 +19,12 @@ async function openLottery(openApp: (o?: object) => Promise<AppHandle>, standins
   return app;
 }
 
+/** Moves the stopped clock on in small steps until the locator shows: loads that start later still run. */
+async function runUntil(app: AppHandle, locator: ReturnType<AppHandle['page']['locator']>): Promise<void> {
+  for (let i = 0; i < 60 && !(await locator.isVisible()); i++) await app.page.clock.runFor(100);
+  await expect(locator).toBeVisible();
+}
+
 const lit = (app: AppHandle) => app.page.locator('.awardSelect').getAttribute('data-id');
 
 describe('the lottery', () => {
@@ -54,9 +60,8 @@ describe('the lottery', () => {
     await app.page.clock.runFor(6000);
     const before = Number((await mock.snapshot()).member && ((await mock.snapshot()).member as { coin: number }).coin);
     for (let i = 0; i < 3; i++) await part(app, 'lottery-claim').tap({ force: true });
-    await app.page.clock.runFor(300);
-    await expect(app.page.locator('.standin-rewarded-video')).toBeVisible();
-    await app.page.clock.runFor(1500);
+    await runUntil(app, app.page.locator('.standin-rewarded-video'));
+    await runUntil(app, part(app, 'msg-content'));
     await expect(part(app, 'msg-content')).toHaveText('领取成功，获得500金币');
     expect(await mock.log('Props/receiveLotteryReward')).toHaveLength(1);
     expect(((await mock.snapshot()).member as { coin: number }).coin).toBe(before + 500);
@@ -73,6 +78,8 @@ describe('the lottery', () => {
     await part(app, 'lottery-close').tap();
     await app.page.clock.runFor(500);
     await app.screen(HOME).locator('[data-test="ico-lottery"]').tap();
+    // the count has answered (the frame is open): the unclaimed draw is shown 150 ms later
+    await expect(part(app, 'lottery-count')).toHaveText('当前抽奖次数为：0');
     await app.page.clock.runFor(300);
     await expect(part(app, 'lottery-extra')).toContainText('抽奖一次');
     await expect(part(app, 'lottery-prize')).toHaveText('100金币');
