@@ -47,9 +47,9 @@ export function isCardNumber(value: string): boolean {
 
 /** The payout methods of "Charge/getPaylist" with `type` 2 (withdrawal). */
 export const PAY_METHODS = [
-  { paytype: 1, name: '支付宝', img: '/static/ico-alipay.svg' },
-  { paytype: 3, name: '微信', img: '/static/ico-weixin.svg' },
-  { paytype: 2, name: '银行卡', img: '/static/ico-bank.svg' },
+  { paytype: 1, name: '支付宝', img: '/static/ico-alipay.png' },
+  { paytype: 3, name: '微信', img: '/static/ico-weixin.png' },
+  { paytype: 2, name: '银行卡', img: '/static/ico-bank.png' },
 ];
 
 const PAYOUT_NAMES: Record<number, string> = { 1: '支付宝', 2: '银行卡', 3: '微信' };

@@ -6,8 +6,8 @@ import type { CheerFriend } from '@/util/api/wallet';
 import { clampIndex, toCents } from './wallet';
 
 export { SHOP_ROUTE } from '@/routes';
-export const PLACEHOLDER_PIC = '/static/images/ico-add-withdraw-popup.svg';
-export const CHEER_AVATAR = '/static/images/avatar.svg';
+export const PLACEHOLDER_PIC = '/static/images/ico-add-withdraw-popup.png';
+export { DEFAULT_AVATAR as CHEER_AVATAR } from '@/util/utils';
 export const GUIDE_CHECK_MS = 500;
 export const CHEER_POPUP_MS = 300;
 /** What the share sheet is opened with until a cheer reply names others. */
