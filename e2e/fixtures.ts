@@ -165,6 +165,8 @@ function makeTest(distDir: string) {
         const snap = options.signedIn === false ? null : await mock.snapshot();
         const seed: Record<string, unknown> = { ...(options.storage ?? {}) };
         if (snap && !('user_token' in seed)) seed.user_token = snap.demoToken;
+        // The demo member has been through the home's first-run guide; a test of the guide says otherwise.
+        if (snap && !('guideIndex' in seed)) seed.guideIndex = true;
         if (options.standins) seed.standins = options.standins;
         await context.addInitScript((values: Record<string, unknown>) => {
           if (location.protocol !== 'http:') return; // about:blank between visits

@@ -23,7 +23,9 @@ describe('app shell', () => {
     );
     const pictures = fetched.filter((e) => e.name.includes('/static/'));
     expect(pictures.length).toBeGreaterThan(5);
-    expect(pictures.filter((e) => !/\.(png|jpg)$/.test(e.name))).toEqual([]);
+    // The app's own pictures; the friends strip's avatars are the server's (the stand-in's are SVG).
+    const own = pictures.filter((e) => !e.name.startsWith('/static/images/avatars/'));
+    expect(own.filter((e) => !/\.(png|jpg)$/.test(e.name))).toEqual([]);
     expect(pictures.find((e) => e.name.includes('/tabbar/'))?.name).toMatch(/tabBarHomeActive\.png$/);
     expect(pictures.map((e) => e.name)).not.toContainEqual(expect.stringContaining('coins-falling'));
     // The launch asks for the member record once; the home's show asks again, before its pictures.

@@ -40,6 +40,9 @@ async function gatherToGift(mock: Mock, openApp: (o?: OpenOptions) => Promise<Ap
   await expect(home.locator('[data-test="bank"]')).toBeVisible();
   await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBeGreaterThan(0);
   await pauseClock(app);
+  // The show's forced re-check (3 s) runs on while the home is hidden: let it pass before the road,
+  // while nothing is forced yet, so that it does not land in the middle of it.
+  await app.page.clock.runFor(3_000);
   await gatherTap(home);
   await expect.poll(async () => (await mock.log('Member/getCoin1')).length).toBe(1);
   // The gathering's toast says the reply has been handled: the popup's second counts from there.

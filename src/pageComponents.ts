@@ -10,14 +10,17 @@ const tabScreens = import.meta.glob<{ default: Component }>(
 );
 // Screen-level components under a folder's components/ are not routes, except the coin-picking
 // ranking, which is both.
-const screens = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  '!./pages/*/components/**',
-  './pages/index/components/rank.vue',
-  '!./pages/index/index.vue',
-  '!./pages/money/money.vue',
-  '!./pages/account/account.vue',
-]);
+// (A negative pattern drops its files from the whole list, so the ranking has a glob of its own.)
+const screens = {
+  ...import.meta.glob<{ default: Component }>([
+    './pages/**/*.vue',
+    '!./pages/*/components/**',
+    '!./pages/index/index.vue',
+    '!./pages/money/money.vue',
+    '!./pages/account/account.vue',
+  ]),
+  ...import.meta.glob<{ default: Component }>('./pages/index/components/rank.vue'),
+};
 
 export async function loadScreen(route: string): Promise<Component> {
   const file = '.' + route + '.vue';

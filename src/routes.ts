@@ -58,6 +58,9 @@ export const MY_PROP_ROUTE = '/pages/prop/myProp' satisfies Route;
 export const MESSAGES_ROUTE = '/pages/account/information' satisfies Route;
 /** The coin, capacity, withdrawal and cash-flow records. */
 export const RECORD_ROUTE = '/pages/account/record' satisfies Route;
+export const TASK_CENTRE_ROUTE = '/pages/task/task' satisfies Route;
+/** The coin-picking ranking; no control leads to it. */
+export const COIN_RANK_ROUTE = '/pages/index/components/rank' satisfies Route;
 
 /** Whether a text from outside is a route of the app, with or without a query. */
 export function isRouteUrl(url: string): url is RouteUrl {

@@ -112,12 +112,12 @@ describe('Member/getCoin1', () => {
 });
 
 describe('Member/uppigname', () => {
-  it('renames the pig', async () => {
-    expect(await post('Member/uppigname', { pigname: ' 旺财 ' })).toMatchObject({ status: 200 });
-    expect(mock.state.world.demo.pigname).toBe('旺财');
+  it.each([[' 旺财 ', '旺财'], ['🐷🐷🐷🐷🐷', '🐷🐷🐷🐷🐷'], ['👍🏽👨‍👩‍👧旺财', '👍🏽👨‍👩‍👧旺财']])('renames the pig %j: five characters as a person counts them', async (pigname, kept) => {
+    expect(await post('Member/uppigname', { pigname })).toMatchObject({ status: 200 });
+    expect(mock.state.world.demo.pigname).toBe(kept);
   });
 
-  it.each([[''], ['   '], ['一二三四五六'], ['<b>x'], ['a\u0000b']])('refuses %j and keeps the old name', async (pigname) => {
+  it.each([[''], ['   '], ['一二三四五六'], ['🐷🐷🐷🐷🐷🐷'], ['<b>x'], ['a\u0000b']])('refuses %j and keeps the old name', async (pigname) => {
     const reply = await post('Member/uppigname', { pigname });
     expect(reply.status).not.toBe(200);
     expect(reply.msg).toBeTruthy();

@@ -106,8 +106,13 @@ export function signatureProblem(world: World, fields: Record<string, unknown>):
   return sameHex(expected, sign) ? null : '签名错误';
 }
 
+/** Characters as a person counts them: an emoji with its modifiers is one. */
+function characters(value: string): number {
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(value)].length;
+}
+
 // Letters of any script, digits and a few marks; no controls, markup or spaces at the ends.
-const PIG_NAME = /^[\p{L}\p{N}][\p{L}\p{N}\p{M} ·_-]*$/u;
+const PIG_NAME = /^[\p{L}\p{N}\p{Extended_Pictographic}][\p{L}\p{N}\p{M}\p{Extended_Pictographic}\p{Emoji_Component}\u200d ·_-]*$/u;
 
 export const family: Family = (r) => {
   r.on('Member/getCoin1', ({ member, world, fields, headers }) => {
@@ -129,7 +134,7 @@ export const family: Family = (r) => {
     if (!member) return lostLogin();
     const name = text(fields.pigname).trim();
     if (!name) return fail(400, '请输入福豚名字');
-    if ([...name].length > PIG_NAME_MAX) return fail(400, '福豚名字最多五个字');
+    if (characters(name) > PIG_NAME_MAX) return fail(400, '福豚名字最多五个字');
     if (!PIG_NAME.test(name)) return fail(400, '福豚名字只能包含文字和数字');
     member.pigname = name;
     return ok(null, {}, '命名成功');

@@ -21,5 +21,10 @@ import { family as quiz } from './quiz.ts';
 import { family as arena } from './arena.ts';
 import { family as wallet } from './wallet.ts';
 import { family as invite } from './invite.ts';
+import { family as homeFeed } from './homeFeed.ts';
+import { family as lottery } from './lottery.ts';
 
-export const families: Family[] = [base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz, arena, wallet, invite];
+export const families: Family[] = [
+  base, login, member, ad, spread, auth, friends, wakeup, home, task, account, records, othertask, help, video, game, quiz, arena, wallet, invite,
+  homeFeed, lottery,
+];

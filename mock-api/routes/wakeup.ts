@@ -10,6 +10,7 @@
 
 import { fail, lostLogin, ok, type Family, type Reply } from '../types.ts';
 import type { Member, World } from '../world.ts';
+import { lotteryExtraDraw } from './lottery.ts';
 
 export interface WakeupTaskRow {
   id: number;
@@ -187,7 +188,9 @@ export function dealBrowseTask(world: World, member: Member, taskId: number, fie
   credits[key] = done + 1;
   if (taskId === SHOP_TASK.id) return payBrowse(member, SHOP_TASK.coin);
   let coin: number = LINK_TASK.coin;
-  if (n(fields.fromLottery) !== 1) {
+  if (n(fields.fromLottery) === 1) {
+    lotteryExtraDraw(world);
+  } else {
     const link = state.tasks.find((t) => t.dostatus === 0 && isWebLink(t.link_url));
     if (link) {
       link.dostatus = 1;

@@ -19,6 +19,8 @@ export { readLocalFile } from './files';
 export { standin } from './standins';
 export { callFunction, type CloudResult } from './cloud';
 export { requireNativePlugin, type AlipayModule, type AlipayLoginResult } from './alipay';
+export { openContentPage, type ContentPageResult } from './ads/contentPage';
+export { onShareAppMessage, shareCardOfTop, type ShareCard } from './shareMenu';
 export { default as FeedAd } from './ads/FeedAd.vue';
 export { default as DrawAd } from './ads/DrawAd.vue';
 export { settings, setting } from './settings';

@@ -26,7 +26,7 @@ export function friendUrl(memberId: unknown, ownId: unknown): RouteUrl | null {
 }
 
 /** The user's place in the list counted from 1, or "20+" when the user is not in it. */
-export function rankPlace(rows: readonly RankRow[] | null | undefined, ownId: unknown): number | string {
+export function rankPlace(rows: ReadonlyArray<{ member_id?: unknown }> | null | undefined, ownId: unknown): number | string {
   const i = Array.isArray(rows) ? rows.findIndex((r) => sameMember(r?.member_id, ownId)) : -1;
   return i < 0 ? '20+' : i + 1;
 }

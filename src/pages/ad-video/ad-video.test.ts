@@ -90,11 +90,12 @@ describe('reward-ad screen', () => {
     await flushPromises();
     expect(sent()).toEqual([{ middletype: 1, advertrecordid: 'r1' }]);
     expect(w.find('[data-test="get-coin-amount"]').text()).toBe('+120');
-    // A replay of the video after the reward does not make closing ask again.
+    // A replay of the video after the reward counts as watching again: closing asks first, and the
+    // reward is not asked for twice.
     w.findComponent(AppVideo).vm.$emit('play');
     await tap('[data-test="ad-close"]');
-    expect(dialogShown()).toBe(false);
-    expect(page.navigateBack).toHaveBeenCalledWith(1);
+    expect(dialogShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(sent()).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PIG_SIZES, accrue, coinsSideBySide, formatBank, levelNumber, pigSize } from './pig';
+import { PIG_SIZES, accrue, characters, coinsSideBySide, cutName, formatBank, levelNumber, pigSize } from './pig';
 
 describe('pig size by level', () => {
   it.each([
@@ -71,5 +71,19 @@ describe('accrual', () => {
     [Number.NaN, '0.00'],
   ])('shows %s as %s', (amount, shown) => {
     expect(formatBank(amount)).toBe(shown);
+  });
+});
+
+describe('the pig name', () => {
+  it.each([
+    ['旺财旺财旺财', '旺财旺财旺'],
+    ['🐷🐷🐷🐷🐷', '🐷🐷🐷🐷🐷'],
+    ['🐷🐷🐷🐷🐷🐷', '🐷🐷🐷🐷🐷'],
+    ['👍🏽👨‍👩‍👧ab', '👍🏽👨‍👩‍👧ab'], // a skin tone and a family are one character each
+    ['abcdef', 'abcde'],
+    ['', ''],
+  ])('%s keeps %s', (typed, kept) => {
+    expect(cutName(typed)).toBe(kept);
+    expect(characters(kept).length).toBeLessThanOrEqual(5);
   });
 });

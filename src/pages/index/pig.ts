@@ -90,3 +90,20 @@ export function accrue({ banknumber, getstep, baseCoin, total_rongliang }: Accru
   const next = banknumber + num(getstep) * num(baseCoin);
   return next <= capacity ? next : capacity;
 }
+
+/** The pig's name holds at most this many characters, as a person counts them. */
+export const PIG_NAME_MAX = 5;
+
+/** The characters of a text as a person counts them: an emoji with its modifiers is one. */
+export function characters(value: string): string[] {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(value)].map((s) => s.segment);
+  }
+  return [...value];
+}
+
+/** The name cut to its first `max` characters. */
+export function cutName(value: string, max = PIG_NAME_MAX): string {
+  const chars = characters(value);
+  return chars.length > max ? chars.slice(0, max).join('') : value;
+}

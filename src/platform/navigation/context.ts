@@ -12,7 +12,8 @@ export type PageHookName =
   | 'reachBottom'
   | 'backPress'
   | 'navigationBarButtonTap'
-  | 'pageScroll';
+  | 'pageScroll'
+  | 'shareAppMessage';
 
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack';

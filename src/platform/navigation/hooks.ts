@@ -10,7 +10,8 @@ import type { Query } from './url';
 // bivariant in its argument, so every hook's own signature fits).
 type AnyHook = { hook(arg: unknown): unknown }['hook'];
 
-function register(name: PageHookName, fn: AnyHook): void {
+/** Registers a hook on the page that hosts the caller; it is removed when the caller unmounts. */
+export function registerPageHook(name: PageHookName, fn: AnyHook): void {
   const ctx = usePageContext();
   if (!ctx) return; // a component mounted outside a page (tests, popups at the root)
   ctx.add(name, fn);
@@ -28,14 +29,14 @@ function register(name: PageHookName, fn: AnyHook): void {
   });
 }
 
-export const onLoad = (fn: (query: Query) => void): void => register('load', fn);
-export const onShow = (fn: () => void): void => register('show', fn);
-export const onReady = (fn: () => void): void => register('ready', fn);
-export const onHide = (fn: () => void): void => register('hide', fn);
-export const onUnload = (fn: () => void): void => register('unload', fn);
-export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn);
-export const onReachBottom = (fn: () => void): void => register('reachBottom', fn);
+export const onLoad = (fn: (query: Query) => void): void => registerPageHook('load', fn);
+export const onShow = (fn: () => void): void => registerPageHook('show', fn);
+export const onReady = (fn: () => void): void => registerPageHook('ready', fn);
+export const onHide = (fn: () => void): void => registerPageHook('hide', fn);
+export const onUnload = (fn: () => void): void => registerPageHook('unload', fn);
+export const onPullDownRefresh = (fn: () => void): void => registerPageHook('pullDownRefresh', fn);
+export const onReachBottom = (fn: () => void): void => registerPageHook('reachBottom', fn);
 /** Return true to keep the page. */
-export const onBackPress = (fn: (e: BackPressEvent) => boolean | void): void => register('backPress', fn);
-export const onNavigationBarButtonTap = (fn: () => void): void => register('navigationBarButtonTap', fn);
-export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn);
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void): void => registerPageHook('backPress', fn);
+export const onNavigationBarButtonTap = (fn: () => void): void => registerPageHook('navigationBarButtonTap', fn);
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => registerPageHook('pageScroll', fn);

@@ -58,6 +58,8 @@ export const getFriendPage = endpoint<FriendRow[], FriendPageFields>('/Member/fr
 /** The same list for the friend's pig screen, which keeps the request layer quiet. */
 export const getFriendPageQuiet = endpoint<FriendRow[], FriendPageFields>('/Member/friend', quiet);
 /** One player's record, as a list of one. */
+/** The home's friends strip: the list as the server gives it without paging fields. */
+export const getFriendStrip = endpoint<FriendRow[]>('/Member/friend', quiet);
 export const getFriendRecord = endpoint<FriendInfo[], FriendId>('/Member/friend', quiet);
 export const getFriendBankout = endpoint<BankoutData, FriendId>('/Member/friendbankout');
 /** Picks a bubble; `data` is the coins got, top-level `showRed`, and `title`/`url` on a refusal. */

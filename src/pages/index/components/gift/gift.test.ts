@@ -71,12 +71,16 @@ describe('rules', () => {
     expect(missingAppMessage({ ...APP, download_url: 'https://x/page', category_id: 3 })).toBeNull();
   });
 
-  it('a finished set shows its prize through the fill rule; a set prize of nothing shows the title only', () => {
-    expect(reportOutcome({ status: '200', data: { finishAll: '1', extraPrize: 300, big_hit_props_num: 2 } })).toEqual({
-      kind: 'finished',
-      fill: { type: 3, propType: 1, coin: 300, num: 2 },
-    });
-    expect(reportOutcome({ status: 200, data: { finishAll: 1, extraPrize: 0, big_hit_props_num: 0 } })).toEqual({ kind: 'finished', fill: null });
+  it.each([
+    [{ finishAll: '1', extraPrize: 300, big_hit_props_num: 2 }, 300, 2],
+    [{ finishAll: 1, extraPrize: 0, big_hit_props_num: 0 }, 0, 0],
+    [{ finishAll: 1, extraPrize: 500, big_hit_props_num: 0 }, 500, 0],
+    [{ finishAll: 1, extraPrize: '0', big_hit_props_num: 3 }, 0, 3],
+  ])('a finished set %j shows its coins and big crit cards, whatever the figures', (data, coin, num) => {
+    expect(reportOutcome({ status: '200', data })).toEqual({ kind: 'finished', fill: { type: 3, propType: 1, coin, num } });
+  });
+
+  it('a task of the set shows the message; a refusal nothing', () => {
     expect(reportOutcome({ status: 200, msg: '完成一个', data: { finishAll: 0 } })).toEqual({ kind: 'message', title: '完成一个' });
     expect(reportOutcome({ status: 201, msg: '该任务已完成' })).toEqual({ kind: 'none' });
   });

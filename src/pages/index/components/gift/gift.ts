@@ -3,7 +3,7 @@
 import { SHOP_ROUTE, withQuery, type RouteUrl } from '@/routes';
 import { linkKind } from '@/platform';
 import { REPORT_DELAY_MS, missingAppMessage, type MissingAppMessage, type WakeupAction } from '@/common/wakeup';
-import { rewardFill, type TaskAwardFill } from '@/components/taskAward';
+import type { TaskAwardFill } from '@/components/taskAward';
 import { equalsOne, isOk, num, record, text } from '@/util/read';
 import type { ApiReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
 
@@ -46,7 +46,7 @@ export function isWebLink(link: unknown): boolean {
 }
 
 /** The partner-shop route of a web link, each value URL-component encoded once. */
-export function shopRoute(task: WakeupTaskItem): RouteUrl {
+export function shopRoute(task: Pick<WakeupTaskItem, 'title' | 'link_url' | 'prize_coin'>): RouteUrl {
   const query: Record<string, string | number> = { type: text(task.title), url: text(task.link_url) };
   const coin = num(task.prize_coin);
   if (coin > 0) query.coin = coin;
@@ -58,8 +58,8 @@ export { missingAppMessage, type MissingAppMessage };
 
 export type ReportOutcome =
   | { kind: 'none' }
-  /** The whole set is done: the set prize (null when it pays nothing shown) under FINISHED_TITLE. */
-  | { kind: 'finished'; fill: TaskAwardFill | null }
+  /** The whole set is done: the set prize under FINISHED_TITLE. */
+  | { kind: 'finished'; fill: TaskAwardFill }
   /** One task is done: the reply's message as the award's only line. */
   | { kind: 'message'; title: string };
 
@@ -68,8 +68,8 @@ export function reportOutcome(reply: ApiReply): ReportOutcome {
   if (!isOk(reply.status)) return { kind: 'none' };
   const data = record(reply.data);
   if (equalsOne(data.finishAll)) {
-    // The set prize pays coins and big crit cards: the one fill rule turns it into the popup's form.
-    return { kind: 'finished', fill: rewardFill({ coin: data.extraPrize, big_hit_props_num: data.big_hit_props_num }) };
+    // The set prize is always coins and big crit cards, whatever its figures.
+    return { kind: 'finished', fill: { type: 3, propType: 1, coin: num(data.extraPrize), num: num(data.big_hit_props_num) } };
   }
   return { kind: 'message', title: text(reply.msg) };
 }

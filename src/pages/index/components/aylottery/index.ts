@@ -1,0 +1,2 @@
+export { default } from './Aylottery.vue';
+export { landingCell, stopLimit, PLACES } from './aylottery';

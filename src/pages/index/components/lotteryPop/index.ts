@@ -1,0 +1,2 @@
+export { default } from './LotteryPop.vue';
+export type { LotteryShown } from './lotteryPop';

@@ -1,0 +1,121 @@
+// The home's own actions beside the pig: the sound switch, watch and earn, and the lottery entry.
+import { ref, type Ref } from 'vue';
+import { busyFlag } from '@/composables';
+import type { ContentPageResult } from '@/platform';
+import { getAdVideoReward, readLotteryCount, readVideoReward, type LotteryCount } from '@/util/api/home';
+import type { HttpReply } from '@/util/api/types';
+import type { LotteryShown } from './components/lotteryPop';
+
+export const SOUND_KEY = 'sound';
+export const SOUND_ON = '/static/images/ico-sound-open.png';
+export const SOUND_OFF = '/static/images/ico-sound-close.png';
+/** The watch-and-earn claim's type. */
+export const WATCH_TYPE = 3;
+/** The home waits this long after opening the lottery before it shows an unclaimed draw. */
+export const RESULT_DELAY_MS = 150;
+
+export interface SoundDeps {
+  getStorage(key: string): unknown;
+  setStorage(key: string, value: unknown): void;
+  play(): void;
+  stop(): void;
+}
+
+/** The sound switch: stored 2 is off, anything else on. */
+export function useSoundSwitch(deps: SoundDeps) {
+  const soundpath = ref(SOUND_ON);
+  const isOff = () => {
+    const v = deps.getStorage(SOUND_KEY);
+    return v === 2 || v === '2';
+  };
+  function getSoundStatus(): void {
+    if (isOff()) {
+      soundpath.value = SOUND_OFF;
+      deps.stop();
+    } else {
+      deps.play();
+      soundpath.value = SOUND_ON;
+    }
+  }
+  function changeSound(): void {
+    deps.setStorage(SOUND_KEY, isOff() ? 1 : 2);
+    getSoundStatus();
+  }
+  return { soundpath, getSoundStatus, changeSound };
+}
+
+export interface WatchDeps {
+  adpid(): string;
+  openContentPage(options: { adpid: string }): Promise<ContentPageResult>;
+  toast(msg: string): void;
+  showCoin(coin: number): void;
+  reloadUser(): void;
+}
+
+/** Watch and earn: the ad service's content page, then the claim; one at a time, tap to reply. */
+export function watchAndEarn(deps: WatchDeps) {
+  const busy = busyFlag();
+
+  async function getCoinByWatchWithMoney(type: number): Promise<void> {
+    let reply: HttpReply;
+    try {
+      reply = await getAdVideoReward({ type });
+    } catch {
+      return; // no reply: the request layer has told the user
+    }
+    const result = readVideoReward(reply);
+    if (result.ok && result.coin > 0) deps.showCoin(result.coin);
+    else if (result.msg) deps.toast(result.msg);
+    if (result.ok) deps.reloadUser();
+  }
+
+  async function getWatchWithMoney(): Promise<void> {
+    const page = await deps.openContentPage({ adpid: deps.adpid() });
+    if (!page.ok) {
+      console.info('[home] content page reported no success:', page.errMsg);
+      return;
+    }
+    await getCoinByWatchWithMoney(WATCH_TYPE);
+  }
+
+  return {
+    get busy() {
+      return busy.busy;
+    },
+    getWatchWithMoney: () => busy.run(getWatchWithMoney).then(() => undefined),
+    /** Any other video reward type (a rewarded video of the screen's own). */
+    claim: (type: number) => busy.run(() => getCoinByWatchWithMoney(type)).then(() => undefined),
+  };
+}
+
+export interface LotteryEntryDeps {
+  count(): Promise<HttpReply>;
+  setCount(n: number): void;
+  open(): void;
+  toast(msg: string): void;
+  later(ms: number, fn: () => void): void;
+  /** Where an unclaimed draw goes to be shown. */
+  shown: Ref<LotteryShown | null>;
+}
+
+/** The lottery entry: the count first; from the shortcut an unclaimed draw is shown again. */
+export function lotteryEntry(deps: LotteryEntryDeps) {
+  return async function lottery({ isCallback }: { isCallback: boolean }): Promise<void> {
+    let count: LotteryCount;
+    try {
+      count = readLotteryCount(await deps.count());
+    } catch {
+      return;
+    }
+    if (!count.ok) {
+      deps.toast(count.msg);
+      return;
+    }
+    deps.setCount(count.num);
+    deps.open();
+    const draw = count.record;
+    if (!isCallback && draw) {
+      deps.later(RESULT_DELAY_MS, () => (deps.shown.value = { rewardData: draw, wakeupApp: count.wakeupApp }));
+    }
+  };
+}
