@@ -142,13 +142,12 @@ describe('wake-up gift popup', () => {
     expect(app.errors).toEqual([]);
   });
 
-  // Skipped for now: since this evening the set prize no longer shows in this road (the popup stays
-  // unmounted), at every commit back to the cold-start merge, so it depends on the time of day or on
-  // timing rather than on a change; the unit test of the gift popup still covers the prize's fill.
-  test.skip('finishing a forced set closes the popup, forgets the force and shows the set prize', async ({ openApp, mock }) => {
+  test('finishing a forced set closes the popup, forgets the force and shows the set prize', async ({ openApp, mock }) => {
     await mock.world({ wakeup: { force: true, extraPrize: 500, big_hit_props_num: 2, tasks: [APP_OK, APP_DONE] } });
     const { app } = await gatherToGift(mock, openApp, { standins: { 'apps.installed': ['pinpin://'] } });
     await giftTask(app, 201).tap();
+    // The report's 3 s count from the app's opening, which waits for the partner-app module.
+    await expect(app.page.locator('.standin-apps-note')).toContainText('模拟');
     await app.page.clock.runFor(3_000);
     await expect(app.page.locator('[data-test="award-title"]:visible')).toHaveText('恭喜您完成所有福利任务');
     const lines = app.page.locator('[data-test="award-line"]:visible');
