@@ -265,6 +265,14 @@ export async function pauseClock(app: AppHandle): Promise<void> {
   }
 }
 
+/**
+ * Waits until the partner-app stand-in has opened an app (its simulated note shows). The app is opened
+ * once the partner-app module has loaded, and the visit's 3 s count from there: run the clock after this.
+ */
+export async function partnerAppOpened(app: AppHandle): Promise<void> {
+  await expect(app.page.locator('.standin-apps-note')).toContainText('模拟');
+}
+
 /** Drags the page down by a finger, as a person pulls to refresh. */
 export async function pullDown(page: Page, at: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, pauseClock, type AppHandle } from './fixtures';
+import { test, expect, partnerAppOpened, pauseClock, type AppHandle } from './fixtures';
 
 // The lottery: the draws left, a spin that lands on the server's prize, one draw per spin, the
 // claim by rewarded video and the partner-app offer that earns one more draw.
@@ -86,6 +86,7 @@ describe('the lottery', () => {
     expect(await mock.log('Props/lotteryNew')).toHaveLength(1);
 
     await part(app, 'lottery-claim').tap();
+    await partnerAppOpened(app);
     await app.page.clock.runFor(2900);
     expect(await mock.log('Member/dealtask')).toHaveLength(0);
     await app.page.clock.runFor(200);

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, pauseClock, recordToasts, recordedToasts, type AppHandle, type Mock, type OpenOptions } from './fixtures';
+import { test, expect, partnerAppOpened, pauseClock, recordToasts, recordedToasts, type AppHandle, type Mock, type OpenOptions } from './fixtures';
 
 // The task centre road, as a new member would try it: the day's groups in the server's key order,
 // sign-in with the coin popup, a share through the share sheet, the self-served picture and video
@@ -175,6 +175,7 @@ describe('task centre', () => {
   test('an installed partner app is reported after 3 s and its message shown', async ({ openApp, mock }) => {
     const app = await openTasks(mock, openApp, { standins: { 'apps.installed': ['pinpin://'] } });
     await button(app, 'wakeup-101').tap();
+    await partnerAppOpened(app);
     await app.page.clock.runFor(2_900);
     expect(await mock.log('WakeupTask/dealTask')).toEqual([]);
     await app.page.clock.runFor(100);

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { test, expect, pauseClock, type AppHandle, type Mock, type OpenOptions } from './fixtures';
+import { test, expect, partnerAppOpened, pauseClock, type AppHandle, type Mock, type OpenOptions } from './fixtures';
 
 // The wake-up road: a gathering lists unfinished wake-up tasks, the gift popup opens a second later;
 // partner apps are opened through the apps stand-in and reported after 3 s, a web link goes to the
@@ -119,7 +119,7 @@ describe('wake-up gift popup', () => {
     await expect(app.page.locator('[data-test="msg-content"]:visible')).toHaveCount(0);
 
     await giftTask(app, 201).tap();
-    await expect(app.page.locator('.standin-apps-note')).toContainText('模拟');
+    await partnerAppOpened(app);
     await app.page.clock.runFor(2_900);
     expect(await mock.log('WakeupTask/dealTask')).toEqual([]);
     await app.page.clock.runFor(100);
@@ -146,8 +146,7 @@ describe('wake-up gift popup', () => {
     await mock.world({ wakeup: { force: true, extraPrize: 500, big_hit_props_num: 2, tasks: [APP_OK, APP_DONE] } });
     const { app } = await gatherToGift(mock, openApp, { standins: { 'apps.installed': ['pinpin://'] } });
     await giftTask(app, 201).tap();
-    // The report's 3 s count from the app's opening, which waits for the partner-app module.
-    await expect(app.page.locator('.standin-apps-note')).toContainText('模拟');
+    await partnerAppOpened(app);
     await app.page.clock.runFor(3_000);
     await expect(app.page.locator('[data-test="award-title"]:visible')).toHaveText('恭喜您完成所有福利任务');
     const lines = app.page.locator('[data-test="award-line"]:visible');
