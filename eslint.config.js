@@ -6,14 +6,6 @@ import vueParser from 'vue-eslint-parser';
 
 const src = path.resolve('src');
 
-// Files that reach into another screen folder's rules until those move to util/ or pages/components/.
-const CROSS_FOLDER_PENDING = [
-  'src/pages/index/components/tasks/index.ts',
-  'src/pages/index/components/tasks/tasks.test.ts',
-  'src/pages/index/components/tasks/tasks.vue',
-  'src/pages/friend/friend.vue',
-];
-
 /** The file an import names, inside src/, or null for a package. */
 function target(from, spec) {
   if (spec.startsWith('@/')) return path.join(src, spec.slice(2));
@@ -35,7 +27,6 @@ const layers = {
   create(context) {
     const from = context.filename;
     const here = area(from);
-    const relFrom = path.relative(process.cwd(), from);
     function check(node, spec, names) {
       if (typeof spec !== 'string') return;
       const to = target(from, spec);
@@ -44,7 +35,7 @@ const layers = {
       if (here === 'components' && there.startsWith('pages/')) {
         context.report({ node, message: 'Shared components never import from screens (src/pages/).' });
       }
-      if (here.startsWith('pages/') && there.startsWith('pages/') && there !== here && there !== 'pages/components' && !CROSS_FOLDER_PENDING.includes(relFrom)) {
+      if (here.startsWith('pages/') && there.startsWith('pages/') && there !== here && there !== 'pages/components') {
         context.report({ node, message: `A screen folder reaches only its own files and pages/components/, not ${there}/.` });
       }
       if (here !== 'util/api' && there === 'util/api' && names.includes('myRequest')) {

@@ -4,7 +4,7 @@ import { useFakeApi } from '@/util/api/testing';
 import { dealTask, getTaskList } from '@/util/api/user';
 import { wakeupDealTask } from '@/util/api/task';
 import { Popup } from 'vant';
-import type { TaskRow, TaskRowGroup } from './task';
+import type { TaskRow, TaskRowGroup } from '@/util/taskRows';
 
 const sound = vi.hoisted(() => ({ cues: [] as string[] }));
 vi.mock('@/util/api', async (importOriginal) => ({

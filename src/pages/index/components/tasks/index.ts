@@ -1,5 +1,5 @@
 // The task panel the home holds (it places it nowhere yet).
-import type { TaskRow } from '@/pages/task/task';
+import type { TaskRow } from '@/util/taskRows';
 
 export { default } from './tasks.vue';
 

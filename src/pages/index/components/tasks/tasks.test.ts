@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { useFakeApi } from '@/util/api/testing';
 import { dealTask, getTaskList } from '@/util/api/user';
-import type { TaskRow } from '@/pages/task/task';
+import type { TaskRow } from '@/util/taskRows';
 
 const share = vi.hoisted(() => ({ calls: [] as unknown[][], code: 200 }));
 vi.mock('@/components/share', async (importOriginal) => ({

@@ -12,7 +12,7 @@ import {
   panelRows,
   rowFigures,
   usageEvent,
-} from './task';
+} from './taskRows';
 
 const task = (fields: Record<string, unknown>): TaskInfo => readTask({ tasklist_id: 9, title: 'T', ...fields });
 
