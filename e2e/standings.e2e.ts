@@ -54,6 +54,33 @@ async function fromArena(openApp: (o?: object) => Promise<AppHandle>, mock: Mock
   return app;
 }
 
+/**
+ * Acts as a host of the arena header, which no control of the app opens: finds the header's
+ * component on the shown screen and calls its handle's `openResult`.
+ */
+async function openResultsPopup(app: AppHandle): Promise<void> {
+  const opened = await app.page.evaluate(() => {
+    type V = { component?: { type: { name?: string }; exposed?: Record<string, () => void>; subTree: V }; children?: unknown; suspense?: { activeBranch?: V } };
+    const seen = new Set<unknown>();
+    const find = (v: V | null | undefined): Record<string, () => void> | null => {
+      if (!v || typeof v !== 'object' || seen.has(v)) return null;
+      seen.add(v);
+      if (v.component) {
+        if (v.component.type.name === 'navigations' && v.component.exposed) return v.component.exposed;
+        return find(v.component.subTree);
+      }
+      if (v.suspense?.activeBranch) return find(v.suspense.activeBranch);
+      if (Array.isArray(v.children)) for (const c of v.children as V[]) { const hit = find(c); if (hit) return hit; }
+      return null;
+    };
+    const root = (document.querySelector('#app') as unknown as { _vnode?: V })._vnode;
+    const handle = find(root);
+    handle?.openResult();
+    return !!handle;
+  });
+  expect(opened).toBe(true);
+}
+
 describe('standings', () => {
   test("the arena opens today's standings; the arena with its header asked for no results", async ({ openApp, mock }) => {
     const app = await fromArena(openApp, mock);
@@ -103,7 +130,7 @@ describe('standings', () => {
     await expect(part(app, 'rank-empty')).toBeVisible();
     await expect(part(app, 'rank-hint')).toHaveText(`很遗憾，第${empty}期你没有参加比赛无法获得奖励`);
     await pickDay(app, pastDay('placed'));
-    await expect(part(app, 'rank-row')).toHaveCount(12);
+    await expect(part(app, 'rank-row')).toHaveCount(13);
     await expect(part(app, 'rank-empty')).toHaveCount(0);
   });
 
@@ -144,6 +171,34 @@ describe('standings', () => {
     await expect(part(app, 'rank-own-place')).toHaveText('99+');
     await expect(part(app, 'rank-hint')).toHaveText(`很遗憾，第${second}期你没有参加比赛无法获得奖励`);
     await expect(part(app, 'rank-prize')).toHaveText(String(1_580_000 + 5 * 500));
+  });
+
+  test("the arena header's results popup, opened through its handle, shows today's issue and picks a day", async ({ openApp, mock }) => {
+    await mock.world({ contest: { window: 'over', holders: { [TODAY]: [1001] } } });
+    const app = await openApp({ route: ARENA });
+    await expect(part(app, 'podium-place')).toHaveCount(3);
+    await mock.clearLog();
+    await openResultsPopup(app);
+    await expect(part(app, 'results-row')).toHaveCount(6);
+    await expect(part(app, 'results-issue')).toHaveText(`第 ${TODAY} 期奖池`);
+    await expect(part(app, 'results-count')).toHaveText('获奖人数：6名');
+    await expect(part(app, 'results-hint')).toHaveText('恭喜您，获得第6名；很遗憾您没有上榜，继续加油');
+    // the arena's podium asks without trace_tag
+    const asked = (await mock.log('Game/menpiaolist')).filter((e) => e.fields.trace_tag !== undefined);
+    expect(asked.map((e) => [e.fields.issue, e.fields.trace_tag])).toEqual([[TODAY, '1']]);
+    await snap(app, 'results-popup');
+
+    const day = pastDay('placed');
+    await pickDay(app, day);
+    await expect(part(app, 'results-issue')).toHaveText(`第 ${day} 期奖池`);
+    await expect(part(app, 'results-count')).toHaveText('获奖人数：13名');
+    await expect(part(app, 'results-own-place')).toHaveText('3');
+    await expect(part(app, 'results-hint')).toContainText('恭喜您，获得第3名；奖励');
+    expect(await issuesSent(mock, 'Game/yesterday')).toEqual([day]);
+    await snap(app, 'results-popup-past-day');
+
+    await part(app, 'close-results').tap();
+    await expect(part(app, 'results-popup')).toHaveCount(0);
   });
 
   test("a row opens the holder's pig; the back arrow opens the arena", async ({ openApp, mock }) => {

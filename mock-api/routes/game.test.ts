@@ -124,7 +124,7 @@ describe('past days nobody set up', () => {
   it.each([
     // kind, rows listed, own place (null: no ticket), own prize above 0
     ['crowd', 12, 150, false],
-    ['placed', 12, 4, true],
+    ['placed', 13, 3, true],
     ['few', 5, null, false],
     ['empty', 0, null, false],
   ] as const)('a %s day lists %i players, the member at %s', async (kind, count, place, won) => {
@@ -135,6 +135,7 @@ describe('past days nobody set up', () => {
     expect(rows).toHaveLength(count);
     // the same every time
     expect((await post('Game/menpiaolist', { issue, trace_tag: 1 })).data).toEqual(rows);
+    expect(rows.map((r) => r.winnumber)).toEqual(rows.map((r) => r.winnumber).sort((a, b) => Number(b) - Number(a)));
     const own = (await post('Game/getOwnerlist', { issue })).data as Json | null;
     expect(own?.todayresult ?? null).toBe(place);
     if (own) expect(Number(own.prize) > 0).toBe(won);

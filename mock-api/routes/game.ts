@@ -210,6 +210,9 @@ function bookedIssue(c: ContestState, issue: string): boolean {
   return issue in c.holders || Object.keys(c.results).some((k) => k.startsWith(issue + ':'));
 }
 
+/** Rank order: more wins first, then fewer matches. */
+const byRank = (a: Standing, b: Standing): number => b.winnumber - a.winnumber || a.joinnumber - b.joinnumber || a.member_id - b.member_id;
+
 /** A past day of its own kind: the players listed, the member's place among all players, the pool. */
 function generatedDay(world: World, issue: string): { rows: Standing[]; own: Standing & { place: number } | null; pool: number } {
   const c = contestOf(world);
@@ -221,15 +224,17 @@ function generatedDay(world: World, issue: string): { rows: Standing[]; own: Sta
   let own: (Standing & { place: number }) | null = null;
   if (kind === 'crowd' || kind === 'placed') {
     players = [...BOTS, ...CROWD].map((b) => ({ ...b, prize: 0 }));
-    if (kind === 'placed') players.splice(3, 1, { ...me, winnumber: 8, joinnumber: 9 });
+    if (kind === 'placed') players.push({ ...me, winnumber: 10, joinnumber: 12 });
     entrants = kind === 'crowd' ? CROWD_SIZE : players.length;
   } else if (kind === 'few') {
     players = BOTS.map((b) => ({ ...b, prize: 0 }));
     entrants = players.length;
   }
+  players.sort(byRank);
   const pool = c.basePool + entrants * c.fee;
   const rows = shared(players, pool, players.length);
-  if (kind === 'placed') own = { ...rows[3], place: 4 };
+  const mine = rows.findIndex((row) => row.member_id === demo.member_id);
+  if (mine >= 0) own = { ...rows[mine], place: mine + 1 };
   if (kind === 'crowd') own = { ...me, winnumber: 1, joinnumber: 4, place: CROWD_OWN_PLACE };
   return { rows, own, pool };
 }
@@ -258,7 +263,7 @@ function standings(world: World, issue: string): Standing[] {
     if (!m) continue;
     rows.push({ member_id: id, username: m.nick || m.username, avatar: m.pic, ...resultOf(c, issue, id) });
   }
-  rows.sort((a, b) => b.winnumber - a.winnumber || a.joinnumber - b.joinnumber || a.member_id - b.member_id);
+  rows.sort(byRank);
   if (issue >= issueOf(world.clock())) return rows;
   return shared(rows, poolOf(c, issue), c.rewardnum);
 }
