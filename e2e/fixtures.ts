@@ -33,6 +33,11 @@ export class Mock {
     return this.call('POST', '/__mock/script', replies);
   }
 
+  /** Lets the replies of a path that a `hold` script kept back go; resolves with how many. */
+  async release(path: string): Promise<number> {
+    return ((await this.call('POST', '/__mock/release', { path })) as { released: number }).released;
+  }
+
   world(patch: Record<string, unknown>): Promise<unknown> {
     return this.call('POST', '/__mock/world', patch);
   }

@@ -175,6 +175,19 @@ describe('scripts', () => {
     expect((await res.json()).data).toBe(1);
   });
 
+  it('holds a reply until its path is released; the next call answers at once', async () => {
+    await script({ path: 'Test/count', hold: true });
+    let settled = false;
+    const held = Promise.resolve(post('/api/Test/count')).then(async (r: Response) => ((settled = true), (await r.json()).data));
+    expect((await (await post('/api/Test/count')).json()).data).toBe(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    expect(await (await control('POST', '/__mock/release', { path: '/api//test/count' })).json()).toEqual({ ok: true, released: 1 });
+    // the handler runs on release
+    expect(await held).toBe(2);
+    expect((await control('POST', '/__mock/release', {})).status).toBe(400);
+  });
+
   it.each([
     [{ reply: {} }, 'path'],
     [{ path: 'A/b', httpStatus: 99 }, 'httpStatus'],

@@ -32,6 +32,8 @@ export interface ScriptRecord {
   delay?: number;
   /** Destroy the connection without a reply. */
   drop?: boolean;
+  /** Keep the reply back until POST /__mock/release names its path. */
+  hold?: boolean;
   /** Requests it applies to (default 1; 0 = until reset). */
   times?: number;
 }
@@ -157,6 +159,7 @@ export class MockState {
   readonly log: LoggedRequest[] = [];
   readonly handlers = new Map<string, Handler>();
   private readonly scripts = new Map<string, QueuedScript[]>();
+  private readonly held = new Map<string, Array<() => void>>();
   /** A bad-server mode applied to every API reply (see hostile.ts), or null. */
   hostile: HostileMode | null = null;
   readonly replyClock = new ReplyClock();
@@ -169,6 +172,7 @@ export class MockState {
   }
 
   reset(): void {
+    for (const path of [...this.held.keys()]) this.release(path);
     this.world = createWorld();
     this.log.length = 0;
     this.scripts.clear();
@@ -181,6 +185,20 @@ export class MockState {
     const list = this.scripts.get(key) ?? [];
     list.push({ record, left: times === 0 ? Infinity : times });
     this.scripts.set(key, list);
+  }
+
+  /** Settles when a test releases the held replies of this endpoint. */
+  heldReply(endpoint: string): Promise<void> {
+    return new Promise((resolve) => this.held.set(endpoint, [...(this.held.get(endpoint) ?? []), resolve]));
+  }
+
+  /** Lets the held replies of an endpoint go; says how many there were. */
+  release(path: string): number {
+    const key = canonicalPath(path);
+    const waiting = this.held.get(key) ?? [];
+    this.held.delete(key);
+    for (const go of waiting) go();
+    return waiting.length;
   }
 
   /** The next scripted answer for an endpoint, used up by this call. */
@@ -343,6 +361,13 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     return c.json({ ok: true, queued: records.length });
   });
 
+  app.post('/__mock/release', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const path = isRecord(body) ? body.path : undefined;
+    if (typeof path !== 'string' || canonicalPath(path) === '') return c.json({ ok: false, error: 'path is required' }, 400);
+    return c.json({ ok: true, released: state.release(path) });
+  });
+
   app.get('/__mock/log', (c) => {
     const filter = c.req.query('path');
     const key = filter ? canonicalPath(filter) : null;
@@ -459,6 +484,7 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
       const hostile = state.hostile;
       if (!script && hostile && !hostile.except.includes(endpoint)) return hostileResponse(hostile.kind, run, () => drop(c), state.replyClock);
       if (!script) return jsonResponse(await run());
+      if (script.hold) await state.heldReply(endpoint);
       if (script.delay) await sleep(script.delay);
       if (script.drop) return drop(c);
       const status = script.httpStatus ?? 200;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
-import { family as game } from './game.ts';
+import { family as game, pastDayKind, type PastDayKind } from './game.ts';
 
 // 2024-05-01 12:00 in China time.
 const NOON = Date.UTC(2024, 4, 1, 4, 0, 0);
@@ -95,13 +95,63 @@ describe('holders and past issues', () => {
   });
 
   it('a past issue is over and has shared its pool; a day to come is refused', async () => {
+    mock.state.world.patch({ contest: { holders: { '20240430': [] } } });
     const past = (await post('Game/yesterday', { issue: '20240430' })).data as Json;
     expect(Number(past.systime) > Number(past.stopline)).toBe(true);
     expect(past).not.toHaveProperty('firstreward');
     const rows = (await post('Game/menpiaolist', { issue: '20240430', trace_tag: 1 })).data as Json[];
     expect(rows[0].prize).toBe(316_000);
     expect(rows[1].prize).toBe((1_580_000 - 316_000) / 4);
-    for (const issue of [TODAY, '20240532', '']) expect((await post('Game/yesterday', { issue })).status).toBe(400);
+    for (const issue of ['20240502', '20240532', '']) expect((await post('Game/yesterday', { issue })).status).toBe(400);
+  });
+
+  it("answers today's issue too, open or over as today's window says", async () => {
+    expect((await post('Game/yesterday', { issue: TODAY })).data).toMatchObject({ issue: 20240501, award: 1_580_000 });
+    mock.state.world.patch({ contest: { window: 'over' } });
+    const day = (await post('Game/yesterday', { issue: TODAY })).data as Json;
+    expect(Number(day.systime) > Number(day.stopline)).toBe(true);
+  });
+});
+
+describe('past days nobody set up', () => {
+  // The first day of each kind in the year before the test's day.
+  const days = new Map<PastDayKind, string>();
+  for (let t = Date.UTC(2023, 4, 1); t < Date.UTC(2024, 4, 1); t += 86_400_000) {
+    const issue = new Date(t).toISOString().slice(0, 10).replace(/-/g, '');
+    if (!days.has(pastDayKind(issue))) days.set(pastDayKind(issue), issue);
+  }
+
+  it.each([
+    // kind, rows listed, own place (null: no ticket), own prize above 0
+    ['crowd', 12, 150, false],
+    ['placed', 13, 3, true],
+    ['few', 5, null, false],
+    ['empty', 0, null, false],
+  ] as const)('a %s day lists %i players, the member at %s', async (kind, count, place, won) => {
+    const issue = days.get(kind)!;
+    const day = (await post('Game/yesterday', { issue })).data as Json;
+    expect(Number(day.systime) > Number(day.stopline)).toBe(true);
+    const rows = (await post('Game/menpiaolist', { issue, trace_tag: 1 })).data as Json[];
+    expect(rows).toHaveLength(count);
+    // the same every time
+    expect((await post('Game/menpiaolist', { issue, trace_tag: 1 })).data).toEqual(rows);
+    expect(rows.map((r) => r.winnumber)).toEqual(rows.map((r) => r.winnumber).sort((a, b) => Number(b) - Number(a)));
+    const own = (await post('Game/getOwnerlist', { issue })).data as Json | null;
+    expect(own?.todayresult ?? null).toBe(place);
+    if (own) expect(Number(own.prize) > 0).toBe(won);
+    if (count) expect(rows[0].prize).toBe(Math.floor(Number(day.award) / 5));
+  });
+
+  it('a day on the 13th has no record, and nobody played', async () => {
+    expect(pastDayKind('20240313')).toBe('unrecorded');
+    expect(await post('Game/yesterday', { issue: '20240313' })).toMatchObject({ status: 400, msg: '该期比赛不存在' });
+    expect((await post('Game/menpiaolist', { issue: '20240313', trace_tag: 1 })).data).toEqual([]);
+    expect((await post('Game/getOwnerlist', { issue: '20240313' })).data).toBeNull();
+  });
+
+  it('another member has no standing on a generated day', async () => {
+    const token = mock.state.world.issueToken(1002);
+    expect((await post('Game/getOwnerlist', { issue: days.get('placed')! }, token)).data).toBeNull();
   });
 });
 

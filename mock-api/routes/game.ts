@@ -11,6 +11,11 @@
 //   {"contest": {"holders": {"20240501": [1001]}}}  members holding a ticket of an issue
 //   {"contest": {"prize": {"1001": 128000}}}  a contest prize waiting to be collected
 //   {"clock": 1714530000000}             another day, another issue
+//
+// A past day that no test has set up has standings of its own, the same on every call (`pastDayKind`):
+// a crowd of a dozen prize winners with the member far down (place 150), a dozen with the member
+// among them, five players without the member, nobody at all; and days on the 13th have no record
+// (the contest paused): "Game/yesterday" refuses them and nobody played.
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import type { Member, World } from '../world.ts';
@@ -65,6 +70,32 @@ const BOTS: readonly Bot[] = [
   { member_id: 1007, username: '石头哥', avatar: '/static/images/avatars/1007.svg', winnumber: 4, joinnumber: 9 },
   { member_id: 1008, username: '布布', avatar: '/static/images/avatars/1008.svg', winnumber: 2, joinnumber: 6 },
 ];
+
+/** More players of a busy past day, after the bots. */
+const CROWD: readonly Bot[] = [
+  { member_id: 1002, username: '胖胖猪', avatar: '/static/images/avatars/1002.svg', winnumber: 11, joinnumber: 13 },
+  { member_id: 1003, username: '小花', avatar: '/static/images/avatars/1003.svg', winnumber: 10, joinnumber: 16 },
+  { member_id: 2001, username: '元宝', avatar: '', winnumber: 8, joinnumber: 10 },
+  { member_id: 2002, username: '一只会飞的小猪猪猪猪', avatar: '', winnumber: 6, joinnumber: 11 },
+  { member_id: 2003, username: '阿福', avatar: '', winnumber: 5, joinnumber: 8 },
+  { member_id: 2004, username: '招财', avatar: '', winnumber: 3, joinnumber: 5 },
+  { member_id: 2005, username: '进宝', avatar: '', winnumber: 3, joinnumber: 7 },
+];
+
+export type PastDayKind = 'crowd' | 'placed' | 'few' | 'empty' | 'unrecorded';
+
+/** What a past day that no test set up holds; the same day always gives the same answer. */
+export function pastDayKind(issue: string): PastDayKind {
+  if (issue.slice(6) === '13') return 'unrecorded';
+  let h = 0;
+  for (const ch of issue) h = (h * 31 + ch.charCodeAt(0)) % 1_000_003;
+  return (['crowd', 'placed', 'few', 'empty'] as const)[h % 4];
+}
+
+/** Players of a crowded day beyond the listed prize winners. */
+const CROWD_SIZE = 160;
+/** The member's place on a crowded day: far below the list. */
+const CROWD_OWN_PLACE = 150;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const n = (v: unknown, fallback = 0): number => {
@@ -174,24 +205,67 @@ interface Standing {
   prize: number;
 }
 
+/** Whether a test or a played match set anything up for this issue. */
+function bookedIssue(c: ContestState, issue: string): boolean {
+  return issue in c.holders || Object.keys(c.results).some((k) => k.startsWith(issue + ':'));
+}
+
+/** Rank order: more wins first, then fewer matches. */
+const byRank = (a: Standing, b: Standing): number => b.winnumber - a.winnumber || a.joinnumber - b.joinnumber || a.member_id - b.member_id;
+
+/** A past day of its own kind: the players listed, the member's place among all players, the pool. */
+function generatedDay(world: World, issue: string): { rows: Standing[]; own: Standing & { place: number } | null; pool: number } {
+  const c = contestOf(world);
+  const kind = pastDayKind(issue);
+  const demo = world.demo;
+  const me: Standing = { member_id: demo.member_id, username: demo.nick || demo.username, avatar: demo.pic, winnumber: 0, joinnumber: 0, prize: 0 };
+  let players: Standing[] = [];
+  let entrants = 0;
+  let own: (Standing & { place: number }) | null = null;
+  if (kind === 'crowd' || kind === 'placed') {
+    players = [...BOTS, ...CROWD].map((b) => ({ ...b, prize: 0 }));
+    if (kind === 'placed') players.push({ ...me, winnumber: 10, joinnumber: 12 });
+    entrants = kind === 'crowd' ? CROWD_SIZE : players.length;
+  } else if (kind === 'few') {
+    players = BOTS.map((b) => ({ ...b, prize: 0 }));
+    entrants = players.length;
+  }
+  players.sort(byRank);
+  const pool = c.basePool + entrants * c.fee;
+  const rows = shared(players, pool, players.length);
+  const mine = rows.findIndex((row) => row.member_id === demo.member_id);
+  if (mine >= 0) own = { ...rows[mine], place: mine + 1 };
+  if (kind === 'crowd') own = { ...me, winnumber: 1, joinnumber: 4, place: CROWD_OWN_PLACE };
+  return { rows, own, pool };
+}
+
+/** A finished issue shares its pool: a fifth to the first place, the rest evenly to the other top places. */
+function shared(rows: Standing[], pool: number, rewardnum: number): Standing[] {
+  const sharing = Math.max(1, Math.min(rows.length, rewardnum) - 1);
+  return rows.map((row, i) => ({
+    ...row,
+    prize: i === 0 ? Math.floor(pool / 5) : i < rewardnum ? Math.floor((pool - Math.floor(pool / 5)) / sharing) : 0,
+  }));
+}
+
+/** Whether the standings of an issue come from `generatedDay`. */
+function isGenerated(world: World, issue: string): boolean {
+  return issue < issueOf(world.clock()) && !bookedIssue(contestOf(world), issue);
+}
+
 /** Every holder of an issue in rank order: more wins first, then fewer matches. */
 function standings(world: World, issue: string): Standing[] {
   const c = contestOf(world);
+  if (isGenerated(world, issue)) return generatedDay(world, issue).rows;
   const rows: Standing[] = BOTS.map((b) => ({ ...b, prize: 0 }));
   for (const id of holdersOf(c, issue)) {
     const m = world.members.get(id);
     if (!m) continue;
     rows.push({ member_id: id, username: m.nick || m.username, avatar: m.pic, ...resultOf(c, issue, id) });
   }
-  rows.sort((a, b) => b.winnumber - a.winnumber || a.joinnumber - b.joinnumber || a.member_id - b.member_id);
+  rows.sort(byRank);
   if (issue >= issueOf(world.clock())) return rows;
-  // A finished issue shares its pool: a fifth to the first place, the rest evenly to the other top places.
-  const pool = poolOf(c, issue);
-  const sharing = Math.max(1, Math.min(rows.length, c.rewardnum) - 1);
-  return rows.map((row, i) => ({
-    ...row,
-    prize: i === 0 ? Math.floor(pool / 5) : i < c.rewardnum ? Math.floor((pool - Math.floor(pool / 5)) / sharing) : 0,
-  }));
+  return shared(rows, poolOf(c, issue), c.rewardnum);
 }
 
 function issueRecord(world: World, issue: string, today: boolean): Record<string, unknown> {
@@ -200,12 +274,13 @@ function issueRecord(world: World, issue: string, today: boolean): Record<string
   const start = dayStart(issue);
   const startline = today ? win.startline : start + c.hours[0] * 3600;
   const stopline = today ? win.stopline : start + c.hours[1] * 3600 - 1;
-  const pool = poolOf(c, issue);
+  const generated = !today && isGenerated(world, issue) ? generatedDay(world, issue) : null;
+  const pool = generated ? generated.pool : poolOf(c, issue);
   return {
     pkgame_id: Number(issue.slice(2)),
     issue: Number(issue),
     coin: c.fee,
-    joinnumber: BOTS.length + holdersOf(c, issue).length,
+    joinnumber: generated ? generated.rows.length : BOTS.length + holdersOf(c, issue).length,
     startline,
     stopline,
     systime: win.systime,
@@ -249,10 +324,13 @@ export const family: Family = (r) => {
     return ok({ ...issueRecord(world, issue, true), firstreward: Math.floor(pool / 5), rewardnum: c.rewardnum, prize });
   });
 
+  // Any issue up to today's: today's is still judged by today's window.
   r.on('Game/yesterday', ({ fields, world }) => {
     const issue = s(fields.issue).trim();
-    if (!Number.isFinite(dayStart(issue)) || issue >= issueOf(world.clock())) return fail(400, '该期比赛不存在');
-    return ok(issueRecord(world, issue, false));
+    const today = issueOf(world.clock());
+    if (!Number.isFinite(dayStart(issue)) || issue > today) return fail(400, '该期比赛不存在');
+    if (isGenerated(world, issue) && pastDayKind(issue) === 'unrecorded') return fail(400, '该期比赛不存在');
+    return ok(issueRecord(world, issue, issue === today));
   });
 
   r.on('Game/menpiaolist', ({ fields, world }) => {
@@ -263,17 +341,25 @@ export const family: Family = (r) => {
 
   r.on('Game/getOwnerlist', ({ member, fields, world }) => {
     if (!member) return lostLogin();
+    // Without an issue: today's.
     const issue = s(fields.issue).trim() || issueOf(world.clock());
-    const rows = standings(world, issue);
-    const place = rows.findIndex((row) => row.member_id === member.member_id);
-    if (place < 0) return ok(null); // no ticket for this issue
-    const own = rows[place];
+    let own: (Standing & { place: number }) | null = null;
+    if (isGenerated(world, issue)) {
+      // the generated days know only the demo member
+      const day = generatedDay(world, issue);
+      if (member.member_id === world.demo.member_id) own = day.own;
+    } else {
+      const rows = standings(world, issue);
+      const place = rows.findIndex((row) => row.member_id === member.member_id);
+      if (place >= 0) own = { ...rows[place], place: place + 1 };
+    }
+    if (!own) return ok(null); // no ticket for this issue
     return ok({
       issue,
       joinnumber: own.joinnumber,
       winnumber: own.winnumber,
       prize: own.prize,
-      todayresult: place + 1,
+      todayresult: own.place,
       avatar: own.avatar,
       username: own.username,
     });

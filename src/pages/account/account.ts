@@ -92,11 +92,6 @@ export function maskCard(card: unknown): string {
   return c.map((ch, i) => (i < 3 || i >= c.length - 4 ? ch : '*')).join('');
 }
 
-/** The name a usage report gives the member: the nickname, else the user name. */
-export function reportName(user: { nick?: unknown; username?: unknown }): string {
-  return text(user.nick) || text(user.username);
-}
-
 export const LOGIN_REDIRECT_MS = 1000;
 
 /**

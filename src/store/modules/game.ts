@@ -6,7 +6,7 @@ import { showToast } from '@/platform';
 import { text } from '@/util/read';
 import { gameApi, readIssue } from '@/util/api/game';
 import type { HttpReply, NumLike } from '@/util/api/types';
-import type { IssueData, Plain, RankListFields, RankRows } from '@/util/api/game';
+import type { IssueData, OwnerRankData, Plain, RankListFields, RankRows } from '@/util/api/game';
 import { SLOTS_FULL, THROWS, firstEmptySlot, type Slot } from '@/util/pk';
 import type { StoreRoot } from '../root';
 
@@ -119,7 +119,7 @@ export function createGameModule() {
         if (old) commit(SET_JACKPOT_OLD, old);
         return res.data.data;
       },
-      getOwnerRanK(_: Ctx, issue: NumLike): Promise<HttpReply<unknown>> {
+      getOwnerRanK(_: Ctx, issue: NumLike): Promise<HttpReply<OwnerRankData>> {
         return gameApi.getOwnerRanK({ issue: text(issue) });
       },
       getRankList(_: Ctx, payload: RankListFields): Promise<HttpReply<RankRows>> {

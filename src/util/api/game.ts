@@ -39,6 +39,14 @@ export interface TicketHolder {
   prize: number;
 }
 
+/** "Game/getOwnerlist" as the server sends it: the standing's fields as numbers or text, or nothing before a ticket. */
+export type OwnerRankData = { [K in keyof OwnerRankResult]?: NumLike } | null;
+
+/** The own standing, or null when the reply carries no record (no ticket for the issue). */
+export function readOwnStanding(data: unknown): OwnerRankResult | null {
+  return record(data) === data ? readOwnerRank(data) : null;
+}
+
 export function readOwnerRank(data: unknown): OwnerRankResult {
   const r = record(data);
   return {
@@ -82,7 +90,7 @@ export const joinGame = endpoint<Plain>('Game/join', quiet);
 /** `trace_tag` 1 for a past issue. */
 export const getRankList = endpoint<RankRows, RankListFields>('Game/menpiaolist');
 /** `data`: an `OwnerRankResult` record, or nothing before a ticket. */
-export const getOwnerRanK = endpoint<unknown, IssueFields>('Game/getOwnerlist');
+export const getOwnerRanK = endpoint<OwnerRankData, IssueFields>('Game/getOwnerlist');
 export const getTaskList = endpoint<Record<string, unknown>[]>('Member/task');
 export const sendReward = endpoint<Plain, RequestFields | void>('Problem/sendReward', quiet);
 export const answerGame = endpoint<QuizData>('Answer/answerGame');

@@ -1,0 +1,2 @@
+export { default } from './datePicker.vue';
+export * from './datePicker';

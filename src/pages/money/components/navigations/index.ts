@@ -1,0 +1,2 @@
+export { default } from './navigations.vue';
+export * from './navigations';
