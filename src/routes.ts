@@ -23,6 +23,8 @@ export const SETTINGS_ROUTE = '/pages/account/set' satisfies Route;
 export const GUIDE_VIDEO_ROUTE = '/pages/guide-video/guide-video' satisfies Route;
 export const SHOP_ROUTE = '/pages/buy/buy' satisfies Route;
 export const PK_ROUTE = '/pages/money/cycles' satisfies Route;
+/** The member's PK matches and standing. */
+export const PK_RECORD_ROUTE = '/pages/money/record' satisfies Route;
 /** The quiz, for a holder of its ticket. */
 export const QUIZ_ROUTE = '/pages/ask/ask' satisfies Route;
 /** The contest's prize-pool tab. */
