@@ -25,7 +25,7 @@ export const SHOP_ROUTE = '/pages/buy/buy' satisfies Route;
 export const PK_ROUTE = '/pages/money/cycles' satisfies Route;
 /** The standings of a PK issue (today's, or a picked day's). */
 export const STANDINGS_ROUTE = '/pages/money/rank' satisfies Route;
-/** The member's PK matches. */
+/** The member's PK matches and standing. */
 export const PK_RECORD_ROUTE = '/pages/money/record' satisfies Route;
 /** The quiz, for a holder of its ticket. */
 export const QUIZ_ROUTE = '/pages/ask/ask' satisfies Route;

@@ -44,16 +44,7 @@ export function recordTabs(): RecordTab[] {
   }));
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** Unix seconds as local "YYYY-MM-DD hh:mm:ss"; "" for anything that is not a time. */
-export function formatTime(seconds: unknown): string {
-  const s = num(seconds);
-  if (s <= 0) return '';
-  const d = new Date(s * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+export { formatTime } from '@/util/time';
 
 /** Only the number 1 is income; any other value, the text "1" included, is an expense. */
 export function isIncome(type: unknown): boolean {

@@ -91,6 +91,10 @@ export const joinGame = endpoint<Plain>('Game/join', quiet);
 export const getRankList = endpoint<RankRows, RankListFields>('Game/menpiaolist');
 /** `data`: an `OwnerRankResult` record, or nothing before a ticket. */
 export const getOwnerRanK = endpoint<OwnerRankData, IssueFields>('Game/getOwnerlist');
+/** The records screen's own standing: without `issue` the server answers today's. */
+export const getOwnRecord = endpoint<OwnerRankData>('/Game/getOwnerlist', quiet);
+/** The member's matches, a page at a time, newest first. */
+export const getPkList = endpoint<unknown, { page: NumLike }>('Game/pklist', quiet);
 export const getTaskList = endpoint<Record<string, unknown>[]>('Member/task');
 export const sendReward = endpoint<Plain, RequestFields | void>('Problem/sendReward', quiet);
 export const answerGame = endpoint<QuizData>('Answer/answerGame');
@@ -102,6 +106,42 @@ export const useProps = endpoint<Plain, { props_id: NumLike; issue: string }>('A
 /** `id`: a reward's id, or "all". */
 export const receiveReward = endpoint<Plain, { id: NumLike }>('Answer/sendReward', quiet);
 export const receivePrize = endpoint<Plain>('Game/receivePrize', quiet);
+
+/** One played match of "Game/pklist": red challenged blue; `lastresult` 1 red won, 2 blue won, 3 draw. */
+export interface PkHistory {
+  /** Absent when the server sends none: such rows are never taken for repeats. */
+  id: string | undefined;
+  dateline: number;
+  redmemberid: string;
+  rednick: string;
+  redavatar: string;
+  red: unknown[];
+  bluememberid: string;
+  bluenick: string;
+  blueavatar: string;
+  blue: unknown[];
+  lastresult: number;
+  issue: string;
+}
+
+export function readPkHistory(data: unknown): PkHistory[] {
+  return list(data).map((row) => {
+    const r = record(row);
+    return {
+      id: text(r.id).trim() || undefined,
+      dateline: num(r.dateline),
+      redmemberid: text(r.redmemberid),
+      rednick: text(r.rednick),
+      redavatar: text(r.redavatar),
+      bluememberid: text(r.bluememberid),
+      bluenick: text(r.bluenick),
+      blueavatar: text(r.blueavatar),
+      ...matchThrows(r),
+      lastresult: num(r.lastresult),
+      issue: text(r.issue),
+    };
+  });
+}
 
 /** One rival the arena offers. */
 export interface Rival {
@@ -160,6 +200,8 @@ export const gameApi = {
   joinGame,
   getRankList,
   getOwnerRanK,
+  getOwnRecord,
+  getPkList,
   getTaskList,
   sendReward,
   answerGame,
