@@ -56,6 +56,8 @@ import { ADSET, IMG_DOMAIN } from '@/util/config';
 import { App, globalData } from './App';
 
 beforeEach(() => {
+  // Whatever an earlier launch held goes out now, out of this test's sight.
+  App.onEntryDrawn();
   steps.length = 0;
   vi.clearAllMocks();
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -67,9 +69,21 @@ describe.each([
   ['android', ['setStorageSync iosPlatform false']],
   ['ios', ['dispatch initial/iosVersion', 'setStorageSync iosPlatform true']],
 ])('launch on %s', (name, iosSteps) => {
-  it('runs the steps in order, without waiting for replies', () => {
+  it('runs the steps in order, without waiting for replies; its requests once the entry screen is drawn', () => {
     platformName = name;
     App.onLaunch();
+    App.onShow();
+    const requests = [
+      `dispatch initial/starTj {"channel":"store7","platform":"${name}","cid":"dev42"}`,
+      ...iosSteps.filter((s) => s.startsWith('dispatch')),
+      'dispatch initial/checkVersion',
+      'dispatch initial/LoopUnreadMsgNum',
+      'dispatch user/LoopGetUserInfo',
+      'dispatch initial/iosShowButton',
+      'dispatch initial/miniprogramExchange',
+      'dispatch initial/showBtn',
+      'dispatch initial/updateAppState {"onshow":1}',
+    ];
     expect(steps).toEqual([
       'onLostLogin',
       'onPushClick',
@@ -77,17 +91,17 @@ describe.each([
       'getSystemInfoSync',
       'runAppUpdatePackage',
       'log App Launch',
-      `dispatch initial/starTj {"channel":"store7","platform":"${name}","cid":"dev42"}`,
-      ...iosSteps,
+      ...iosSteps.filter((s) => !s.startsWith('dispatch')),
       `dispatch initial/setDomain ${JSON.stringify(IMG_DOMAIN)}`,
-      'dispatch initial/checkVersion',
-      'dispatch initial/LoopUnreadMsgNum',
-      'dispatch user/LoopGetUserInfo',
-      'dispatch initial/iosShowButton',
-      'dispatch initial/miniprogramExchange',
-      'dispatch initial/showBtn',
       'commit initial/SET_ADSET',
+      'log App Show',
     ]);
+    steps.length = 0;
+    App.onEntryDrawn();
+    expect(steps).toEqual(requests);
+    steps.length = 0;
+    App.onShow();
+    expect(steps).toEqual(['log App Show', 'dispatch initial/updateAppState {"onshow":1}']);
     expect(store.commit).toHaveBeenCalledWith('initial/SET_ADSET', ADSET.adNetwork);
   });
 });
