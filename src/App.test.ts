@@ -16,6 +16,12 @@ vi.mock('@/store', () => ({
   },
 }));
 
+/** Tasks queued for after the current one, run by the test. */
+const tasks = vi.hoisted(() => [] as Array<() => void>);
+function runTasks(): void {
+  while (tasks.length) tasks.shift()!();
+}
+
 const lost = vi.hoisted(() => ({ reaction: null as (() => void) | null }));
 vi.mock('@/util/api', () => ({
   closeMusic: vi.fn(() => steps.push('closeMusic')),
@@ -43,6 +49,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   }),
   runAppUpdatePackage: vi.fn(() => steps.push('runAppUpdatePackage')),
   getChannel: vi.fn(() => 'store7'),
+  afterThisTask: vi.fn((fn: () => void) => tasks.push(fn)),
   setStorageSync: vi.fn((key: string, value: unknown) => steps.push(`setStorageSync ${key} ${String(value)}`)),
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -58,6 +65,7 @@ import { App, globalData } from './App';
 beforeEach(() => {
   // Whatever an earlier launch held goes out now, out of this test's sight.
   App.onEntryDrawn();
+  runTasks();
   steps.length = 0;
   vi.clearAllMocks();
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -98,6 +106,9 @@ describe.each([
     ]);
     steps.length = 0;
     App.onEntryDrawn();
+    expect(steps).toEqual(requests.slice(0, 1));
+    expect(tasks).toHaveLength(1);
+    runTasks();
     expect(steps).toEqual(requests);
     steps.length = 0;
     App.onShow();

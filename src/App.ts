@@ -1,6 +1,7 @@
 // The application object: its one record, and the hooks the platform calls.
 
 import {
+  afterThisTask,
   createPushMessage,
   getChannel,
   getSystemInfoSync,
@@ -92,11 +93,18 @@ export const App = {
     sendAfterEntry('initial/updateAppState', { onshow: 1 });
   },
 
-  /** The entry screen has been drawn: the launch's requests go out, in their order. */
+  /**
+   * The entry screen has been drawn: the launch's requests go out in their order, one a task, so that
+   * the replies to the screen's own requests are read in between.
+   */
   onEntryDrawn(): void {
     const queue = launchQueue ?? [];
     launchQueue = null;
-    for (const go of queue) go();
+    const next = (): void => {
+      queue.shift()?.();
+      if (queue.length) afterThisTask(next);
+    };
+    next();
   },
 
   onHide(): void {
