@@ -41,6 +41,18 @@ function noDevtools(): Plugin {
   };
 }
 
+// Every component is written with setup: the build leaves out Vue's options API. (Unit tests keep
+// it: the component test library mounts through mixins.)
+function setupOnly(): Plugin {
+  return {
+    name: 'setup-only',
+    apply: 'build',
+    config: () => ({
+      define: { __VUE_OPTIONS_API__: 'false' },
+    }),
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -49,6 +61,7 @@ export default defineConfig({
     rpxPostcss(),
     smallIcons(),
     noDevtools(),
+    setupOnly(),
     pictures({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

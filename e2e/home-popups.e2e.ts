@@ -48,6 +48,34 @@ describe('home popups', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a first visit is offered the task red packet; closing it records the member', async ({ openApp }) => {
+    const app = await openApp();
+    await expect(visible(app, 'red-packet-face')).toHaveCount(1);
+    await expect(visible(app, 'red-packet-title')).not.toHaveText('');
+    await visible(app, 'red-packet-close').tap();
+    await expect(visible(app, 'red-packet-face')).toHaveCount(0);
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('firstAccessRedPacket'))).toBe('"1001"');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a level reached while the member is on the home is congratulated', async ({ openApp, mock }) => {
+    await mock.world({ member: { level: '3' } });
+    const app = await openApp({ storage: SEEN_OFFER });
+    const home = app.screen(HOME);
+    await expect(home.locator('[data-test="pig-level"]')).toContainText('LV.3');
+    // The next record the home reads (here on its next show) brings the new level.
+    await mock.world({ member: { level: '4' } });
+    await app.page.locator('.tab-bar__item[data-tab="2"]').tap();
+    await app.page.locator('.tab-bar__item[data-tab="0"]').tap();
+    await expect(visible(app, 'upgrade-face')).toHaveCount(1);
+    await expect(visible(app, 'upgrade-level')).toHaveText('LV.4');
+    await expect(home.locator('[data-test="pig-level"]')).toContainText('LV.4');
+    await app.page.screenshot({ path: 'test-results/home-level-up.png' });
+    await visible(app, 'upgrade-close').tap();
+    await expect(visible(app, 'upgrade-face')).toHaveCount(0);
+    expect(app.errors).toEqual([]);
+  });
+
   test('the level badge opens the level box and its close closes it', async ({ openApp, mock }) => {
     await mock.world({ member: { level: '3' } });
     const app = await openApp({ storage: SEEN_OFFER });

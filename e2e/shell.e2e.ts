@@ -28,9 +28,12 @@ describe('app shell', () => {
     expect(own.filter((e) => !/\.(png|jpg)$/.test(e.name))).toEqual([]);
     expect(pictures.find((e) => e.name.includes('/tabbar/'))?.name).toMatch(/tabBarHomeActive\.png$/);
     expect(pictures.map((e) => e.name)).not.toContainEqual(expect.stringContaining('coins-falling'));
-    // The launch asks for the member record once; the home's show asks again, before its pictures.
+    // The home's show asks for the member record before its pictures; the launch asks too, once the
+    // home has been drawn.
     const firstPicture = Math.min(...pictures.map((e) => e.start));
-    expect(fetched.filter((e) => e.name.endsWith('Member/getinfo') && e.start < firstPicture).length).toBe(2);
+    const records = fetched.filter((e) => e.name.endsWith('Member/getinfo'));
+    expect(records.filter((e) => e.start < firstPicture)).toHaveLength(1);
+    expect(records).toHaveLength(2);
   });
 
   test('a link to a screen opens it with its title', async ({ openApp }) => {

@@ -6,7 +6,8 @@
 //      returning member and a minimal Vue + Vant page (bench/baseline/), alternated: medians with
 //      their interquartile range of FCP, the page's own content visible, the home-ready mark, and
 //      the main thread's busy time up to the mark; the ratios to the baseline
-//   4. heap and DOM nodes on the home, before and after each of eight rounds of every route
+//   4. heap and DOM nodes on the home, before and after each of eight rounds of every route; the
+//      objects of a heap snapshot beside the used heap, which also counts compiled code
 //   5. one simulated hour on the home: heap, polling requests, timers left by closed screens
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -283,9 +284,42 @@ async function openEveryRoute(page: Page, notes: string[]): Promise<void> {
 
 interface MemorySample {
   heap: number;
+  /** What the page's objects take in a heap snapshot, without the engine's compiled code and the
+   * browser's native objects (the inspector's network buffer among them); see heapObjects. */
+  objects: number;
   nodes: number;
   listeners: number;
   elements: number;
+}
+
+/**
+ * Self sizes of a heap snapshot's nodes but code and native ones. The used heap also counts the
+ * machine code the engine compiles as functions get hot, which grows over the first rounds and
+ * then levels off; objects that a round leaves behind are what this counts.
+ */
+async function heapObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + type]];
+    if (t !== 'code' && t !== 'native') total += snap.nodes[i + size];
+  }
+  return total;
 }
 
 async function memory(page: Page, cdp: CDPSession): Promise<MemorySample> {
@@ -296,7 +330,8 @@ async function memory(page: Page, cdp: CDPSession): Promise<MemorySample> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, elements };
+  const objects = await heapObjects(cdp);
+  return { heap: usedSize, objects, nodes: counters.nodes, listeners: counters.jsEventListeners, elements };
 }
 
 /** Waits until the app has been quiet (no request in flight) for a moment. */
@@ -487,6 +522,10 @@ interface RoundsFigures {
   heapGrowthToLast: number;
   /** From the end of round 6 to the last: what one more round leaves once it has levelled off. */
   heapGrowthFrom6: number;
+  /** The same three for the objects of the heap snapshots (without compiled code). */
+  objectsGrowthTo3: number;
+  objectsGrowthToLast: number;
+  objectsGrowthFrom6: number;
   notes: string[];
 }
 
@@ -517,6 +556,9 @@ async function roundsPhase(browser: Browser, app: RunningServer): Promise<Rounds
       heapGrowthTo3: growth(afterRound[0].heap, afterRound[Math.min(2, afterRound.length - 1)].heap),
       heapGrowthToLast: growth(afterRound[0].heap, last.heap),
       heapGrowthFrom6: growth(afterRound[Math.min(5, afterRound.length - 1)].heap, last.heap),
+      objectsGrowthTo3: growth(afterRound[0].objects, afterRound[Math.min(2, afterRound.length - 1)].objects),
+      objectsGrowthToLast: growth(afterRound[0].objects, last.objects),
+      objectsGrowthFrom6: growth(afterRound[Math.min(5, afterRound.length - 1)].objects, last.objects),
       notes,
     };
   } finally {
@@ -732,8 +774,14 @@ async function main(): Promise<void> {
     rows.push(['JS heap after each round', rounds.afterRound.map((r) => (r.heap / 1024 / 1024).toFixed(2)).join(' / ') + ' MB', none, none]);
     rows.push([`JS heap, home -> round ${ROUNDS}`, `${mb(last.heap)} (${pct(rounds.heapGrowth)})`, none, none]);
     rows.push(['JS heap, round 1 -> round 3', pct(rounds.heapGrowthTo3), none, none]);
-    rows.push([`JS heap, round 1 -> round ${ROUNDS}`, pct(rounds.heapGrowthToLast), '< +10 %', yes(rounds.heapGrowthToLast < 10)]);
+    // The used heap counts the machine code compiled as functions get hot: it grows over the first
+    // rounds and levels off. What a round leaves behind shows in the snapshot's objects.
+    rows.push([`JS heap with compiled code, round 1 -> round ${ROUNDS}`, pct(rounds.heapGrowthToLast), none, none]);
     rows.push([`JS heap, round 6 -> round ${ROUNDS} (levels off?)`, pct(rounds.heapGrowthFrom6), 'flat (< +1 %)', yes(rounds.heapGrowthFrom6 < 1)]);
+    rows.push(['JS objects after each round (snapshot, no code)', rounds.afterRound.map((r) => (r.objects / 1024 / 1024).toFixed(2)).join(' / ') + ' MB', none, none]);
+    rows.push(['JS objects, round 1 -> round 3', pct(rounds.objectsGrowthTo3), none, none]);
+    rows.push([`JS objects, round 1 -> round ${ROUNDS}`, pct(rounds.objectsGrowthToLast), '< +10 %', yes(rounds.objectsGrowthToLast < 10)]);
+    rows.push([`JS objects, round 6 -> round ${ROUNDS} (levels off?)`, pct(rounds.objectsGrowthFrom6), 'flat (< +1 %)', yes(rounds.objectsGrowthFrom6 < 1)]);
     rows.push([`DOM nodes after ${ROUNDS} rounds`, `${last.nodes} (${pct(rounds.nodeGrowth)})`, none, none]);
   }
   if (hour) {

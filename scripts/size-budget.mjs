@@ -4,7 +4,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-export const BUDGET = { initialJs: 100 * 1024, initialCss: 40 * 1024 };
+export const BUDGET = { initialJs: 90 * 1024, initialCss: 40 * 1024 };
 const dist = 'dist';
 
 export function measure(distDir = dist) {

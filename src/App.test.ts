@@ -16,6 +16,12 @@ vi.mock('@/store', () => ({
   },
 }));
 
+/** Tasks queued for after the current one, run by the test. */
+const tasks = vi.hoisted(() => [] as Array<() => void>);
+function runTasks(): void {
+  while (tasks.length) tasks.shift()!();
+}
+
 const lost = vi.hoisted(() => ({ reaction: null as (() => void) | null }));
 vi.mock('@/util/api', () => ({
   closeMusic: vi.fn(() => steps.push('closeMusic')),
@@ -43,6 +49,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   }),
   runAppUpdatePackage: vi.fn(() => steps.push('runAppUpdatePackage')),
   getChannel: vi.fn(() => 'store7'),
+  afterThisTask: vi.fn((fn: () => void) => tasks.push(fn)),
   setStorageSync: vi.fn((key: string, value: unknown) => steps.push(`setStorageSync ${key} ${String(value)}`)),
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -56,6 +63,9 @@ import { ADSET, IMG_DOMAIN } from '@/util/config';
 import { App, globalData } from './App';
 
 beforeEach(() => {
+  // Whatever an earlier launch held goes out now, out of this test's sight.
+  App.onEntryDrawn();
+  runTasks();
   steps.length = 0;
   vi.clearAllMocks();
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -67,9 +77,21 @@ describe.each([
   ['android', ['setStorageSync iosPlatform false']],
   ['ios', ['dispatch initial/iosVersion', 'setStorageSync iosPlatform true']],
 ])('launch on %s', (name, iosSteps) => {
-  it('runs the steps in order, without waiting for replies', () => {
+  it('runs the steps in order, without waiting for replies; its requests once the entry screen is drawn', () => {
     platformName = name;
     App.onLaunch();
+    App.onShow();
+    const requests = [
+      `dispatch initial/starTj {"channel":"store7","platform":"${name}","cid":"dev42"}`,
+      ...iosSteps.filter((s) => s.startsWith('dispatch')),
+      'dispatch initial/checkVersion',
+      'dispatch initial/LoopUnreadMsgNum',
+      'dispatch user/LoopGetUserInfo',
+      'dispatch initial/iosShowButton',
+      'dispatch initial/miniprogramExchange',
+      'dispatch initial/showBtn',
+      'dispatch initial/updateAppState {"onshow":1}',
+    ];
     expect(steps).toEqual([
       'onLostLogin',
       'onPushClick',
@@ -77,17 +99,20 @@ describe.each([
       'getSystemInfoSync',
       'runAppUpdatePackage',
       'log App Launch',
-      `dispatch initial/starTj {"channel":"store7","platform":"${name}","cid":"dev42"}`,
-      ...iosSteps,
+      ...iosSteps.filter((s) => !s.startsWith('dispatch')),
       `dispatch initial/setDomain ${JSON.stringify(IMG_DOMAIN)}`,
-      'dispatch initial/checkVersion',
-      'dispatch initial/LoopUnreadMsgNum',
-      'dispatch user/LoopGetUserInfo',
-      'dispatch initial/iosShowButton',
-      'dispatch initial/miniprogramExchange',
-      'dispatch initial/showBtn',
       'commit initial/SET_ADSET',
+      'log App Show',
     ]);
+    steps.length = 0;
+    App.onEntryDrawn();
+    expect(steps).toEqual(requests.slice(0, 1));
+    expect(tasks).toHaveLength(1);
+    runTasks();
+    expect(steps).toEqual(requests);
+    steps.length = 0;
+    App.onShow();
+    expect(steps).toEqual(['log App Show', 'dispatch initial/updateAppState {"onshow":1}']);
     expect(store.commit).toHaveBeenCalledWith('initial/SET_ADSET', ADSET.adNetwork);
   });
 });

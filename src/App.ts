@@ -1,6 +1,7 @@
 // The application object: its one record, and the hooks the platform calls.
 
 import {
+  afterThisTask,
   createPushMessage,
   getChannel,
   getSystemInfoSync,
@@ -36,6 +37,18 @@ function send<K extends ActionName>(action: K, ...payload: ActionPayload<K>): vo
   store.dispatch(action, ...payload).catch((reason: unknown) => logFailure(`[App] ${action} failed:`, reason));
 }
 
+/**
+ * The launch's requests are held until the entry screen has been drawn: nothing on its first view
+ * waits for them, and sent before the screen's own requests they would take the phone's few
+ * connections and the main thread from them. Null once released.
+ */
+let launchQueue: (() => void)[] | null = null;
+
+function sendAfterEntry<K extends ActionName>(action: K, ...payload: ActionPayload<K>): void {
+  if (launchQueue) launchQueue.push(() => send(action, ...payload));
+  else send(action, ...payload);
+}
+
 /** A reply said the login is lost: signed out, and to the login screen once. */
 export function lostLogin(): void {
   send('initial/changeLoginStatus', { isLogin: false });
@@ -46,6 +59,7 @@ export const App = {
   globalData,
 
   onLaunch(): void {
+    launchQueue ??= [];
     onLostLogin(lostLogin);
     onPushClick((message) => {
       console.log('[App] notification tapped:', message.title);
@@ -57,26 +71,40 @@ export const App = {
     const system = getSystemInfoSync();
     runAppUpdatePackage();
     console.log('App Launch');
-    send('initial/starTj', { channel: getChannel(), platform: system.platform, cid: system.deviceId });
+    sendAfterEntry('initial/starTj', { channel: getChannel(), platform: system.platform, cid: system.deviceId });
     if (system.platform === 'ios') {
-      send('initial/iosVersion');
+      sendAfterEntry('initial/iosVersion');
       setStorageSync('iosPlatform', true);
     } else {
       setStorageSync('iosPlatform', false);
     }
     send('initial/setDomain', IMG_DOMAIN);
-    send('initial/checkVersion');
-    send('initial/LoopUnreadMsgNum');
-    send('user/LoopGetUserInfo');
-    send('initial/iosShowButton');
-    send('initial/miniprogramExchange');
-    send('initial/showBtn');
+    sendAfterEntry('initial/checkVersion');
+    sendAfterEntry('initial/LoopUnreadMsgNum');
+    sendAfterEntry('user/LoopGetUserInfo');
+    sendAfterEntry('initial/iosShowButton');
+    sendAfterEntry('initial/miniprogramExchange');
+    sendAfterEntry('initial/showBtn');
     store.commit('initial/SET_ADSET', { ...ADSET.adNetwork });
   },
 
   onShow(): void {
     console.log('App Show');
-    send('initial/updateAppState', { onshow: 1 });
+    sendAfterEntry('initial/updateAppState', { onshow: 1 });
+  },
+
+  /**
+   * The entry screen has been drawn: the launch's requests go out in their order, one a task, so that
+   * the replies to the screen's own requests are read in between.
+   */
+  onEntryDrawn(): void {
+    const queue = launchQueue ?? [];
+    launchQueue = null;
+    const next = (): void => {
+      queue.shift()?.();
+      if (queue.length) afterThisTask(next);
+    };
+    next();
   },
 
   onHide(): void {

@@ -5,7 +5,7 @@ import store from './store';
 import { pages, tabBar, ENTRY_ROUTE } from './pages';
 import { loadScreen } from './pageComponents';
 import { installNavigation, startNavigation } from './platform/navigation';
-import { onAppShow, onAppHide, onUnhandledRejection, hideSplash } from './platform/runtime';
+import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterThisTask } from './platform/runtime';
 import './styles/base.css';
 import './styles/a.css';
 
@@ -21,4 +21,7 @@ App.onLaunch();
 App.onShow();
 onAppShow(() => App.onShow());
 onAppHide(() => App.onHide());
-void startNavigation().finally(hideSplash);
+void startNavigation().finally(() => {
+  hideSplash();
+  afterThisTask(() => App.onEntryDrawn());
+});

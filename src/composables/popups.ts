@@ -3,8 +3,8 @@
 // A host binds the template ref with `useTemplateRef`, whose type comes from the component: a
 // handle method that is renamed breaks the host's build.
 import { computed, nextTick, reactive, ref, watch, type ShallowRef } from 'vue';
-import { AWARD_DEFAULTS, type TaskAwardHandle, type TaskAwardObj } from '@/components/taskAward';
-import { followMsgRoute, msgBoxProps, newMsgBox, showMsg, type MsgBoxObj, type MsgRoute } from '@/components/showMsg';
+import { AWARD_DEFAULTS, type TaskAwardHandle, type TaskAwardObj } from '@/components/taskAward/taskAward';
+import { followMsgRoute, msgBoxProps, newMsgBox, showMsg, type MsgBoxObj, type MsgRoute } from '@/components/showMsg/showMsg';
 
 type Handle<H> = Readonly<ShallowRef<H | null>>;
 

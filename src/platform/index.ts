@@ -19,10 +19,10 @@ export { readLocalFile } from './files';
 export { standin } from './standins';
 export { callFunction, type CloudResult } from './cloud';
 export { requireNativePlugin, type AlipayModule, type AlipayLoginResult } from './alipay';
-export { openContentPage, type ContentPageResult } from './ads/contentPage';
+export { openContentPage, type ContentPageResult } from './ads/contentPageLazy';
 export { onShareAppMessage, shareCardOfTop, type ShareCard } from './shareMenu';
-export { default as FeedAd } from './ads/FeedAd.vue';
-export { default as DrawAd } from './ads/DrawAd.vue';
+// The ad blocks are components with their styles: a screen that draws one imports it from its file
+// (or loads it when first drawn), so that they are not part of every screen's load.
 export { settings, setting } from './settings';
 export {
   navigateTo,

@@ -38,3 +38,16 @@ export function hideSplash(): void {
   splash.classList.add('splash--gone');
   setTimeout(() => splash.remove(), 300);
 }
+
+/**
+ * Runs `fn` in a task of its own after the current one, so that the browser may draw in between.
+ * A message, not a timer: a test's stopped clock does not hold it back.
+ */
+export function afterThisTask(fn: Fn): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}

@@ -1,7 +1,7 @@
 // Coins fallen out of the pig: picked up through "Member/getMyCoin", after a rewarded video where the
 // ads are switched on. The reward popup is filled by the app's one award rule.
 import type { HttpReply } from '@/util/api/types';
-import { rewardFill, type TaskAwardFill } from '@/components/taskAward';
+import { rewardFill, type TaskAwardFill } from '@/components/taskAward/taskAward';
 import { num, text } from '@/util/read';
 
 export const WATCH_AD_MSG = '先看广告';

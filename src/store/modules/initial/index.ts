@@ -10,7 +10,10 @@ import type { MemberTaskFields, TaskListFields } from '@/util/api/user';
 import type { TaskRankFields } from '@/util/api/otherTask';
 import type { StoreRoot } from '../../root';
 import { LOOP_MS, makeLoop } from '../loop';
-import { checkVersion, downloadAndInstall, type DownloadPayload } from './version';
+import type { DownloadPayload } from './version';
+
+// The update check and the download come after the first screen: their module with them.
+const version = () => import('./version');
 
 export const SET_LOGIN_STATUS = 'SET_LOGIN_STATUS';
 export const SET_TASK_LIST = 'SET_TASK_LIST';
@@ -168,7 +171,8 @@ export function createInitialModule() {
         commit(SET_IOS_ONLINE_VERSION, text(data.iosverok));
         commit(SET_IOS_REVIEW_VERSION, text(data.iosverno));
       },
-      checkVersion({ dispatch }: Ctx): Promise<void> {
+      async checkVersion({ dispatch }: Ctx): Promise<void> {
+        const { checkVersion } = await version();
         return checkVersion(
           (payload) => dispatch('download', payload),
           () => {
@@ -178,7 +182,8 @@ export function createInitialModule() {
           },
         );
       },
-      download(_: Ctx, payload: DownloadPayload): Promise<void> {
+      async download(_: Ctx, payload: DownloadPayload): Promise<void> {
+        const { downloadAndInstall } = await version();
         return downloadAndInstall(payload);
       },
       LoopUnreadMsgNum({ dispatch }: Ctx): Promise<void> {
