@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { namedPictures, renderPicture, scaleOf } from './pictures';
+import { cssPictureUrls, namedPictures, renderPicture, scaleOf } from './pictures';
 
 describe('pictures', () => {
   it('finds every bitmap the code names, once, and leaves other pictures and outside addresses alone', () => {
@@ -29,5 +29,14 @@ describe('pictures', () => {
 
   it('draws the tab bar icons, made in CSS pixels, at twice their size', () => {
     expect([scaleOf('images/tabbar/tabBarHome.png'), scaleOf('images/index/coin.png')]).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['./', 'assets/seven.css', "a{background:url(../static/images/seven/tile.png) 50%}b{background:url('../static/bg.jpg')}"],
+    ['/app/', 'assets/seven.css', "a{background:url(/app/static/images/seven/tile.png) 50%}b{background:url('/app/static/bg.jpg')}"],
+  ])('names a style sheet\'s bitmaps under the base %s', (base, file, want) => {
+    const css = "a{background:url(/static/images/seven/tile.png) 50%}b{background:url('/static/bg.jpg')}";
+    expect(cssPictureUrls(css, file, base)).toBe(want);
+    expect(cssPictureUrls('a{background:url(https://x/static/y.png)}', file, base)).toBe('a{background:url(https://x/static/y.png)}');
   });
 });

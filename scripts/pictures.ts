@@ -3,7 +3,7 @@
 // every SVG <img> is a document of its own to parse and draw, which on a slow phone is the larger
 // part of the first screen's work. The build makes each named bitmap from the SVG of the same stem.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, posix, relative } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 
@@ -48,7 +48,7 @@ function sourcesBelow(dir: string, out: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) sourcesBelow(path, out);
-    else if (/\.(vue|ts)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) out.push(path);
+    else if (/\.(vue|ts|css)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) out.push(path);
   }
   return out;
 }
@@ -57,6 +57,21 @@ function sourcesBelow(dir: string, out: string[] = []): string[] {
 export function svgSourceOf(staticDir: string, file: string): string | null {
   const svg = join(staticDir, file.replace(/\.(png|jpg)$/, '.svg'));
   return existsSync(svg) ? svg : null;
+}
+
+/** A bitmap that a template imports by its address: `<img src="/static/x.png">` compiles to an import. */
+const IMPORTED = /^\/?static\/([\w./-]+\.(?:png|jpg))$/;
+const PICTURE_ID = '\0picture:';
+
+/**
+ * A built style sheet names the bitmaps by their root address ("/static/x.png"); under a relative
+ * base they are made relative to the sheet's own folder, so the app runs from any folder.
+ */
+export function cssPictureUrls(css: string, cssFile: string, base: string): string {
+  return css.replace(/url\((['"]?)\/static\/([\w./-]+?\.(?:png|jpg))\1\)/g, (_, q: string, file: string) => {
+    const url = base === './' || base === '' ? posix.relative(posix.dirname(cssFile), `static/${file}`) : `${base}static/${file}`;
+    return `url(${q}${url}${q})`;
+  });
 }
 
 /**
@@ -76,9 +91,26 @@ export function pictures(opts: { root: string }): Plugin {
     }
     return bytes;
   };
+  let base = '/';
   return {
     name: 'app-pictures',
-    async generateBundle() {
+    configResolved(config) {
+      base = config.base;
+    },
+    resolveId(id) {
+      const m = IMPORTED.exec(id);
+      return m && !existsSync(join(staticDir, m[1])) && svgSourceOf(staticDir, m[1]) ? PICTURE_ID + m[1] : null;
+    },
+    // Served beside the app, resolved against its base as aImg does.
+    load(id) {
+      return id.startsWith(PICTURE_ID) ? `export default ${JSON.stringify(`${base}static/${id.slice(PICTURE_ID.length)}`)};` : null;
+    },
+    async generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type === 'asset' && asset.fileName.endsWith('.css') && typeof asset.source === 'string') {
+          asset.source = cssPictureUrls(asset.source, asset.fileName, base);
+        }
+      }
       const names = namedPictures(sourcesBelow(srcDir).map((f) => readFileSync(f, 'utf8')));
       const missing = names.filter((n) => !svgSourceOf(staticDir, n.file)).map((n) => n.file);
       if (missing.length) this.error(`pictures named without an SVG source in ${relative(opts.root, staticDir)}: ${missing.join(', ')}`);

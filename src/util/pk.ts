@@ -22,20 +22,32 @@ export interface ThrowKind {
   reveal: string;
 }
 
-const kind = (val: ThrowValue, name: ThrowKind['name']): ThrowKind =>
-  Object.freeze({
-    val,
-    name,
-    button: `/static/images/ico-${name}-white.svg`,
-    slot: `/static/images/ico-${name}-active.svg`,
-    reveal: `/static/images/ico-${name}-pk.svg`,
-  });
+// The pictures are named in full: the build makes each bitmap that the code names.
+const PICTURES: Record<ThrowKind['name'], Pick<ThrowKind, 'button' | 'slot' | 'reveal'>> = {
+  stone: {
+    button: '/static/images/ico-stone-white.png',
+    slot: '/static/images/ico-stone-active.png',
+    reveal: '/static/images/ico-stone-pk.png',
+  },
+  scissor: {
+    button: '/static/images/ico-scissor-white.png',
+    slot: '/static/images/ico-scissor-active.png',
+    reveal: '/static/images/ico-scissor-pk.png',
+  },
+  palm: {
+    button: '/static/images/ico-palm-white.png',
+    slot: '/static/images/ico-palm-active.png',
+    reveal: '/static/images/ico-palm-pk.png',
+  },
+};
+
+const kind = (val: ThrowValue, name: ThrowKind['name']): ThrowKind => Object.freeze({ val, name, ...PICTURES[name] });
 
 /** In button order: a button's position is its throw minus one. */
 export const THROWS: readonly ThrowKind[] = Object.freeze([kind(1, 'stone'), kind(2, 'scissor'), kind(3, 'palm')]);
 
 /** The picture of an empty slot. */
-export const EMPTY_SLOT_PICTURE = '/static/images/ico-cycle-what.svg';
+export const EMPTY_SLOT_PICTURE = '/static/images/ico-cycle-what.png';
 
 /** A throw of a match reply: only the numbers 1, 2 and 3 count (a text "1" is no throw). */
 export function matchThrow(v: unknown): ThrowValue | null {

@@ -37,7 +37,7 @@ describe('seven-day rows', () => {
   });
 
   it('icons by taskitemid; another id has none', () => {
-    expect(rowIcon(11)).toMatch(/ico-invite\.svg$/);
+    expect(rowIcon(11)).toMatch(/ico-invite\.png$/);
     expect(rowIcon(14)).toBe('');
   });
 

@@ -5,19 +5,17 @@ import type { SevenDayRow, SevenDayTile } from '@/util/api/redpacket';
 
 export const EXPIRED_TEXT = '7天时间已过，红包任务失效，去其他地方赚更多吧';
 
-const ICON_DIR = '/static/images/seven/';
 const ICONS: Record<number, string> = {
-  9: 'ico-share.svg',
-  10: 'lo-button-task-2.svg',
-  11: 'ico-invite.svg',
-  12: 'lo-button-task-1s.svg',
-  13: 'ico-wage.svg',
+  9: '/static/images/seven/ico-share.png',
+  10: '/static/images/seven/lo-button-task-2.png',
+  11: '/static/images/seven/ico-invite.png',
+  12: '/static/images/seven/lo-button-task-1s.png',
+  13: '/static/images/seven/ico-wage.png',
 };
 
 /** The icon of a row by its `taskitemid`; "" (no icon) for another id. */
 export function rowIcon(taskitemid: number): string {
-  const name = ICONS[taskitemid];
-  return name ? ICON_DIR + name : '';
+  return ICONS[taskitemid] ?? '';
 }
 
 export const isDone = (status: string): boolean => status === '1';

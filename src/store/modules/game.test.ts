@@ -30,7 +30,7 @@ describe('throw slots', () => {
   it('fill the first empty slot in turn; a fourth throw shows "已选择" and changes nothing', async () => {
     for (const p of [2, 0, 1]) await store.dispatch('game/setCycle', p);
     expect(slots()).toEqual([3, 1, 2]);
-    expect(store.state.game.setting.cyclesImg[0].img).toBe('/static/images/ico-palm-active.svg');
+    expect(store.state.game.setting.cyclesImg[0].img).toBe('/static/images/ico-palm-active.png');
     await store.dispatch('game/setCycle', 0);
     expect(showToast).toHaveBeenCalledWith({ title: '已选择', icon: 'none' });
     expect(slots()).toEqual([3, 1, 2]);

@@ -87,7 +87,7 @@ export function claimReport(row: Pick<TaskInfo, 'typeid' | 'title'>, user: { nic
 
 /** The card icon of a row: the big card only for exactly one big card. */
 export const cardIcon = (row: Pick<TaskInfo, 'big_hit_props_num'>): string =>
-  num(row.big_hit_props_num) === 1 ? '/static/images/ico-crit-big.svg' : '/static/images/ico-crit-small.svg';
+  num(row.big_hit_props_num) === 1 ? '/static/images/ico-crit-big.png' : '/static/images/ico-crit-small.png';
 
 /**
  * The rows a host hands the list: "Member/task" with `task_term` 3, its values in key order. An
