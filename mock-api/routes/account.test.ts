@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { cardCheckDigit, family as account, isIdentityCard } from './account.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -10,12 +11,7 @@ beforeEach(() => {
 
 const world = () => mock.state.world;
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = world().demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Record<string, unknown>>;
-}
+const post = formPoster(() => mock);
 
 const CARD_17 = '11010519491231002';
 const CARD = CARD_17 + cardCheckDigit(CARD_17);

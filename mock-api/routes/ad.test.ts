@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as ad, type AdRecord } from './ad.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -10,12 +11,7 @@ beforeEach(() => {
 
 type Json = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Json>;
-}
+const post = formPoster<Json>(() => mock);
 
 async function askAd(path = 'Member/getMyCoin'): Promise<AdRecord> {
   const reply = await post(path);

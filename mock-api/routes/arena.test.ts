@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as game } from './game.ts';
 import { family as arena, giveCards } from './arena.ts';
+import { formPoster } from '../testing.ts';
 
 // 2024-05-01 12:00 in China time.
 const NOON = Date.UTC(2024, 4, 1, 4, 0, 0);
@@ -15,15 +16,7 @@ beforeEach(() => {
 
 type Json = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string | number> = {}) {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  const res = await mock.app.request('/api/' + path, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: mock.state.world.demoToken },
-  });
-  return res.json() as Promise<Json>;
-}
+const post = formPoster<Json>(() => mock);
 const patch = (p: Record<string, unknown>) => mock.state.world.patch(p);
 const demo = () => mock.state.world.demo;
 

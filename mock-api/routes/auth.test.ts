@@ -4,6 +4,7 @@ import { createMockServer } from '../server.ts';
 import { DEMO_OPENID, DEMO_PASSWORD } from '../world.ts';
 import { family as auth, ABOUT_TYPEKEYS, SMS_TTL_MS, appSetting, type LastSms } from './auth.ts';
 import { family as member } from './member.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -12,12 +13,8 @@ beforeEach(() => {
 
 type Body = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = null): Promise<Body> {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Body>;
-}
+const postAs = formPoster<Body>(() => mock);
+const post = (path: string, fields: Record<string, string | number> = {}, token: string | null = null) => postAs(path, fields, token);
 
 async function sendSms(mobile: string): Promise<LastSms> {
   const reply = await post('SendSms/sendSms', { mobile });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as game, pastDayKind, type PastDayKind } from './game.ts';
+import { formPoster } from '../testing.ts';
 
 // 2024-05-01 12:00 in China time.
 const NOON = Date.UTC(2024, 4, 1, 4, 0, 0);
@@ -15,13 +16,7 @@ beforeEach(() => {
 
 type Json = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string | number> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body, headers });
-  return res.json() as Promise<Json>;
-}
+const post = formPoster<Json>(() => mock);
 
 const today = async () => (await post('Game/today')).data as Json;
 const coins = () => mock.state.world.demo.coin;

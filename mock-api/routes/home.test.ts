@@ -7,6 +7,7 @@ import { family as member } from './member.ts';
 import { family as ad } from './ad.ts';
 import { family as wakeup } from './wakeup.ts';
 import { appSetting } from './auth.ts';
+import { formPoster } from '../testing.ts';
 
 const T0 = 1_700_000_000_000;
 
@@ -18,12 +19,7 @@ beforeEach(() => {
 
 type Json = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Json>;
-}
+const post = formPoster<Json>(() => mock);
 
 /** The fields the app sends: server_time and its digest with the salt. */
 function signed(serverTime = Math.floor(mock.state.world.clock() / 1000)): Record<string, string> {

@@ -4,6 +4,7 @@ import { createMockServer } from '../server.ts';
 import { family as spread } from './spread.ts';
 import { family as wakeup } from './wakeup.ts';
 import { family as lottery, PRIZES } from './lottery.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -12,12 +13,7 @@ beforeEach(() => {
 
 type Body = Record<string, unknown> & { data?: unknown };
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Body>;
-}
+const post = formPoster<Body>(() => mock);
 
 const coins = () => mock.state.world.demo.coin;
 const count = async () => (await post('Props/lotteryNum', { brand: 'x' })) as Body & { record: Record<string, unknown>; wakeupApp: Record<string, unknown> };

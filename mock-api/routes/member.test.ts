@@ -4,18 +4,14 @@ import { createMockServer } from '../server.ts';
 import { family as member, SHOW_BUTTONS } from './member.ts';
 import { family as login } from './login.ts';
 import { soundResponse, SOUND_CUES } from '../sounds.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
   mock = createMockServer({ families: [member, login] });
 });
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Record<string, unknown>>;
-}
+const post = formPoster(() => mock);
 
 describe('Member/getConfig', () => {
   // every key the app reads through this endpoint

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as base } from './base.ts';
 import { family as othertask, MY_STATUS, PROOF_SECONDS, REFUSALS, STATE, TASK_COUNT } from './othertask.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -12,12 +13,7 @@ beforeEach(() => {
 type Body = { status: number | string; msg: string; data?: unknown };
 type Row = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', host: '127.0.0.1:4321' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Body>;
-}
+const post = formPoster<Body>(() => mock, { host: '127.0.0.1:4321' });
 
 async function postJson(path: string, body: unknown) {
   const headers = { 'content-type': 'application/json', authorization: mock.state.world.demoToken };

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as game } from './game.ts';
 import { family as quiz, QUESTIONS, REVIVE_CARD_ID } from './quiz.ts';
+import { formPoster } from '../testing.ts';
 
 // 2024-05-01 12:00 in China time.
 const NOON = Date.UTC(2024, 4, 1, 4, 0, 0);
@@ -16,11 +17,7 @@ beforeEach(() => {
   mock.state.world.patch({ contest: { quizTickets: { [ISSUE]: [1001] } } });
 });
 
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Json> {
-  const headers = { 'content-type': 'application/x-www-form-urlencoded', authorization: mock.state.world.demoToken };
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  return (await mock.app.request('/api/' + path, { method: 'POST', body, headers })).json() as Promise<Json>;
-}
+const post = formPoster<Json>(() => mock);
 
 const fetchQuestion = async () => {
   const res = await post('Answer/questionInfo', { issue: ISSUE });

@@ -5,6 +5,7 @@ import { family as records } from './records.ts';
 import { family as friends, areFriends } from './friends.ts';
 import { family as member } from './member.ts';
 import { SEEDED_ROWS } from '../books.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -13,12 +14,7 @@ beforeEach(() => {
 
 type Json = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Json>;
-}
+const post = formPoster<Json>(() => mock);
 
 const rows = (reply: Json) => reply.data as Json[];
 const ids = async (page: number) => rows(await post('Member/message', { page: String(page) })).map((m) => m.message_id);

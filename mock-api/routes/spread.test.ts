@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as spread, finishSubtask, PACKET_TEXTS } from './spread.ts';
 import { family as ad } from './ad.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -11,12 +12,7 @@ beforeEach(() => {
 
 type Body = Record<string, unknown> & { data?: Record<string, unknown> };
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Body>;
-}
+const post = formPoster<Body>(() => mock);
 
 describe('Share/wx', () => {
   it('answers the five copy fields with the member invite code; a world patch overrides them', async () => {

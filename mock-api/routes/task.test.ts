@@ -5,6 +5,7 @@ import { family as ad } from './ad.ts';
 import { family as spread } from './spread.ts';
 import { family as task, REFUSALS, TASK_IDS } from './task.ts';
 import { family as wakeup } from './wakeup.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -14,12 +15,7 @@ beforeEach(() => {
 type Body = Record<string, unknown> & { data?: unknown };
 type Row = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', host: '127.0.0.1:4321' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Body>;
-}
+const post = formPoster<Body>(() => mock, { host: '127.0.0.1:4321' });
 
 const coins = () => mock.state.world.demo.coin;
 const deal = (id: number, extra: Record<string, string> = {}) => post('Member/dealtask', { tasketid: String(id), ...extra });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as video, lookcoinOf } from './video.ts';
 import { family as help } from './help.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -11,12 +12,7 @@ beforeEach(() => {
 
 type Json = Record<string, unknown>;
 
-async function post(path: string, fields: Record<string, string> = {}, token: string | null = mock.state.world.demoToken) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', host: '127.0.0.1:4321' };
-  if (token !== null) headers.authorization = token;
-  const res = await mock.app.request('/api/' + path, { method: 'POST', body: new URLSearchParams(fields).toString(), headers });
-  return res.json() as Promise<Json>;
-}
+const post = formPoster<Json>(() => mock, { host: '127.0.0.1:4321' });
 
 describe('help articles', () => {
   it('lists the articles without their bodies and sends one with its markup; an unknown id is refused', async () => {

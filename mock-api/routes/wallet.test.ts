@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.ts';
 import { family as wallet, isCardNumber } from './wallet.ts';
 import { appSetting } from './auth.ts';
+import { formPoster } from '../testing.ts';
 
 let mock: ReturnType<typeof createMockServer>;
 beforeEach(() => {
@@ -13,14 +14,7 @@ beforeEach(() => {
 const world = () => mock.state.world;
 const DEVICE = 'device-test-0001';
 
-async function post(path: string, fields: Record<string, string> = {}) {
-  const res = await mock.app.request('/api/' + path, {
-    method: 'POST',
-    body: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: world().demoToken },
-  });
-  return res.json() as Promise<Record<string, unknown>>;
-}
+const post = formPoster(() => mock);
 
 async function cloud(name: string, args: Record<string, unknown> = {}, device = DEVICE) {
   const res = await mock.app.request('/cloud/' + name, {
