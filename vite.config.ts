@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToCss } from './scripts/rpx.ts';
 // The widget library's icon font is replaced by the few icons its widgets draw.
@@ -53,6 +55,30 @@ function setupOnly(): Plugin {
   };
 }
 
+// The first load's entry script is nearly all run while the first screen is drawn: the hint lets
+// the browser compile it in full while it streams in, instead of parsing each function a second
+// time on the main thread when it is first called. It must open the file, so it is written in
+// after the bundle (minification drops comments; the preload helper goes on top); the source map
+// moves down by its line.
+function compileEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'));
+        if (!existsSync(file + '.map')) continue;
+        const map = JSON.parse(readFileSync(file + '.map', 'utf8')) as { mappings: string };
+        map.mappings = ';' + map.mappings;
+        writeFileSync(file + '.map', JSON.stringify(map));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -62,6 +88,7 @@ export default defineConfig({
     smallIcons(),
     noDevtools(),
     setupOnly(),
+    compileEagerly(),
     pictures({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
