@@ -2,6 +2,8 @@
 export declare const BUDGET: { initialJs: number; initialCss: number };
 
 export interface SizeReport {
+  /** The entry script opens with the hint to compile it in full while it streams in. */
+  compileHint: boolean;
   initialJs: number;
   initialCss: number;
   largestLazy: { name: string; size: number };

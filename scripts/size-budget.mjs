@@ -32,7 +32,10 @@ export function measure(distDir = dist) {
   const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
   // Screens other than the three tabs must not be in the initial load.
   const eagerScreens = [...seen].filter((k) => /^src\/pages\//.test(k) && !/^src\/pages\/(index\/index|money\/money|account\/account)\.vue$/.test(k));
+  // The entry opens with the hint that has the browser compile it in full while it streams in.
+  const compileHint = readFileSync(join(distDir, manifest[entryKey].file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
   return {
+    compileHint,
     initialJs: sum(js),
     initialCss: sum(css),
     largestLazy,
@@ -55,6 +58,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const over = [];
   if (m.initialJs > BUDGET.initialJs) over.push('initial JavaScript over budget');
   if (m.initialCss > BUDGET.initialCss) over.push('initial CSS over budget');
+  if (!m.compileHint) over.push('the entry script does not open with its eager-compile hint');
   if (m.eagerScreens.length) over.push('screens in the initial load: ' + m.eagerScreens.join(', '));
   if (over.length) {
     console.error(over.join('\n'));
