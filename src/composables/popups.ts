@@ -4,7 +4,7 @@
 // handle method that is renamed breaks the host's build.
 import { computed, nextTick, reactive, ref, watch, type ShallowRef } from 'vue';
 import { AWARD_DEFAULTS, type TaskAwardHandle, type TaskAwardObj } from '@/components/taskAward/taskAward';
-import { followMsgRoute, msgBoxProps, newMsgBox, showMsg, type MsgBoxObj, type MsgRoute } from '@/components/showMsg/showMsg';
+import { followMsgRoute, msgBoxProps, newMsgBox, showMsg, type MsgBoxObj, type MsgBoxProps, type MsgRoute } from '@/components/showMsg/showMsg';
 
 type Handle<H> = Readonly<ShallowRef<H | null>>;
 
@@ -96,14 +96,7 @@ export interface MsgBox {
   /** The box's record, for rule modules that fill it (`showMsg` of showMsg.ts). */
   readonly box: MsgBoxObj;
   /** The box's properties: bind with `v-bind`. */
-  readonly props: {
-    showMsg: boolean;
-    content: string;
-    showButton: boolean;
-    buttonText: string;
-    routeUrl: string;
-    showCancel: boolean;
-  };
+  readonly props: MsgBoxProps;
   /** Opens the box with a text (a label shows its main button; see `showMsg`). */
   show(content: string, buttonText?: string, routeUrl?: string, showCancel?: boolean): void;
   /** The box closed itself (`closeMsgBox`). */

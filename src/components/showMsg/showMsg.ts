@@ -17,16 +17,18 @@ export interface MsgBoxObj {
   showCancel?: boolean;
 }
 
-/** A closed, empty box; `withCancel` for screens whose box can show a cancel button. */
-/** The box's properties from its record: `<showMsg v-bind="msgBoxProps(msgBoxObj)" ...>`. */
-export function msgBoxProps(box: MsgBoxObj): {
+/** The box component's properties. */
+export interface MsgBoxProps {
   showMsg: boolean;
   content: string;
   showButton: boolean;
   buttonText: string;
   routeUrl: string;
   showCancel: boolean;
-} {
+}
+
+/** The box's properties from its record: `<showMsg v-bind="msgBoxProps(msgBoxObj)" ...>`. */
+export function msgBoxProps(box: MsgBoxObj): MsgBoxProps {
   return {
     showMsg: box.showMsgBox,
     content: box.msgContent,
@@ -37,6 +39,7 @@ export function msgBoxProps(box: MsgBoxObj): {
   };
 }
 
+/** A closed, empty box; `withCancel` for screens whose box can show a cancel button. */
 export function newMsgBox(withCancel = false): MsgBoxObj {
   const box: MsgBoxObj = { showMsgBox: false, msgContent: '', showMsgButton: false, buttonText: '', routeUrl: '' };
   if (withCancel) box.showCancel = false;
