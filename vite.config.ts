@@ -3,12 +3,13 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToCss } from './scripts/rpx.ts';
 // The widget library's icon font is replaced by the few icons its widgets draw.
 import { smallIcons } from './scripts/icons.ts';
 import { pictures } from './scripts/pictures.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Lengths in the app's style sheets are written in rpx (750 rpx = the phone's width); they become
 // multiples of one custom property so that the app keeps phone proportions inside its column.
@@ -79,6 +80,44 @@ function compileEagerly(): Plugin {
   };
 }
 
+// src/boot.ts is an entry of its own, put first in the app's page: it runs as soon as its few
+// modules are in, while the app's entry is still arriving. (Other pages built with this config,
+// such as the page-stack harness, have their own root and no first script.)
+function bootFirst(appRoot: string): Plugin {
+  const SOURCE = 'src/boot.ts';
+  let base = '/';
+  let enabled = false;
+  return {
+    name: 'boot-first',
+    config(config) {
+      enabled = resolve(config.root ?? process.cwd()) === appRoot;
+      if (!enabled) return;
+      return { build: { rollupOptions: { input: { index: join(appRoot, 'index.html'), boot: join(appRoot, SOURCE) } } } };
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!enabled) return html;
+        let tags = `<script type="module" async src="/${SOURCE}"></script>`;
+        if (ctx.bundle) {
+          const boot = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(SOURCE));
+          if (!boot || boot.type !== 'chunk') throw new Error(`${SOURCE} is not in the bundle`);
+          tags =
+            `<script type="module" async crossorigin src="${base}${boot.fileName}"></script>` +
+            boot.imports.map((file) => `\n    <link rel="modulepreload" crossorigin href="${base}${file}">`).join('');
+        }
+        // Async and ahead of the app's entry: it runs as soon as it is in, whatever the entry does.
+        const at = html.search(/<script type="module"/);
+        if (at < 0) throw new Error('the page has no module script');
+        return html.slice(0, at) + tags + '\n    ' + html.slice(at);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -89,9 +128,15 @@ export default defineConfig({
     noDevtools(),
     setupOnly(),
     compileEagerly(),
+    bootFirst(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
+    precompress(),
     pictures({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+  },
   server: { host: '127.0.0.1' },
 });

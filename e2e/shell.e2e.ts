@@ -17,10 +17,12 @@ describe('app shell', () => {
   test('the home\'s first screen: its own member request before its pictures, bitmaps only, the active tab icon first, no hidden picture', async ({ openApp }) => {
     const app = await openApp();
     await expect(app.page.locator('[data-page="/pages/index/index"] [data-test="pig"] img')).toBeVisible();
+    const resources = () =>
+      app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })));
+    // the launch's own member request goes out once the page is quiet
+    await expect.poll(async () => (await resources()).filter((e) => e.name.endsWith('Member/getinfo')).length).toBe(2);
     await expect.poll(() => app.openRequests()).toBe(0);
-    const fetched = await app.page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
-    );
+    const fetched = await resources();
     const pictures = fetched.filter((e) => e.name.includes('/static/'));
     expect(pictures.length).toBeGreaterThan(5);
     // The app's own pictures; the friends strip's avatars are the server's (the stand-in's are SVG).
@@ -28,12 +30,14 @@ describe('app shell', () => {
     expect(own.filter((e) => !/\.(png|jpg)$/.test(e.name))).toEqual([]);
     expect(pictures.find((e) => e.name.includes('/tabbar/'))?.name).toMatch(/tabBarHomeActive\.png$/);
     expect(pictures.map((e) => e.name)).not.toContainEqual(expect.stringContaining('coins-falling'));
-    // The home's show asks for the member record before its pictures; the launch asks too, once the
-    // home has been drawn.
+    // The member record the home waits on goes out before its pictures (the first script sends it
+    // and the home's show takes its reply); the launch asks again once the home has been drawn.
     const firstPicture = Math.min(...pictures.map((e) => e.start));
     const records = fetched.filter((e) => e.name.endsWith('Member/getinfo'));
     expect(records.filter((e) => e.start < firstPicture)).toHaveLength(1);
     expect(records).toHaveLength(2);
+    // and the pig's picture is the first picture asked for
+    expect(pictures[0].name).toMatch(/\/static\/images\/index\/pig-/);
   });
 
   test('a link to a screen opens it with its title', async ({ openApp }) => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { gunzipSync } from 'node:zlib';
+import { precompressDir } from '../scripts/precompress.ts';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createMockServer, startServer, type LoggedRequest } from './server.ts';
@@ -258,6 +259,9 @@ describe('static files', () => {
     await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1)');
     await writeFile(path.join(dist, 'assets', 'big.js'), 'console.log("pig");\n'.repeat(200));
+    await precompressDir(dist);
+    // Written after the build's brotli copies: this one has none.
+    await writeFile(path.join(dist, 'assets', 'late.js'), 'console.log("late");\n'.repeat(200));
     await writeFile(path.join(root, 'secret.txt'), 'outside');
   });
   afterAll(() => rm(root, { recursive: true, force: true }));
@@ -275,14 +279,21 @@ describe('static files', () => {
     expect((await get('/assets/missing.js')).status).toBe(404);
   });
 
-  it('gzips larger text files for a client that accepts it, and only then', async () => {
+  it('sends larger text files compressed to a client that accepts it: the build\'s brotli copy, else gzip', async () => {
     const { app } = createMockServer({ distDir: dist, families: [] });
-    const zipped = await app.request('/assets/big.js', { headers: { 'accept-encoding': 'gzip, br' } });
-    expect(zipped.headers.get('content-encoding')).toBe('gzip');
-    expect(gunzipSync(new Uint8Array(await zipped.arrayBuffer())).toString()).toBe('console.log("pig");\n'.repeat(200));
+    const cases = [
+      ['big.js', 'gzip, deflate, br, zstd', 'br', brotliDecompressSync, 'pig'],
+      ['big.js', 'gzip', 'gzip', gunzipSync, 'pig'],
+      ['late.js', 'gzip, br', 'gzip', gunzipSync, 'late'],
+    ] as const;
+    for (const [file, accept, coding, unpack, word] of cases) {
+      const res = await app.request('/assets/' + file, { headers: { 'accept-encoding': accept } });
+      expect(res.headers.get('content-encoding'), `${file} for "${accept}"`).toBe(coding);
+      expect(unpack(new Uint8Array(await res.arrayBuffer())).toString()).toBe(`console.log("${word}");\n`.repeat(200));
+    }
     const plainJs = await app.request('/assets/big.js');
     expect(plainJs.headers.get('content-encoding')).toBeNull();
-    const small = await app.request('/assets/index-abc.js', { headers: { 'accept-encoding': 'gzip' } });
+    const small = await app.request('/assets/index-abc.js', { headers: { 'accept-encoding': 'gzip, br' } });
     expect(small.headers.get('content-encoding')).toBeNull();
   });
 

@@ -294,6 +294,13 @@ function gzipOf(file: string, mtime: number, bytes: Uint8Array): Uint8Array<Arra
   return body;
 }
 
+/** The build's brotli copy of the file (see scripts/precompress.ts), when it is as new as the file. */
+async function brotliCopy(file: string, mtime: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  const info = await stat(file + '.br').catch(() => null);
+  if (!info?.isFile() || info.mtimeMs < mtime) return null;
+  return new Uint8Array(await readFile(file + '.br'));
+}
+
 async function serveStatic(root: string, rawPathname: string, acceptEncoding = ''): Promise<Response> {
   const decoded = safeDecode(rawPathname);
   if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return plain(403, 'Forbidden');
@@ -313,10 +320,11 @@ async function serveStatic(root: string, rawPathname: string, acceptEncoding = '
     'x-content-type-options': 'nosniff',
   };
   const bytes = new Uint8Array(await readFile(file));
-  if (bytes.length > 1024 && COMPRESSIBLE.test(headers['content-type']) && /\bgzip\b/.test(acceptEncoding)) {
-    headers['content-encoding'] = 'gzip';
+  if (bytes.length > 1024 && COMPRESSIBLE.test(headers['content-type'])) {
     headers.vary = 'accept-encoding';
-    return new Response(gzipOf(file, info.mtimeMs, bytes), { headers });
+    const br = /\bbr\b/.test(acceptEncoding) ? await brotliCopy(file, info.mtimeMs) : null;
+    if (br) return new Response(br, { headers: { ...headers, 'content-encoding': 'br' } });
+    if (/\bgzip\b/.test(acceptEncoding)) return new Response(gzipOf(file, info.mtimeMs, bytes), { headers: { ...headers, 'content-encoding': 'gzip' } });
   }
   return new Response(bytes, { headers });
 }

@@ -148,10 +148,17 @@ function coldProbe(target: ProbeTarget): void {
     return style.visibility !== 'hidden' && style.display !== 'none';
   };
   const loaded = (el: Element): boolean => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0 && visible(el);
+  // The probe runs every frame on the page's main thread: the checks that need a layout come only
+  // once the cheap ones pass, so that it does not force a layout in each frame of the start.
+  const present = (s: string): boolean => document.querySelector(s) !== null;
+  const complete = (s: string): boolean =>
+    Array.from(document.querySelectorAll(s)).some((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0);
   const check = (): void => {
     const splash = document.getElementById('splash');
     const ok =
       (!splash || splash.classList.contains('splash--gone')) &&
+      target.selectors.every(present) &&
+      target.pictures.every(complete) &&
       target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
       target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
     // Painted in the frame after the one in which it was found complete.

@@ -10,7 +10,8 @@ const dist = 'dist';
 export function measure(distDir = dist) {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
   const gz = (file) => gzipSync(readFileSync(join(distDir, file))).length;
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  // The page loads the app's entry and the small first script beside it (src/boot.ts).
+  const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   const seen = new Set();
   const js = new Set();
   const css = new Set();
@@ -22,7 +23,7 @@ export function measure(distDir = dist) {
     for (const c of chunk.css ?? []) css.add(c);
     for (const i of chunk.imports ?? []) walk(i);
   };
-  walk(entryKey);
+  for (const key of entryKeys) walk(key);
   const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0);
   const lazy = Object.entries(manifest).filter(([k, c]) => !seen.has(k) && c.file.endsWith('.js'));
   const largestLazy = lazy.reduce((best, [k, c]) => {
@@ -32,8 +33,8 @@ export function measure(distDir = dist) {
   const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
   // Screens other than the three tabs must not be in the initial load.
   const eagerScreens = [...seen].filter((k) => /^src\/pages\//.test(k) && !/^src\/pages\/(index\/index|money\/money|account\/account)\.vue$/.test(k));
-  // The entry opens with the hint that has the browser compile it in full while it streams in.
-  const compileHint = readFileSync(join(distDir, manifest[entryKey].file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+  // Each entry opens with the hint that has the browser compile it in full while it streams in.
+  const compileHint = entryKeys.every((k) => readFileSync(join(distDir, manifest[k].file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
   return {
     compileHint,
     initialJs: sum(js),

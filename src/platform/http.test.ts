@@ -1,20 +1,23 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { request, NetworkError } from './http';
+import { request, prefetch, NetworkError, PREFETCH_KEPT_MS } from './http';
 import { encodeForm } from './form';
 
 let server: Server;
 let base = '';
 let lastBody = '';
 let lastType = '';
+let hits = 0;
+let flakyCalls = 0;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
+      hits++;
       lastBody = body;
       lastType = String(req.headers['content-type'] ?? '');
       if (req.url === '/500') {
@@ -24,6 +27,8 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-type': 'text/html' });
         res.end('<h1>not json</h1>');
       } else if (req.url === '/drop') {
+        req.socket.destroy();
+      } else if (req.url === '/flaky' && flakyCalls++ === 0) {
         req.socket.destroy();
       } else if (req.url === '/slow') {
         // never answers
@@ -68,6 +73,46 @@ describe('request', () => {
     const res = await request({ url: base + '/echo', method: 'POST', data: { a: 1 }, header: { 'Content-Type': 'application/json' } });
     expect(lastBody).toBe('{"a":1}');
     expect(res.header['x-echo']).toBe('yes');
+  });
+});
+
+describe('prefetch', () => {
+  const form = (token: string, data: Record<string, unknown> = { a: 1 }) =>
+    ({ url: base + '/echo', method: 'POST', data, header: { 'content-type': 'application/x-www-form-urlencoded', Authorization: token } }) as const;
+
+  it('hands its reply to the first same request only; another request sends its own', async () => {
+    hits = 0;
+    const ahead = prefetch(form('t1'));
+    const [first, other] = await Promise.all([request(form('t1')), request(form('t2'))]);
+    expect(first).toEqual(await ahead);
+    expect(other.statusCode).toBe(200);
+    expect(hits).toBe(2);
+    await request(form('t1'));
+    expect(hits).toBe(3);
+    await request(form('t1', { a: 2 }));
+    expect(hits).toBe(4);
+  });
+
+  it('sends the request anew when the prefetch got no reply', async () => {
+    flakyCalls = 0;
+    const args = { url: base + '/flaky', method: 'POST' } as const;
+    await expect(prefetch(args)).rejects.toBeInstanceOf(NetworkError);
+    const res = await request(args);
+    expect(res.statusCode).toBe(200);
+    expect(flakyCalls).toBe(2);
+  });
+
+  it('is not handed out once it has waited too long', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      hits = 0;
+      await prefetch(form('old'));
+      vi.advanceTimersByTime(PREFETCH_KEPT_MS);
+      await request(form('old'));
+      expect(hits).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

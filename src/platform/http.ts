@@ -63,8 +63,13 @@ async function readReply(res: Response): Promise<HttpResponse> {
   return { statusCode: res.status, header, data: parseBody(text) };
 }
 
-/** Resolves for every HTTP status; rejects only when no reply arrives (network, time-out). */
-export async function request<T = unknown>(args: RequestArgs): Promise<HttpResponse<T>> {
+interface Outgoing {
+  url: string;
+  init: RequestInit;
+  timeout: number;
+}
+
+function outgoing(args: RequestArgs): Outgoing {
   const method = args.method ?? 'GET';
   const header = { ...(args.header ?? {}) };
   let url = args.url;
@@ -78,8 +83,60 @@ export async function request<T = unknown>(args: RequestArgs): Promise<HttpRespo
     if (!contentType(header)) header['Content-Type'] = 'application/x-www-form-urlencoded';
     body = typeof args.data === 'string' ? args.data : encodeForm(args.data);
   }
-  const res = await send(url, { method, headers: header, body }, args.timeout ?? DEFAULT_TIMEOUT);
-  return (await readReply(res)) as HttpResponse<T>;
+  return { url, init: { method, headers: header, body }, timeout: args.timeout ?? DEFAULT_TIMEOUT };
+}
+
+async function exchange(req: Outgoing): Promise<HttpResponse> {
+  return readReply(await send(req.url, req.init, req.timeout));
+}
+
+/** The same request: address, method, headers and body alike. */
+function sameRequest(req: Outgoing): string {
+  return JSON.stringify([req.init.method, req.url, req.init.headers, req.init.body ?? null]);
+}
+
+/** How long a request sent ahead waits to be asked for; after that its reply is too old to hand out. */
+export const PREFETCH_KEPT_MS = 10_000;
+const prefetched = new Map<string, Promise<HttpResponse>>();
+
+/**
+ * Sends a request ahead of the code that will ask for it (the first screen's, while the app's code
+ * is still arriving). The first `request` of the same request within PREFETCH_KEPT_MS takes its
+ * reply instead of sending again; a prefetch that got no reply sends that request anew.
+ */
+export function prefetch(args: RequestArgs): Promise<HttpResponse> {
+  const req = outgoing(args);
+  const key = sameRequest(req);
+  const reply = exchange(req);
+  // Whoever takes it handles a failure; one that nobody takes is not an unhandled rejection.
+  reply.catch(() => undefined);
+  prefetched.set(key, reply);
+  setTimeout(() => {
+    if (prefetched.get(key) === reply) prefetched.delete(key);
+  }, PREFETCH_KEPT_MS);
+  return reply;
+}
+
+/** Has the browser fetch a picture ahead, first among the pictures, so that it is in when drawn. */
+export function prefetchPicture(address: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = address;
+  link.fetchPriority = 'high';
+  document.head.appendChild(link);
+}
+
+/** Resolves for every HTTP status; rejects only when no reply arrives (network, time-out). */
+export async function request<T = unknown>(args: RequestArgs): Promise<HttpResponse<T>> {
+  const req = outgoing(args);
+  const key = sameRequest(req);
+  const ahead = prefetched.get(key);
+  if (ahead) {
+    prefetched.delete(key);
+    return (await ahead.catch(() => exchange(req))) as HttpResponse<T>;
+  }
+  return (await exchange(req)) as HttpResponse<T>;
 }
 
 export interface UploadArgs {

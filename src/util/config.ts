@@ -1,5 +1,5 @@
 // Build constants. Every value comes from the build settings; nothing secret is written here.
-import { settings, setting } from '@/platform';
+import { settings, setting } from '@/platform/settings';
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';

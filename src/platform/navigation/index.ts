@@ -1,7 +1,7 @@
 import { reactive, shallowReactive, markRaw, type Component } from 'vue';
 import { PageStack, NavigationError, type Effect, type Entry } from './stack';
 import { PageContext, type BackPressEvent } from './context';
-import { parseUrl, formatUrl, type Query } from './url';
+import { parseUrl, formatUrl, firstPage, type Query } from './url';
 
 export { NavigationError } from './stack';
 export type { Entry } from './stack';
@@ -287,17 +287,7 @@ export function handleBack(from: BackPressEvent['from'] = 'backbutton'): boolean
 /** Opens the first page: the one the location names (a link or a reload), else the entry screen. */
 export function startNavigation(): Promise<void> {
   const config = nav.config!;
-  let target = config.entry;
-  let hash = '';
-  try {
-    hash = decodeURI(window.location.hash.slice(1)) ? window.location.hash.slice(1) : '';
-  } catch {
-    hash = '';
-  }
-  if (hash) {
-    const { route } = parseUrl(hash);
-    if (config.pages.some((p) => p.route === route)) target = hash;
-  }
+  const target = firstPage(config.pages.map((p) => p.route), config.entry);
   installBackKey();
   const { route } = parseUrl(target);
   return config.pages.find((p) => p.route === route)?.tab ? switchTab(target) : reLaunch(target);

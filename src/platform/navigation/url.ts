@@ -41,3 +41,17 @@ export function formatUrl(route: string, query: Query): string {
     .join('&');
   return q ? `${route}?${q}` : route;
 }
+
+/**
+ * The page the app opens first: the one the location's hash names when the page table has it (a
+ * link or a reload), else the entry screen.
+ */
+export function firstPage(routes: readonly string[], entry: string, hash = window.location.hash.slice(1)): string {
+  let named = '';
+  try {
+    named = decodeURI(hash) ? hash : '';
+  } catch {
+    named = '';
+  }
+  return named && routes.includes(parseUrl(named).route) ? named : entry;
+}

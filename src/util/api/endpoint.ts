@@ -38,7 +38,4 @@ export function endpoint<D = unknown, F = void>(path: string, switches: Endpoint
   return call;
 }
 
-/** Switch sets the endpoints share. */
-export const quiet = { autoToast: false } as const;
-export const background = { checkLogin: false } as const;
-export const silent = { autoToast: false, checkLogin: false } as const;
+export { quiet, background, silent } from './road';

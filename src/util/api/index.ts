@@ -5,10 +5,8 @@ import {
   createAudioPlayer,
   getStorageSync,
   hideLoading,
-  platformName,
   readLocalFile,
   request,
-  settings,
   showLoading,
   showToast,
   signDigest,
@@ -20,37 +18,15 @@ import {
 import { AD_VIDEO_ROUTE, navigateTo } from '@/routes';
 import { BASE_DOMAIN, BASE_URL, SIGN } from '../config';
 import { equalsOne, num, record, text } from '../read';
-import type { ApiReply, HttpReply, RequestFields, RequestOptions, RequestSignature, UploadReply } from './types';
+import { REQUEST_TIMEOUT, requestArgs, storedToken } from './road';
+import type { ApiReply, HttpReply, RequestOptions, RequestSignature, UploadReply } from './types';
 
 export type * from './types';
 
-export const REQUEST_TIMEOUT = 60_000;
-const FORM_TYPE = 'application/x-www-form-urlencoded';
-const JSON_TYPE = 'application/json';
-
-/** One header record for all requests; `Authorization` is rewritten as each request starts. */
-const sharedHeader: Record<string, string> = { 'content-type': FORM_TYPE, Authorization: '' };
+export { REQUEST_TIMEOUT };
 
 const LOST_LOGIN_MSGS = new Set(['token过期', 'token不能为空']);
 const LOST_LOGIN_STATUSES = new Set<unknown>([101, 102, '101', '102']);
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
-
-function storedToken(): string {
-  return text(getStorageSync('user_token'));
-}
-
-/** Adds the fields that the server expects on every request, into the caller's own record. */
-function addRequestFields(fields: RequestFields, postPlatform: boolean): void {
-  if (postPlatform) fields.platform = platformName();
-  if (settings.channel) fields.channel = settings.channel;
-  if (!filled(fields.uucode)) {
-    const stored = getStorageSync('uucode');
-    fields.uucode = filled(stored) ? stored : '';
-  }
-}
 
 /** The reply failed on the road: its body is not the server's envelope (a proxy's error page, an empty body). */
 export class BadReplyError extends NetworkError {
@@ -113,19 +89,8 @@ function failed(url: string, err: unknown): never {
  * arrives or when what arrives is not the server's envelope (BadReplyError).
  */
 export function myRequest<D = unknown>(options: RequestOptions): Promise<HttpReply<D>> {
-  const { postPlatform = true, autoToast = true, checkLogin = true, jsonPost = false } = options;
-  const fields: RequestFields = options.data ?? {};
-  addRequestFields(fields, postPlatform);
-  sharedHeader.Authorization = storedToken();
-  // Each request gets its own copy, so it carries the token read as it started.
-  const header = jsonPost ? { ...sharedHeader, 'content-type': JSON_TYPE } : { ...sharedHeader };
-  return request({
-    url: BASE_URL + options.url,
-    method: options.method ?? 'POST',
-    data: fields,
-    header,
-    timeout: REQUEST_TIMEOUT,
-  }).then(
+  const { autoToast = true, checkLogin = true } = options;
+  return request(requestArgs(options)).then(
     (res) => {
       // Only the server's own status may sign anybody out: anything else failed like a lost connection.
       if (!isEnvelope(res.data)) failed(options.url, new BadReplyError(res.statusCode));

@@ -2,6 +2,7 @@
 // screens call them. Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
 import { endpoint, background, quiet, silent } from './endpoint';
+import { MEMBER_RECORD } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
@@ -65,7 +66,7 @@ export const xcxLogin = endpoint<MemberData, RequestFields>('Login/xcxLogin');
 export const SendSms = endpoint<Plain, { mobile: string }>('SendSms/sendSms');
 export const getGameInfo = endpoint<Plain>('Game/today');
 export const updateUserInfo = endpoint<Plain, UpdateUserFields>('Member/update');
-export const getUserInfo = endpoint<MemberData>('Member/getinfo', background);
+export const getUserInfo = endpoint<MemberData>(MEMBER_RECORD.url, background);
 export type IdentifyFields = { realname: string; card: string };
 export const updateIdentify = endpoint<Plain, IdentifyFields>('Member/updateInfo');
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
