@@ -49,7 +49,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   }),
   runAppUpdatePackage: vi.fn(() => steps.push('runAppUpdatePackage')),
   getChannel: vi.fn(() => 'store7'),
-  inBackground: vi.fn((fn: () => void) => tasks.push(fn)),
+  afterThisTask: vi.fn((fn: () => void) => tasks.push(fn)),
   setStorageSync: vi.fn((key: string, value: unknown) => steps.push(`setStorageSync ${key} ${String(value)}`)),
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -1,7 +1,7 @@
 // The application object: its one record, and the hooks the platform calls.
 
 import {
-  inBackground,
+  afterThisTask,
   createPushMessage,
   getChannel,
   getSystemInfoSync,
@@ -94,15 +94,15 @@ export const App = {
   },
 
   /**
-   * The entry screen has been drawn: the launch's requests go out in their order, one a task of the
-   * lowest priority, so that the screen's first frames and the replies to its own requests come first.
+   * The entry screen has been drawn: the launch's requests go out in their order, one a task, so that
+   * the replies to the screen's own requests are read in between.
    */
   onEntryDrawn(): void {
     const queue = launchQueue ?? [];
     launchQueue = null;
     const next = (): void => {
       queue.shift()?.();
-      if (queue.length) inBackground(next);
+      if (queue.length) afterThisTask(next);
     };
     next();
   },

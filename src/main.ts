@@ -5,7 +5,7 @@ import store from './store';
 import { pages, tabBar, ENTRY_ROUTE } from './pages';
 import { loadScreen, prefetchScreens } from './pageComponents';
 import { installNavigation, startNavigation } from './platform/navigation';
-import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, inBackground } from './platform/runtime';
+import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterThisTask } from './platform/runtime';
 import './styles/base.css';
 import './styles/a.css';
 
@@ -23,7 +23,7 @@ onAppShow(() => App.onShow());
 onAppHide(() => App.onHide());
 void startNavigation().finally(() => {
   hideSplash();
-  inBackground(() => {
+  afterThisTask(() => {
     App.onEntryDrawn();
     // The other tabs are not in the first load; fetched now, a tab switch finds them in.
     prefetchScreens(tabBar.map((t) => t.route));

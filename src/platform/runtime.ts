@@ -51,21 +51,3 @@ export function afterThisTask(fn: Fn): void {
   };
   channel.port2.postMessage(null);
 }
-
-interface TaskScheduler {
-  postTask(fn: () => void, options: { priority: 'background' }): Promise<void>;
-}
-
-/**
- * Runs `fn` in a task of the lowest priority: after the frame the browser has to draw and the tasks
- * of the page that are waiting (replies, pictures). Not a timer either; where the browser has no
- * task priorities, it is the next task.
- */
-export function inBackground(fn: Fn): void {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask !== 'function') {
-    afterThisTask(fn);
-    return;
-  }
-  scheduler.postTask(fn, { priority: 'background' }).catch((err: unknown) => console.error('[runtime] background task failed', err));
-}
