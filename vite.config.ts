@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -80,39 +80,45 @@ function compileEagerly(): Plugin {
   };
 }
 
-// src/boot.ts is an entry of its own, put first in the app's page: it runs as soon as its few
-// modules are in, while the app's entry is still arriving. (Other pages built with this config,
-// such as the page-stack harness, have their own root and no first script.)
+// src/boot.ts runs first, inline in the app's page: the page's own bytes carry it, so it runs as
+// soon as the page is parsed, while the app's entry is still arriving. It is bundled on its own (a
+// few small modules), so its copy of the request module meets the app's through the window (see
+// platform/http.ts). (Other pages built with this config, such as the page-stack harness, have
+// their own root and no first script.)
 function bootFirst(appRoot: string): Plugin {
   const SOURCE = 'src/boot.ts';
-  let base = '/';
   let enabled = false;
+  let resolved: ResolvedConfig | null = null;
   return {
     name: 'boot-first',
     config(config) {
       enabled = resolve(config.root ?? process.cwd()) === appRoot;
-      if (!enabled) return;
-      return { build: { rollupOptions: { input: { index: join(appRoot, 'index.html'), boot: join(appRoot, SOURCE) } } } };
     },
     configResolved(config) {
-      base = config.base;
+      resolved = config;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        if (!enabled) return html;
-        let tags = `<script type="module" async src="/${SOURCE}"></script>`;
-        if (ctx.bundle) {
-          const boot = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(SOURCE));
-          if (!boot || boot.type !== 'chunk') throw new Error(`${SOURCE} is not in the bundle`);
-          tags =
-            `<script type="module" async crossorigin src="${base}${boot.fileName}"></script>` +
-            boot.imports.map((file) => `\n    <link rel="modulepreload" crossorigin href="${base}${file}">`).join('');
+      async handler(html) {
+        if (!enabled || !resolved) return html;
+        let tag = `<script type="module" async src="/${SOURCE}"></script>`;
+        if (resolved.command === 'build') {
+          const out = (await build({
+            configFile: false,
+            root: appRoot,
+            mode: resolved.mode,
+            base: resolved.base,
+            logLevel: 'warn',
+            resolve: { alias: { '@': join(appRoot, 'src') } },
+            build: { write: false, target: 'es2020', minify: true, lib: { entry: join(appRoot, SOURCE), formats: ['iife'], name: 'boot' } },
+          })) as Rolldown.RolldownOutput[];
+          const code = out[0].output[0].code.trim();
+          if (code.includes('</script')) throw new Error(`${SOURCE} can not be put inline`);
+          tag = `<script>${code}</script>`;
         }
-        // Async and ahead of the app's entry: it runs as soon as it is in, whatever the entry does.
         const at = html.search(/<script type="module"/);
         if (at < 0) throw new Error('the page has no module script');
-        return html.slice(0, at) + tags + '\n    ' + html.slice(at);
+        return html.slice(0, at) + tag + '\n    ' + html.slice(at);
       },
     },
   };

@@ -25,6 +25,9 @@ export function measure(distDir = dist) {
   };
   for (const key of entryKeys) walk(key);
   const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0);
+  // The first script runs inline in the page (see vite.config.ts): its code counts as initial too.
+  const inline = [...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)];
+  const inlineJs = inline.reduce((n, m) => n + gzipSync(m[1]).length, 0);
   const lazy = Object.entries(manifest).filter(([k, c]) => !seen.has(k) && c.file.endsWith('.js'));
   const largestLazy = lazy.reduce((best, [k, c]) => {
     const size = gz(c.file);
@@ -37,7 +40,7 @@ export function measure(distDir = dist) {
   const compileHint = entryKeys.every((k) => readFileSync(join(distDir, manifest[k].file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
   return {
     compileHint,
-    initialJs: sum(js),
+    initialJs: sum(js) + inlineJs,
     initialCss: sum(css),
     largestLazy,
     total: sum(all),

@@ -1,17 +1,18 @@
-// The first of the app's code to run, while the rest is still arriving: it sends the request the
-// home waits on, the member record, and once that answers asks for the pig's picture of the
-// member's level, so that both are there when the home is first drawn. The request layer hands the
-// home this reply instead of sending its own.
-import { ENTRY_ROUTE, pages } from './pages';
+// The first of the app's code to run, inline in the page while the rest is still arriving: it sends
+// the request the home waits on, the member record, and once that answers asks for the pig's
+// picture of the member's level, so that both are there when the home is first drawn. The request
+// layer hands the home this reply instead of sending its own. Bundled on its own: keep its imports
+// few and small.
+import { ENTRY_ROUTE } from './pages';
 import { prefetch, prefetchPicture } from './platform/http';
-import { firstPage, parseUrl } from './platform/navigation/url';
+import { linkedPage, parseUrl } from './platform/navigation/url';
 import { MEMBER_RECORD, requestArgs, storedToken } from './util/api/road';
 import { pictureAddress } from './util/picture';
 import { pigPicture, pigSize } from './util/pig';
 import { record } from './util/read';
 
-const opening = parseUrl(firstPage(pages.map((p) => p.route), ENTRY_ROUTE)).route;
-if (opening === ENTRY_ROUTE && storedToken()) {
+// A link to a route the app does not have opens the entry too, without this head start.
+if (parseUrl(linkedPage() || ENTRY_ROUTE).route === ENTRY_ROUTE && storedToken()) {
   prefetch(requestArgs({ ...MEMBER_RECORD, data: {} })).then(
     (res) => {
       const member = record(record(res.data).data);

@@ -98,17 +98,19 @@ export const tabBar: readonly TabDef[] = [
 /** The screen the app opens with: the home. */
 export const ENTRY_ROUTE = '/pages/index/index' satisfies Route;
 
-const byRoute = new Map<string, PageDef>(pages.map((p) => [p.route, p]));
+let byRouteMap: Map<string, PageDef> | null = null;
+/** Made on first use: a module that needs only the entry route (the first script) leaves the table out. */
+const byRoute = (): Map<string, PageDef> => (byRouteMap ??= new Map(pages.map((p) => [p.route, p])));
 
 export function pageDef(route: string): PageDef | undefined {
-  return byRoute.get(route);
+  return byRoute().get(route);
 }
 
 /** Whether a text names a route of the page table. */
 export function isRoute(route: string): route is Route {
-  return byRoute.has(route);
+  return byRoute().has(route);
 }
 
 export function isTabRoute(route: string): boolean {
-  return !!byRoute.get(route)?.tab;
+  return !!byRoute().get(route)?.tab;
 }

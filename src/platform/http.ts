@@ -97,7 +97,11 @@ function sameRequest(req: Outgoing): string {
 
 /** How long a request sent ahead waits to be asked for; after that its reply is too old to hand out. */
 export const PREFETCH_KEPT_MS = 10_000;
-const prefetched = new Map<string, Promise<HttpResponse>>();
+/**
+ * Requests sent ahead, by sameRequest. The first script is bundled on its own and runs inline in the
+ * page (src/boot.ts), so its copy of this module and the app's meet in one map on the window.
+ */
+const prefetched: Map<string, Promise<HttpResponse>> = ((globalThis as { __prefetched?: Map<string, Promise<HttpResponse>> }).__prefetched ??= new Map());
 
 /**
  * Sends a request ahead of the code that will ask for it (the first screen's, while the app's code

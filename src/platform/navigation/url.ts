@@ -42,16 +42,20 @@ export function formatUrl(route: string, query: Query): string {
   return q ? `${route}?${q}` : route;
 }
 
-/**
- * The page the app opens first: the one the location's hash names when the page table has it (a
- * link or a reload), else the entry screen.
- */
-export function firstPage(routes: readonly string[], entry: string, hash = window.location.hash.slice(1)): string {
-  let named = '';
+/** The page the location's hash names (a link or a reload), without its "#"; "" when it names none. */
+export function linkedPage(hash = window.location.hash.slice(1)): string {
   try {
-    named = decodeURI(hash) ? hash : '';
+    return decodeURI(hash) ? hash : '';
   } catch {
-    named = '';
+    return '';
   }
+}
+
+/**
+ * The page the app opens first: the one the location's hash names when the page table has it, else
+ * the entry screen.
+ */
+export function firstPage(routes: readonly string[], entry: string, hash?: string): string {
+  const named = linkedPage(hash);
   return named && routes.includes(parseUrl(named).route) ? named : entry;
 }
