@@ -113,7 +113,7 @@ function bootFirst(appRoot: string): Plugin {
             build: { write: false, target: 'es2020', minify: true, lib: { entry: join(appRoot, SOURCE), formats: ['iife'], name: 'boot' } },
           })) as Rolldown.RolldownOutput[];
           const code = out[0].output[0].code.trim();
-          if (code.includes('</script')) throw new Error(`${SOURCE} can not be put inline`);
+          if (/<\/script|<!--/i.test(code)) throw new Error(`${SOURCE} can not be put inline`);
           // The element goes once it has run: the page keeps no inline script, which would look
           // like injected markup to the checks of the browser tests.
           tag = `<script>${code}\ndocument.currentScript.remove();</script>`;

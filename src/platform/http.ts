@@ -134,11 +134,14 @@ export function prefetchPicture(address: string): void {
 /** Resolves for every HTTP status; rejects only when no reply arrives (network, time-out). */
 export async function request<T = unknown>(args: RequestArgs): Promise<HttpResponse<T>> {
   const req = outgoing(args);
-  const key = sameRequest(req);
-  const ahead = prefetched.get(key);
-  if (ahead) {
-    prefetched.delete(key);
-    return (await ahead.catch(() => exchange(req))) as HttpResponse<T>;
+  // Only the start has requests sent ahead: no other request pays for working out its key.
+  if (prefetched.size) {
+    const key = sameRequest(req);
+    const ahead = prefetched.get(key);
+    if (ahead) {
+      prefetched.delete(key);
+      return (await ahead.catch(() => exchange(req))) as HttpResponse<T>;
+    }
   }
   return (await exchange(req)) as HttpResponse<T>;
 }
