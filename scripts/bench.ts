@@ -17,6 +17,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { measure, BUDGET, type SizeReport } from './size-budget.mjs';
+import { mainThreadBusy, taskEnd, type TraceEvent } from './trace.ts';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
 import { startServer, type RunningServer } from '../mock-api/server.ts';
 import { pages, tabBar, ENTRY_ROUTE } from '../src/pages.ts';
@@ -118,8 +119,9 @@ function initScript<A>(fn: (arg: A) => void, arg: A): { content: string } {
 interface ColdProbe {
   fcp: number | null;
   ready: number | null;
-  /** The first frame in which the page's own content is there and painted: see coldProbe. */
-  visible: number | null;
+  /** The frame in which the page's own content was first found there and complete (its
+   * animation-frame callback): see coldProbe. The frame paints it when that task ends. */
+  complete: number | null;
 }
 
 interface ProbeTarget {
@@ -129,11 +131,11 @@ interface ProbeTarget {
   pictures: string[];
 }
 
-/** Init script: first contentful paint, the "home-ready" mark, and the frame in which the page's
- * own content is visible: every selector visible, every picture loaded, and no splash over it
- * (FCP alone would count the splash of the app as content). */
+/** Init script: first contentful paint, the "home-ready" mark, and the first frame in which the
+ * page's own content is all there: every selector visible, every picture loaded, and no splash over
+ * it (FCP alone would count the splash of the app as content). That frame paints it. */
 function coldProbe(target: ProbeTarget): void {
-  const probe: ColdProbe = { fcp: null, ready: null, visible: null };
+  const probe: ColdProbe = { fcp: null, ready: null, complete: null };
   (window as unknown as { __bench: ColdProbe }).__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint' && probe.fcp === null) probe.fcp = e.startTime;
@@ -161,8 +163,7 @@ function coldProbe(target: ProbeTarget): void {
       target.pictures.every(complete) &&
       target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
       target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
-    // Painted in the frame after the one in which it was found complete.
-    if (ok) requestAnimationFrame(() => (probe.visible = performance.now()));
+    if (ok) probe.complete = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -364,39 +365,12 @@ function trackRequests(page: Page): () => number {
 
 interface ColdRun {
   fcp: number;
+  /** The end of the frame in which the page's own content was first all there: it is then painted. */
   visible: number;
   /** The home-ready mark; null when the page set none within the grace time. */
   ready: number | null;
   /** Main-thread busy time from the navigation to the mark (or to "visible" without one). */
   busy: number;
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
-
-/** Time spent in the renderer's main-thread tasks from navigation start to `untilMs` (page time). */
-function mainThreadBusy(trace: Buffer, untilMs: number): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const start = events.filter((e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing')).pop()
-    ?? events.find((e) => e.name === 'navigationStart');
-  if (!start) throw new Error('the trace has no navigation start');
-  const from = start.ts;
-  const until = from + untilMs * 1000;
-  let busy = 0;
-  for (const e of events) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== start.pid || e.tid !== start.tid || !e.dur) continue;
-    const a = Math.max(e.ts, from);
-    const b = Math.min(e.ts + e.dur, until);
-    if (b > a) busy += b - a;
-  }
-  return busy / 1000;
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
@@ -425,22 +399,23 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     tracing = true;
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    let visibleAt = 0;
+    let completeAt = 0;
     let p: ColdProbe;
     for (;;) {
       await page.waitForTimeout(100);
       p = await page.evaluate(() => (window as unknown as { __bench: ColdProbe }).__bench);
-      if (p.visible !== null && !visibleAt) visibleAt = Date.now();
-      if (p.fcp !== null && p.visible !== null && (p.ready !== null || Date.now() - visibleAt > READY_GRACE)) break;
+      if (p.complete !== null && !completeAt) completeAt = Date.now();
+      if (p.fcp !== null && p.complete !== null && (p.ready !== null || Date.now() - completeAt > READY_GRACE)) break;
       if (Date.now() - started > COLD_LIMIT) {
         throw new Error(`${url}: ${p.fcp === null ? 'no first contentful paint' : 'its content not visible'} after ${COLD_LIMIT / 1000} s (${JSON.stringify(p)})`);
       }
     }
     const trace = await browser.stopTracing();
     tracing = false;
-    const fcp = p.fcp!;
-    const visible = p.visible!;
-    return { fcp, visible, ready: p.ready, busy: mainThreadBusy(trace, p.ready ?? visible) };
+    const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const visible = taskEnd(events, url, p.complete!);
+    if (visible === null) throw new Error(`${url}: the trace has no task at ${Math.round(p.complete!)} ms, where the content was found complete`);
+    return { fcp: p.fcp!, visible, ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
   } finally {
     if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
