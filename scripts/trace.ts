@@ -1,4 +1,4 @@
-// Reading a browser trace: how long the page's own main thread was busy from its navigation on.
+// Reading a browser trace of a cold start: the page's own main-thread tasks from its navigation on.
 
 export interface TraceEvent {
   name: string;
@@ -8,7 +8,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { documentLoaderURL?: string; navigationId?: string } };
+  args?: { data?: { documentLoaderURL?: string } };
 }
 
 /**
@@ -16,7 +16,7 @@ export interface TraceEvent {
  * empty document a frame starts with, and those of other frames, even other renderers, which can come
  * after the page's own. Only the page's has the page's address.
  */
-export function pageNavigationStart(events: TraceEvent[], pageUrl: string): TraceEvent {
+function pageNavigationStart(events: TraceEvent[], pageUrl: string): TraceEvent {
   const address = (url: string): string => (URL.canParse(url) ? new URL(url).href.replace(/#.*/, '') : url);
   const starts = events.filter(
     (e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing') && address(e.args?.data?.documentLoaderURL ?? '') === address(pageUrl),

@@ -66,7 +66,8 @@ export const xcxLogin = endpoint<MemberData, RequestFields>('Login/xcxLogin');
 export const SendSms = endpoint<Plain, { mobile: string }>('SendSms/sendSms');
 export const getGameInfo = endpoint<Plain>('Game/today');
 export const updateUserInfo = endpoint<Plain, UpdateUserFields>('Member/update');
-export const getUserInfo = endpoint<MemberData>(MEMBER_RECORD.url, background);
+const { url: memberRecord, ...memberSwitches } = MEMBER_RECORD;
+export const getUserInfo = endpoint<MemberData>(memberRecord, memberSwitches);
 export type IdentifyFields = { realname: string; card: string };
 export const updateIdentify = endpoint<Plain, IdentifyFields>('Member/updateInfo');
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
