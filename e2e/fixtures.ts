@@ -301,3 +301,30 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Scrolls a scroller (a list, the page body) to its top, its end or a little above its end, and returns
+ * once the page has handled that scroll: the browser fires scroll events at its next frame, so two
+ * moves made in one frame would reach the app as one.
+ */
+export async function scrollTo(scroller: Locator, where: 'top' | 'end' | 'nearEnd'): Promise<void> {
+  await scroller.evaluate(
+    (el, to) =>
+      new Promise<void>((done) => {
+        const end = el.scrollHeight - el.clientHeight;
+        const top = to === 'top' ? 0 : to === 'end' ? end : Math.max(0, end - 300);
+        const before = el.scrollTop;
+        if (Math.abs(before - top) < 1) return done();
+        el.addEventListener('scroll', () => done(), { once: true });
+        el.scrollTo({ top, behavior: 'instant' });
+        if (el.scrollTop === before) done(); // it could not move: no scroll event comes
+      }),
+    where,
+  );
+}
+
+/** Up a little, then to the very end, as a thumb does: the end comes into view again. */
+export async function scrollToEndAgain(scroller: Locator): Promise<void> {
+  await scrollTo(scroller, 'nearEnd');
+  await scrollTo(scroller, 'end');
+}

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, pauseClock, recordToasts, recordedToasts, type AppHandle, type Mock, type OpenOptions } from './fixtures';
+import { test, expect, pauseClock, recordToasts, recordedToasts, scrollTo, scrollToEndAgain, type AppHandle, type Mock, type OpenOptions } from './fixtures';
 
 // The outside-task road as a new member would try it: the list with its state badges and further
 // pages, a task taken and its download link copied, the proof's checks in order, two screenshots
@@ -62,7 +62,7 @@ describe('outside tasks', () => {
 
     // The end of the list brings the next page.
     await mock.clearLog();
-    await list.locator('.a-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollTo(list.locator('.a-list'), 'end');
     await expect(list.locator('[data-test="high-task"]')).toHaveCount(40);
     expect(await sent(mock, 'Task/getHighTaskList')).toEqual([expect.objectContaining({ page: '2', limit: '20' })]);
 
@@ -178,11 +178,7 @@ describe('outside tasks', () => {
     await expect(rows).toHaveCount(10);
     await expect(rows.nth(1).locator('[data-test="my-task-timer"]')).toHaveText('');
     for (const n of [20, 23]) {
-      // up a little and down to the end, as a thumb does
-      const body = app.page.locator('.page-frame:not(.page-frame--hidden) .page-body');
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
-      await app.page.clock.runFor(50);
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await scrollToEndAgain(app.page.locator('.page-frame:not(.page-frame--hidden) .page-body'));
       await expect(rows).toHaveCount(n);
     }
     expect((await sent(mock, 'OtherTask/membertask')).map((f) => f.page)).toEqual(['1', '2', '3']);
@@ -226,7 +222,10 @@ describe('outside tasks', () => {
 
     await rank.locator('[data-test="rank-tab-m"]').tap();
     await expect.poll(async () => (await sent(mock, 'OtherTask/paihang')).at(-1)).toMatchObject({ type: '1', page: '1' });
-    await rank.locator('.a-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // the month board's rows are drawn before the thumb goes to their end
+    await expect(rank.locator('[data-test="rank-row"]').first()).toContainText('810000.5');
+    await expect(rank.locator('[data-test="rank-row"]')).toHaveCount(7);
+    await scrollTo(rank.locator('.a-list'), 'end');
     await expect(rank.locator('[data-test="rank-row"]')).toHaveCount(17);
 
     await rank.locator('[data-test="bar-mine"]').tap();

@@ -159,11 +159,17 @@ describe('a-list with its host', () => {
   const shownIds = (w: VueWrapper) => w.findAll('.row').map((r) => Number(r.text()));
   const moreText = (w: VueWrapper) => w.find('[data-test="a-list-more"]').text();
 
-  async function scrollToEnd(w: VueWrapper): Promise<void> {
+  // The list grows by 80 px a row (and its footer), so that a page drawn moves the end away.
+  function layOut(w: VueWrapper, rowPx = 80): HTMLElement {
     const el = w.find('[data-test="a-list"]').element as HTMLElement;
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1200 });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => w.findAll('.row').length * rowPx + 40 });
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 });
-    el.scrollTop = 790;
+    return el;
+  }
+
+  async function scrollToEnd(w: VueWrapper): Promise<void> {
+    const el = layOut(w);
+    el.scrollTop = el.scrollHeight - el.clientHeight - 10;
     await w.find('[data-test="a-list"]').trigger('scroll');
     await flushPromises();
   }
@@ -216,12 +222,24 @@ describe('a-list with its host', () => {
     expect(shownIds(w)).toHaveLength(22);
 
     pages[1] = ids(31, 40, 1);
+    (w.find('[data-test="a-list"]').element as HTMLElement).scrollTop = 0; // a pull starts at the top
     w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await flushPromises();
     expect(shownIds(w)).toEqual(memberIds(ids(31, 40, 1)));
     expect(moreText(w)).toBe('上拉加载更多');
     await scrollToEnd(w);
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('a page that leaves the list at its end asks for the next one at once, without a scroll', async () => {
+    const fetch = server();
+    const w = mount(host(fetch));
+    // 40 px a row: ten rows and the footer overflow the 400 px list by less than the end offset
+    layOut(w, 40);
+    await flushPromises();
+    expect(shownIds(w)).toEqual(memberIds(ids(1, 19, 0)));
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(moreText(w)).toBe('上拉加载更多');
   });
 
   it('without the host\'s word, a page that adds fewer rows than a page ends the paging', async () => {
