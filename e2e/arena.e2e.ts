@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
 import { test, expect, pauseClock, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { holdTicket } from './games';
 import { burst as fingers } from './taps';
 
 // The PK arena as a member meets it after buying a ticket: a challenge revealed round by round
@@ -368,9 +369,3 @@ describe('PK arena', () => {
   });
 });
 
-/** Gives the demo member today's ticket without the tab's road. */
-async function holdTicket(mock: Mock): Promise<void> {
-  const snap = await mock.snapshot();
-  const res = await fetch(mock.url + '/api/Game/join', { method: 'POST', headers: { authorization: String(snap.demoToken) } });
-  expect(((await res.json()) as { status: number }).status).toBe(200);
-}

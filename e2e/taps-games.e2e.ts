@@ -1,6 +1,7 @@
 import { describe } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { test, expect, recordToasts, recordedToasts, type AppHandle, type LoggedRequest, type Mock, type OpenOptions } from './fixtures';
+import { holdTicket } from './games';
 import { burst } from './taps';
 import { QUESTIONS } from '../mock-api/routes/quiz.ts';
 
@@ -37,11 +38,6 @@ async function steady(target: Locator): Promise<Locator> {
   return target;
 }
 
-async function holdTicket(mock: Mock): Promise<void> {
-  const snap = await mock.snapshot();
-  const res = await fetch(mock.url + '/api/Game/join', { method: 'POST', headers: { authorization: String(snap.demoToken) } });
-  expect(((await res.json()) as { status: number }).status).toBe(200);
-}
 
 async function moneyTab(openApp: Open, mock: Mock): Promise<AppHandle> {
   const app = await openApp({ route: MONEY });

@@ -72,6 +72,7 @@ describe('quiz readers', () => {
     [1, 3, 33],
     [10, 10, 100],
     [5, 0, 0],
+    [99_999_999_999, 10, 100],
   ])('%i of %i answered is %i %', (c, t, p) => expect(progressOf(c, t)).toBe(p));
 
   it.each([

@@ -111,8 +111,9 @@ export function runLength(numField: unknown): number {
   return values.reduce<number>((sum, v) => sum + num(v), 0);
 }
 
+/** Kept within 0 to 100: a count the server sends past the run's length fills the bar, no more. */
 export function progressOf(correct: number, total: number): number {
-  return total > 0 ? Math.floor((correct / total) * 100) : 0;
+  return total > 0 ? Math.min(100, Math.max(0, Math.floor((correct / total) * 100))) : 0;
 }
 
 /** Seconds allowed for a question type; null when the type has no limit. */
