@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
 import { test, expect, pauseClock, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { holdTicket } from './games';
+import { burst as fingers } from './taps';
 
 // The PK arena as a member meets it after buying a ticket: a challenge revealed round by round
 // with its verdict and the capacity won, the consolation crit card behind a reward ad, collecting
@@ -284,6 +286,69 @@ describe('PK arena', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('opened without a ticket, the arena says so; its only button switches to the prize-pool tab', async ({ openApp, mock }) => {
+    const app = await openApp({ route: ARENA });
+    await expect(part(app, 'msg-content')).toHaveText('您还未买票，请先购票再参与PK');
+    await expect(part(app, 'msg-main')).toHaveText('知道了');
+    await expect(part(app, 'msg-cancel')).toHaveCount(0);
+    // the server was asked about today's ticket, and said none
+    const [own] = await mock.log('Game/getOwnerlist');
+    expect(own.fields.issue).toMatch(/^\d{8}$/);
+    await part(app, 'msg-main').tap();
+    await expect(app.screen(MONEY)).toBeVisible();
+    await expect(part(app, 'pk-fee')).toHaveText('500');
+    expect(await app.page.locator(`[data-page="${ARENA}"]`).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test.for([
+    ['on', 1, ['R', 'R', 'R', 'R', 'A', 'R', 'R', 'R', 'A', 'R', 'R', 'R', 'A']],
+    ['off', 0, ['R', 'R', 'R', 'R', 'R', 'R', 'R', 'R', 'R', 'R']],
+  ] as const)('ten rivals with the ad switch %s: feed ads after the 4th, 7th and 10th rows, or none', async ([, adSwitch, order], { openApp, mock }) => {
+    await holdTicket(mock);
+    await mock.world({ showbtn: { ad_switch: adSwitch } });
+    const rows = Array.from({ length: 10 }, (_, i) => ({ member_id: String(3001 + i), username: '对手' + (i + 1), avatar: '' }));
+    await mock.script({ path: 'Game/pkticketbyRandom', reply: { status: 200, msg: '', data: rows, usePropsCount: 0 } });
+    const app = await openApp({ route: ARENA });
+    await expect(part(app, 'rival')).toHaveCount(10);
+    const ads = app.page.locator(`[data-page="${ARENA}"] .cycles__rivals [data-feed-ad]`);
+    await expect(ads).toHaveCount(order.filter((x) => x === 'A').length);
+    const seen = await app.page
+      .locator(`[data-page="${ARENA}"] .cycles__rivals > *`)
+      .evaluateAll((els) => els.map((el) => (el.matches('[data-test="rival"]') ? 'R' : el.matches('[data-feed-ad]') ? 'A' : '?')));
+    expect(seen).toEqual(order);
+    if (adSwitch) {
+      expect(await ads.evaluateAll((els) => els.map((el) => el.getAttribute('data-adpid')))).toEqual(Array(3).fill(expect.stringMatching(/\S/)));
+      await snap(app, 'arena-feed-ads');
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  test.for([
+    ['in the arena popup', ARENA],
+    ['on its own screen', PROP],
+  ] as const)('two taps on a crit-card claim %s at a 300 ms server send one claim', async ([, route], { openApp, mock }) => {
+    await holdTicket(mock);
+    const app = await openApp({ route });
+    if (route === ARENA) {
+      await expect(part(app, 'rival')).toHaveCount(5);
+      await part(app, 'get-crit').tap();
+    }
+    await expect(part(app, 'props-row')).toHaveCount(4);
+    await recordToasts(app);
+    await mock.script({ path: 'Member/dealtask', delay: 300 });
+    const claim = app.page.locator('[data-test="props-row"][data-id="11"]:visible [data-test="props-claim"]');
+    await expect(claim).toBeVisible();
+    await fingers(claim, 2, 120);
+    await expect(part(app, 'award-line')).toContainText('小暴击卡');
+    await expect.poll(() => app.openRequests()).toBe(0);
+    expect((await mock.log('Member/dealtask')).map((r) => r.fields.tasketid)).toEqual(['11']);
+    // no second answer: no "今日该任务已完成" box
+    await expect(part(app, 'msg-content')).toHaveCount(0);
+    expect(await recordedToasts(app)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
   test('the crit-card tasks as their own screen: a refusal leads to the friends, a credited task shows its award', async ({ openApp, mock }) => {
     await holdTicket(mock);
     const app = await openApp({ route: PROP, clock: true });
@@ -304,9 +369,3 @@ describe('PK arena', () => {
   });
 });
 
-/** Gives the demo member today's ticket without the tab's road. */
-async function holdTicket(mock: Mock): Promise<void> {
-  const snap = await mock.snapshot();
-  const res = await fetch(mock.url + '/api/Game/join', { method: 'POST', headers: { authorization: String(snap.demoToken) } });
-  expect(((await res.json()) as { status: number }).status).toBe(200);
-}

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
 import { test, expect, pauseClock, type AppHandle, type Mock, type OpenOptions } from './fixtures';
 import { QUESTIONS } from '../mock-api/routes/quiz.ts';
+import { burst } from './taps';
 
 // The quiz as a ticket holder plays it, from the prize-pool tab: timed questions answered right, the
 // reward tiers unlocking and claimed, a wrong answer and a time-out failing the run, the revive card,
@@ -12,6 +13,8 @@ const QUIZ = '/pages/ask/ask';
 // 2024-05-01 12:00 in China time: the server's clock stands still, so no answer is late to it.
 const NOON = Date.UTC(2024, 4, 1, 4, 0, 0);
 const ISSUE = '20240501';
+/** The card's swap after a right answer; the next question takes taps once it is over. */
+const CARD_SWAP_MS = 900;
 
 const part = (app: AppHandle, name: string) => app.page.locator(`[data-test="${name}"]:visible`);
 const option = (app: AppHandle, letter: string) => app.page.locator(`[data-test="quiz-option"][data-letter="${letter}"]:visible`);
@@ -39,14 +42,19 @@ async function openQuiz(mock: Mock, openApp: (o?: OpenOptions) => Promise<AppHan
   return app;
 }
 
-/** Answers the question on screen right (by the bank) and waits for the next one. */
+/** The question on screen has swapped in and takes a tap. */
+const drawn = (app: AppHandle) => app.page.locator('[data-test="quiz-card"][data-drawn="true"]:visible');
+
+/** Answers the question on screen right (by the bank) and waits for the next one to be drawn. */
 async function answerRight(app: AppHandle, index: number): Promise<void> {
   const q = QUESTIONS[index];
   await expect(part(app, 'quiz-title')).toHaveText(q.title);
   await option(app, q.right).tap();
   const next = QUESTIONS[index + 1];
-  if (next) await expect(part(app, 'quiz-title')).toHaveText(next.title);
-  await settle(app);
+  if (!next) return settle(app);
+  await expect(part(app, 'quiz-title')).toHaveText(next.title);
+  await app.page.clock.runFor(CARD_SWAP_MS);
+  await expect(drawn(app)).toHaveCount(1);
 }
 
 const wrongOf = (index: number) => (QUESTIONS[index].right === 'A' ? 'B' : 'A');
@@ -133,6 +141,34 @@ describe('quiz', () => {
     await expect(app.screen(MONEY)).toBeVisible();
     await app.page.clock.runFor(300);
     await expect.poll(async () => (await sent(mock, 'Answer/overTimeAnswer')).length).toBe(2);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a double tap answers one question; the next is answered only by a tap made once it is drawn', async ({ openApp, mock }) => {
+    const app = await openQuiz(mock, openApp);
+    const answered = async () => (await sent(mock, 'Answer/answer')).map((f) => [f.question_id, f.answer]);
+    // a quick server: the next question is in before the second tap lands
+    await burst(option(app, QUESTIONS[0].right), 2, 150);
+    await expect(part(app, 'quiz-title')).toHaveText(QUESTIONS[1].title);
+    await expect.poll(() => app.openRequests()).toBe(0);
+    expect(await answered()).toEqual([[String(QUESTIONS[0].id), QUESTIONS[0].right]]);
+    // while the card swaps in, a tap answers nothing
+    await option(app, QUESTIONS[1].right).tap();
+    await expect.poll(() => app.openRequests()).toBe(0);
+    expect(await answered()).toHaveLength(1);
+    await app.page.clock.runFor(CARD_SWAP_MS);
+    await expect(drawn(app)).toHaveCount(1);
+    // a 200 ms reply: the same answer goes once
+    await mock.script({ path: 'Answer/answer', delay: 200 });
+    await burst(option(app, QUESTIONS[1].right), 2, 100);
+    await expect(part(app, 'quiz-title')).toHaveText(QUESTIONS[2].title);
+    await expect.poll(() => app.openRequests()).toBe(0);
+    await app.page.clock.runFor(CARD_SWAP_MS);
+    await expect(drawn(app)).toHaveCount(1);
+    await option(app, QUESTIONS[2].right).tap();
+    await expect(part(app, 'quiz-title')).toHaveText(QUESTIONS[3].title);
+    expect(await answered()).toEqual(QUESTIONS.slice(0, 3).map((q) => [String(q.id), q.right]));
+    await expect(part(app, 'quiz-number')).toHaveText('4.');
     expect(app.errors).toEqual([]);
   });
 

@@ -124,14 +124,13 @@ describe('standings', () => {
     expect((await mock.log('Game/menpiaolist')).at(-1)?.fields).toMatchObject({ issue: day, trace_tag: '1' });
     await snap(app, 'standings-past-day');
 
-    // a day nobody played: the notice, and not taken part
+    // a day nobody played: no rows, and not taken part
     const empty = pastDay('empty');
     await pickDay(app, empty);
-    await expect(part(app, 'rank-empty')).toBeVisible();
+    await expect(part(app, 'rank-row')).toHaveCount(0);
     await expect(part(app, 'rank-hint')).toHaveText(`很遗憾，第${empty}期你没有参加比赛无法获得奖励`);
     await pickDay(app, pastDay('placed'));
     await expect(part(app, 'rank-row')).toHaveCount(13);
-    await expect(part(app, 'rank-empty')).toHaveCount(0);
   });
 
   test('the sheet opens on today and offers nothing after it', async ({ openApp, mock }) => {

@@ -4,7 +4,7 @@ import { createAppStore } from '@/store';
 import { ownedTimers } from '@/composables';
 import { useFakeApi } from '@/util/api/testing';
 import { answer, answerGame, overTimeAnswer, questionInfo, receiveReward, useProps } from '@/util/api/game';
-import { LEAVE_TIMEOUT_MS, TEXTS, createQuiz, limitOf, optionsOf, progressOf, readTiers, runLength, type QuizUi } from './quiz';
+import { CARD_SWAP_MS, LEAVE_TIMEOUT_MS, TEXTS, createQuiz, limitOf, optionsOf, progressOf, readTiers, runLength, type QuizUi } from './quiz';
 
 const api = useFakeApi();
 const ISSUE = '20240501';
@@ -39,7 +39,6 @@ function ui(): QuizUi & { calls: string[] } {
     openLeave: rec('openLeave'),
     back: rec('back'),
     noTicket: rec('noTicket'),
-    animateCard: rec('animateCard'),
   };
 }
 
@@ -73,6 +72,7 @@ describe('quiz readers', () => {
     [1, 3, 33],
     [10, 10, 100],
     [5, 0, 0],
+    [99_999_999_999, 10, 100],
   ])('%i of %i answered is %i %', (c, t, p) => expect(progressOf(c, t)).toBe(p));
 
   it.each([
@@ -136,7 +136,9 @@ describe('countdown', () => {
     release({ status: 200 });
     await flushPromises();
     expect(s).toMatchObject({ correctAnswer: 1, currentProblem: 2, progressValue: 10, countdown: 10 });
-    expect(timers.size).toBe(1); // the next question's own countdown
+    expect(timers.size).toBe(2); // the next question's own countdown and the card's swap
+    await vi.advanceTimersByTimeAsync(CARD_SWAP_MS);
+    expect(timers.size).toBe(1);
   });
 
   it('shown again before the first answer refetches and restarts the countdown; after it fetches nothing', async () => {
@@ -171,6 +173,62 @@ describe('answers', () => {
     await flushPromises();
     quiz.handleAnswer('B'); // failed: refused
     expect(api.calls(answer)).toHaveLength(1);
+  });
+
+  it('a double tap answers one question: the next one takes taps made once it is drawn, after the swap', async () => {
+    const { quiz, s } = await start();
+    const first = s.drawn;
+    api.once(answer, { status: 200 });
+    api.once(questionInfo, { status: 200, data: [question(2)], num: 1 });
+    quiz.handleAnswer('A', first);
+    await flushPromises(); // a quick server: the reply and the next question are in
+    expect(s.problemObj.id).toBe(2);
+    quiz.handleAnswer('A', first); // the second tap of the double tap
+    quiz.handleAnswer('A', s.drawn); // a tap during the swap: the question is not drawn yet
+    expect(api.calls(answer)).toEqual([{ issue: ISSUE, question_id: 1, answer: 'A' }]);
+    expect(s.open).toBe(false);
+    await vi.advanceTimersByTimeAsync(CARD_SWAP_MS);
+    expect(s.open).toBe(true);
+    quiz.handleAnswer('B', first); // a finger that went down on the old question
+    expect(api.calls(answer)).toHaveLength(1);
+    quiz.handleAnswer('C', s.drawn);
+    expect(api.calls(answer).at(-1)).toEqual({ issue: ISSUE, question_id: 2, answer: 'C' });
+  });
+
+  it('a question that comes after the swap is drawn as it comes', async () => {
+    const { quiz, s } = await start();
+    api.once(answer, { status: 200 });
+    const release = api.hold(questionInfo);
+    quiz.handleAnswer('A');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(CARD_SWAP_MS);
+    quiz.handleAnswer('A'); // still the answered question on screen
+    expect(api.calls(answer)).toHaveLength(1);
+    release({ status: 200, data: [question(2)], num: 1 });
+    await flushPromises();
+    expect(s.open).toBe(true);
+    quiz.handleAnswer('D');
+    expect(api.calls(answer).at(-1)).toMatchObject({ question_id: 2, answer: 'D' });
+  });
+
+  it.each([
+    ['a status the screen does not know', { status: 400, msg: '请稍后再答' }],
+    ['no reply', new Error('offline')],
+  ])('after %s the same question takes a new tap, not one made while the answer was out', async (_name, reply) => {
+    const { quiz, s } = await start();
+    const release = api.hold(answer);
+    quiz.handleAnswer('A');
+    const during = s.drawn;
+    release(reply);
+    await flushPromises();
+    quiz.handleAnswer('A', during);
+    expect(api.calls(answer)).toHaveLength(1);
+    api.once(answer, { status: 200 });
+    quiz.handleAnswer('B');
+    expect(api.calls(answer).map((c) => [c.question_id, c.answer])).toEqual([
+      [1, 'A'],
+      [1, 'B'],
+    ]);
   });
 
   it('a wrong answer with a card on offer fails with the offer; the card revives', async () => {

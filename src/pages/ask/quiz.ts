@@ -36,6 +36,8 @@ export const RESTART_NOW = 'restartNow';
 export const REVIVE_SHARE: ShareOptions = { tasklistid: 26, type: 1 };
 /** The time-out that ends a run left mid-way goes out this long after the screen has gone. */
 export const LEAVE_TIMEOUT_MS = 300;
+/** The card's swap after a right answer: the next question is drawn, and taps count, once it is in place. */
+export const CARD_SWAP_MS = 900;
 const TICK_MS = 1000;
 
 export type Letter = 'A' | 'B' | 'C' | 'D';
@@ -72,8 +74,6 @@ export interface QuizUi {
   back(): void;
   /** The no-ticket dialog and its way to the prize-pool tab. */
   noTicket(): void;
-  /** The card's animation after a right answer. */
-  animateCard(): void;
 }
 
 export const newProblem = (): Problem => ({ id: 0, title: '', option_a: '', option_b: '', option_c: '', option_d: '' });
@@ -111,8 +111,9 @@ export function runLength(numField: unknown): number {
   return values.reduce<number>((sum, v) => sum + num(v), 0);
 }
 
+/** Kept within 0 to 100: a count the server sends past the run's length fills the bar, no more. */
 export function progressOf(correct: number, total: number): number {
-  return total > 0 ? Math.floor((correct / total) * 100) : 0;
+  return total > 0 ? Math.min(100, Math.max(0, Math.floor((correct / total) * 100))) : 0;
 }
 
 /** Seconds allowed for a question type; null when the type has no limit. */
@@ -159,6 +160,15 @@ export interface QuizState {
   persuadeTitle: string;
   /** An answer has been sent and its reply is not in yet. */
   answering: boolean;
+  /**
+   * The mark of what the options offer now: it moves on each question drawn (and when the run is
+   * complete). A tap counts only with the mark of the screen it was made on.
+   */
+  drawn: number;
+  /** The drawn question takes an answer: once, until it is drawn again. */
+  open: boolean;
+  /** The card's swap after a right answer is running. */
+  swapping: boolean;
   msgObj: MsgBoxObj;
 }
 
@@ -179,16 +189,37 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     haveProp: false,
     persuadeTitle: '',
     answering: false,
+    drawn: 0,
+    open: false,
+    swapping: false,
     msgObj: { ...newMsgBox(true), buttonText: '确定' },
   });
   const answers = busyFlag();
   const claims = busyFlag();
   const revives = busyFlag();
   let tick: TimerId | undefined;
+  /** A question arrived during the card's swap: it is drawn when the swap ends. */
+  let drawWhenSwapped = false;
 
   const game = () => store.state.answer.answerGame;
   const issue = () => text(game().issue);
   const refreshGame = () => store.dispatch('answer/answerGame').catch(() => undefined);
+
+  /** The question on screen is (again) open to one answer; taps made before this count for nothing. */
+  function draw(): void {
+    state.drawn += 1;
+    state.open = true;
+  }
+
+  function swapCard(): void {
+    state.swapping = true;
+    timers.after(CARD_SWAP_MS, () => {
+      state.swapping = false;
+      if (!drawWhenSwapped) return;
+      drawWhenSwapped = false;
+      draw();
+    });
+  }
 
   function recount(): void {
     state.progressValue = progressOf(state.correctAnswer, state.rewardNum);
@@ -245,6 +276,8 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
       if (first) {
         state.problemObj = first;
         handleCountdown(1, limitNow());
+        if (state.swapping) drawWhenSwapped = true;
+        else draw();
       }
       if (body.num !== undefined && body.num !== null && body.num !== '') {
         state.correctAnswer = num(body.num);
@@ -272,12 +305,19 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     failOpen(status);
   }
 
-  function handleAnswer(letter: Letter): void {
+  /**
+   * A tap on an option. `seen` is the mark of the screen the tap was made on (the view takes it as
+   * the finger goes down): a tap on a question already answered, or on one not yet drawn, counts for
+   * nothing, so a double tap never answers the next question.
+   */
+  function handleAnswer(letter: Letter, seen: number = state.drawn): void {
+    if (seen !== state.drawn) return;
     if (state.afterAwardRestart) {
       showMsg(state.msgObj, TEXTS.restart, TEXTS.restartButton, RESTART_NOW, true);
       return;
     }
-    if (state.stopAnswer || answers.busy) return;
+    if (state.stopAnswer || !state.open || answers.busy) return;
+    state.open = false;
     void answers.run(() => sendAnswer(letter));
   }
 
@@ -290,7 +330,8 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     try {
       res = await store.dispatch('answer/answer', { issue: issue(), question_id: asked.id, answer: letter });
     } catch {
-      return; // no reply: the countdown goes on
+      draw(); // no reply: the countdown goes on, and a new tap may answer
+      return;
     } finally {
       state.answering = false;
     }
@@ -301,8 +342,8 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     if (status === 200) {
       state.correctAnswer += 1;
       recount();
+      swapCard();
       void getNewProblems();
-      ui.animateCard();
     } else if (isFailure(status)) {
       keepOffer(body.data);
       failOpen(status);
@@ -310,9 +351,11 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
       state.correctAnswer += 1;
       recount();
       state.afterAwardRestart = true;
+      state.drawn += 1; // what is on screen now is the finished run
       void refreshGame().then(() => ui.openAward());
     } else {
       showMsg(state.msgObj, text(body.msg), TEXTS.gotIt, '');
+      draw(); // the question stays; the next tap is a new answer
     }
   }
 
@@ -338,6 +381,7 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
         ui.openRevival();
         ui.closeFail();
         state.stopAnswer = false;
+        draw(); // the failed question may be answered again
       } else {
         showMsg(state.msgObj, text(res.data.msg), TEXTS.gotIt, '');
       }

@@ -131,7 +131,7 @@ describe('picking a day', () => {
     const s = useStandings(store);
     await s.bindDateChange('2026-03-13');
     await settle();
-    expect(s.state).toMatchObject({ datetime: '20260313', prize: 0, iscurrent: false, empty: true });
+    expect(s.state).toMatchObject({ datetime: '20260313', prize: 0, iscurrent: false, rankResult: [] });
     expect(api.calls(getOwnerRanK)).toEqual([{ issue: '20260313' }]);
   });
 
@@ -165,25 +165,5 @@ describe('picking a day', () => {
     expect(s.state.prize).toBe(222);
     expect(s.state.rankResult.map((r) => r.member_id)).toEqual(['1', '2', '3']);
     expect(s.own.value.place).toBe('30');
-  });
-
-  it('the empty notice clears when a later list brings rows, or fails', async () => {
-    api.on(getRankList, { status: 200, data: null });
-    const s = useStandings(store);
-    await s.bindDateChange('2026-03-01');
-    await settle();
-    expect(s.state.empty).toBe(true);
-    api.on(getRankList, { status: 200, data: [holder('1')] });
-    await s.bindDateChange('2026-03-02');
-    await settle();
-    expect(s.state.empty).toBe(false);
-    api.on(getRankList, { status: 200, data: [] });
-    await s.bindDateChange('2026-03-03');
-    await settle();
-    expect(s.state.empty).toBe(true);
-    api.on(getRankList, new Error('offline'));
-    await s.bindDateChange('2026-03-04');
-    await settle();
-    expect(s.state.empty).toBe(false);
   });
 });

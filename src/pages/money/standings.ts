@@ -93,8 +93,6 @@ export interface StandingsState {
   issueInfo: Record<string, unknown>;
   /** While the shown issue is still open. */
   iscurrent: boolean;
-  /** The latest list answered with no rows (a later list with rows, or a failure, clears it). */
-  empty: boolean;
   date: string;
   startDate: string;
   endDate: string;
@@ -113,7 +111,6 @@ export function useStandings(store: GameStore, deps: StandingsDeps = {}) {
     prize: 0,
     issueInfo: {},
     iscurrent: true,
-    empty: false,
     date: bounds.endDate,
     ...bounds,
   });
@@ -124,13 +121,9 @@ export function useStandings(store: GameStore, deps: StandingsDeps = {}) {
     state.datetime = issue;
     store.dispatch('game/getRankList', { issue, trace_tag: 1 }).then(
       (res) => {
-        if (load !== latest) return;
-        state.rankResult = readHolders(res.data.data);
-        state.empty = state.rankResult.length === 0;
+        if (load === latest) state.rankResult = readHolders(res.data.data);
       },
-      () => {
-        if (load === latest) state.empty = false;
-      },
+      () => undefined,
     );
     store.dispatch('game/getOwnerRanK', issue).then(
       (res) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { awardFor, cardIcon, claimReport, claimResult, newPropsMsgBox, tapPlan } from './props';
+import { awardFor, cardIcon, claimReport, claimResult, newPropsMsgBox, rowClaims, tapPlan } from './props';
 
 describe('crit-card task list', () => {
   it.each([
@@ -55,5 +55,34 @@ describe('crit-card task list', () => {
   ])('the report of a claimed task of kind %i is "%s"', (typeid, event) => {
     const r = claimReport({ typeid, title: 'T' }, { nick: '', username: 'u' });
     expect(r).toEqual({ event, payload: { name: 'T', description: '用户【u】领取【T送道具】奖励' } });
+  });
+});
+
+describe('claims of the rows', () => {
+  it('one request per row while its claim is out; other rows are not held up', async () => {
+    const claims = rowClaims();
+    let release = (): void => undefined;
+    const sent: number[] = [];
+    const slow = (id: number) => () => {
+      sent.push(id);
+      return new Promise<void>((r) => (release = r));
+    };
+    const first = claims.run(11, slow(11));
+    await expect(claims.run(11, slow(11))).resolves.toBeUndefined();
+    void claims.run(12, async () => void sent.push(12));
+    expect(sent).toEqual([11, 12]);
+    release();
+    await first;
+    void claims.run(11, async () => void sent.push(11));
+    expect(sent).toEqual([11, 12, 11]);
+  });
+
+  it('a credited row counts as claimed until new rows come in', () => {
+    const claims = rowClaims();
+    claims.credit(11);
+    expect(tapPlan({ dostatus: 0, typeid: 5 }, claims.claimed(11)).kind).toBe('done');
+    expect(tapPlan({ dostatus: 0, typeid: 5 }, claims.claimed(12)).kind).toBe('claim');
+    claims.reset();
+    expect(tapPlan({ dostatus: 0, typeid: 5 }, claims.claimed(11)).kind).toBe('claim');
   });
 });

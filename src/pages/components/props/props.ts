@@ -8,6 +8,7 @@ import { shallowRef, type ShallowRef } from 'vue';
 import { inKeyOrder, type TaskInfo } from '@/util/api/task';
 import type { AppStore } from '@/store';
 import type { ApiReply } from '@/util/api/types';
+import { busyFlag, type BusyFlag } from '@/composables';
 
 /** Share tasks: credited by the share component after the share. */
 export const SHARE_TASK_TYPES: readonly number[] = [16, 17];
@@ -21,8 +22,9 @@ const REFUSAL_ROUTES: Readonly<Record<string, { buttonText: string; linkUrl: Rou
 
 export type TapPlan = { kind: 'done' } | { kind: 'share' } | { kind: 'claim' };
 
-export function tapPlan(row: Pick<TaskInfo, 'dostatus' | 'typeid'>): TapPlan {
-  if (num(row.dostatus) === 1) return { kind: 'done' };
+/** `claimed`: the row was credited on this phone and the host has not reloaded the rows since. */
+export function tapPlan(row: Pick<TaskInfo, 'dostatus' | 'typeid'>, claimed = false): TapPlan {
+  if (claimed || num(row.dostatus) === 1) return { kind: 'done' };
   if (SHARE_TASK_TYPES.includes(num(row.typeid))) return { kind: 'share' };
   return { kind: 'claim' };
 }
@@ -82,6 +84,27 @@ export function claimReport(row: Pick<TaskInfo, 'typeid' | 'title'>, user: { nic
   return {
     event,
     payload: { name: row.title, description: '用户【' + reportName(user) + '】领取【' + row.title + '送道具】奖励' },
+  };
+}
+
+/**
+ * The claims of the rows: one request per row from the tap to its reply, and a credited row counts
+ * as claimed until the host hands in new rows, so a tap before the reload does not ask again.
+ */
+export function rowClaims() {
+  const flags = new Map<number, BusyFlag>();
+  const credited = new Set<number>();
+  const flagOf = (id: number): BusyFlag => {
+    let flag = flags.get(id);
+    if (!flag) flags.set(id, (flag = busyFlag()));
+    return flag;
+  };
+  return {
+    claimed: (id: number): boolean => credited.has(id),
+    run: <T>(id: number, task: () => Promise<T>): Promise<T | undefined> => flagOf(id).run(task),
+    credit: (id: number): void => void credited.add(id),
+    /** New rows from the host: their own `dostatus` speaks again. */
+    reset: (): void => credited.clear(),
   };
 }
 

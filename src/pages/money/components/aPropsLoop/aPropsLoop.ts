@@ -4,9 +4,20 @@
 import { list, num, record, text } from '@/util/read';
 
 export const POLL_MS = 10_000;
+/** The component's own show hook acts this long after it runs. */
+export const SHOW_HOOK_MS = 2_500;
 export const LOOP_KEY = 'PropsLoopID';
 export const IGNORE_KEY = 'HitPropsIgnore';
 const DAY_MS = 86_400_000;
+
+/** What a host may call through the component's template ref. */
+export interface PropsLoopHandle {
+  /**
+   * The component's own show hook: 2,500 ms later the mute control toggles, as a tap on the
+   * announcement line does, and the still picture is back. The arena does not pass its show on.
+   */
+  onShow(): void;
+}
 
 export interface PropsAlertInfo {
   usetime: number;

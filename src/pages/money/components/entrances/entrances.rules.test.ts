@@ -11,7 +11,6 @@ let real: AppStore;
 let store: Pick<AppStore, 'state' | 'dispatch' | 'commit'>;
 const dispatched: string[] = [];
 const report = vi.fn();
-const openArena = vi.fn();
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -40,9 +39,8 @@ describe('buying the PK ticket', () => {
     ['a full saved order goes to the arena', [2, 2, 0], 'arena'],
   ])('%s', async (_name, positions, kind) => {
     await fill(...positions);
-    const outcome = await buyTicket({ store, join: () => Promise.resolve(reply({ status: '200' })), report, openArena });
+    const outcome = await buyTicket({ store, join: () => Promise.resolve(reply({ status: '200' })), report });
     expect(outcome).toEqual({ kind });
-    expect(openArena).toHaveBeenCalledTimes(kind === 'arena' ? 1 : 0);
     expect(real.state.game.hasEntrance).toBe(true);
     expect(dispatched).toContain('user/getUserInfo');
     expect(report).toHaveBeenCalledWith('buyticket', {
@@ -56,9 +54,9 @@ describe('buying the PK ticket', () => {
     ['a refusal', () => Promise.resolve(reply({ status: 400, msg: '金币不足，无法购买门票' })), { kind: 'refused', msg: '金币不足，无法购买门票' }],
     ['no reply', () => Promise.reject(new Error('offline')), { kind: 'noReply' }],
   ])('%s keeps the ticket flag and reports nothing', async (_name, join, outcome) => {
-    await expect(buyTicket({ store, join, report, openArena })).resolves.toEqual(outcome);
+    await expect(buyTicket({ store, join, report })).resolves.toEqual(outcome);
     expect(real.state.game.hasEntrance).toBe(false);
-    expect([report.mock.calls.length, openArena.mock.calls.length, dispatched.length]).toEqual([0, 0, 0]);
+    expect([report.mock.calls.length, dispatched.length]).toEqual([0, 0]);
   });
 });
 

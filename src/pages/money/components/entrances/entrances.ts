@@ -19,7 +19,7 @@ type GameStore = Pick<AppStore, 'state' | 'dispatch' | 'commit'>;
 type Report = (event: string, payload: { name: string; description: string; username?: string }) => void;
 
 export type BuyOutcome =
-  /** Bought, and the three slots already hold the order: the arena is opened. */
+  /** Bought, and the three slots already hold the order: the arena is next. */
   | { kind: 'arena' }
   /** Bought: the order is to be set next. */
   | { kind: 'order' }
@@ -30,10 +30,9 @@ export interface BuyDeps {
   store: GameStore;
   join(): Promise<HttpReply>;
   report: Report;
-  openArena(): void;
 }
 
-export async function buyTicket({ store, join, report, openArena }: BuyDeps): Promise<BuyOutcome> {
+export async function buyTicket({ store, join, report }: BuyDeps): Promise<BuyOutcome> {
   let res: HttpReply;
   try {
     res = await join();
@@ -50,11 +49,7 @@ export async function buyTicket({ store, join, report, openArena }: BuyDeps): Pr
     description: '用户【' + reportName(user) + '】PK购票',
   });
   store.commit('game/SET_HAS_ENTRANCE', true);
-  if (firstEmptySlot(store.state.game.setting.cyclesImg) < 0) {
-    openArena();
-    return { kind: 'arena' };
-  }
-  return { kind: 'order' };
+  return firstEmptySlot(store.state.game.setting.cyclesImg) < 0 ? { kind: 'arena' } : { kind: 'order' };
 }
 
 export type SaveOutcome = { kind: 'incomplete'; toast: string } | { kind: 'saved' } | { kind: 'noReply' };
