@@ -60,7 +60,7 @@ describe('records', () => {
     await expect(part('to-top')).toBeVisible();
     await scrollToEnd(app);
     await expect(rows).toHaveCount(25);
-    await expect(part('no-more')).toHaveText('没有更多记录了');
+    await expect(part('no-more')).toHaveCount(0); // said only by an empty tab
     await scrollToEnd(app);
     await app.page.waitForTimeout(300);
     expect(await pages(mock, 'Member/moneylog')).toEqual(['1', '2', '3']); // no page after the last
@@ -97,6 +97,22 @@ describe('records', () => {
     await expect.poll(() => pages(mock, 'Member/pigExpand')).toEqual(['1', '1', '1']);
     await expect(rows).toHaveCount(10);
     expect(app.errors).toEqual([]);
+  });
+
+  test('"没有更多记录了" shows on an empty tab only', async ({ openApp, mock }) => {
+    const app = await openApp({ route: RECORD });
+    const screen = app.screen(RECORD);
+    const rows = screen.locator('[data-test="row"]');
+    const noMore = screen.locator('[data-test="no-more"]');
+    await expect(rows).toHaveCount(10);
+    await expect(noMore).toHaveCount(0);
+    await mock.script({ path: 'Member/withdraw', reply: { status: 200, msg: '', data: [] } });
+    await screen.locator('[data-test="tab-withdraw"]').tap();
+    await expect(noMore).toHaveText('没有更多记录了');
+    await expect(rows).toHaveCount(0);
+    await screen.locator('[data-test="tab-coin"]').tap();
+    await expect(rows).toHaveCount(10);
+    await expect(noMore).toHaveCount(0);
   });
 
   test('a failed page keeps its number: the next reach of the end asks for it again', async ({ openApp, mock }) => {
