@@ -23,7 +23,8 @@ const userRows: Row[] = [
   ['xcxLogin', () => userApi.xcxLogin({ a: 1 }), { url: 'Login/xcxLogin', data: { a: 1 } }],
   ['SendSms', () => userApi.SendSms({ mobile: '1' }), { url: 'SendSms/sendSms', data: { mobile: '1' } }],
   ['getGameInfo', () => userApi.getGameInfo(), { url: 'Game/today', data: {} }],
-  ['updateUserInfo', () => userApi.updateUserInfo({ nick: 'n', pic: 'p', sex: 1 }), { url: 'Member/update', data: { nick: 'n', pic: 'p', sex: 1 } }],
+  // the profile screen toasts its answer itself, once
+  ['updateUserInfo', () => userApi.updateUserInfo({ nick: 'n', pic: 'p', sex: 1 }), { url: 'Member/update', data: { nick: 'n', pic: 'p', sex: 1 }, autoToast: off }],
   ['getUserInfo sends no fields', () => userApi.getUserInfo(), { url: 'Member/getinfo', data: {}, checkLogin: off }],
   ['updateIdentify', () => userApi.updateIdentify({ realname: 'r', card: 'c' }), { url: 'Member/updateInfo', data: { realname: 'r', card: 'c' } }],
   ['getTaskList', () => userApi.getTaskList({ group: 1 }), { url: 'Member/task', data: { group: 1 } }],
@@ -35,6 +36,7 @@ const userRows: Row[] = [
   ['getNewhb', () => userApi.getNewhb(), { url: 'Member/getNewhb', data: {}, autoToast: off, checkLogin: off }],
   ['getVersion', () => userApi.getVersion({ build_version: '2.8.11', app_version: '2.2.29' }), { url: 'Member/getVersion', data: { build_version: '2.8.11', app_version: '2.2.29' }, autoToast: off }],
   ['getConfig', () => userApi.getConfig({ typekey: 'dhopen' }), { url: 'Member/getConfig', data: { typekey: 'dhopen' }, autoToast: off }],
+  ['getConfigWithToast', () => userApi.getConfigWithToast({ typekey: 'jdurl' }), { url: 'Member/getConfig', data: { typekey: 'jdurl' } }],
   ['getConfigs', () => userApi.getConfigs({ typekey: 'iosverok,iosverno' }), { url: 'Member/getConfigs', data: { typekey: 'iosverok,iosverno' }, autoToast: off }],
   ['showbtn', () => userApi.showbtn(), { url: 'Member/showbtn', data: {}, autoToast: off, checkLogin: off }],
   ['getOtherTaskList', () => userApi.getOtherTaskList({ a: 1 }), { url: 'OtherTask/lists', data: { a: 1 }, autoToast: off, checkLogin: off }],
