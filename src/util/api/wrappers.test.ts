@@ -104,8 +104,9 @@ const bind = { mobile: '1', verify: '2', verify_id: 'k' };
 const signed = { brand: 'b', server_time: 1, sign: 's' };
 const screenRows: Row[] = [
   ['wxxLogin', () => screenApi.wxxLogin({ code: 'c' }), { url: 'Login/wxxLogin', data: { code: 'c' }, autoToast: off }],
-  ['newWechatBindMobile', () => screenApi.newWechatBindMobile({ ...bind, key: 'w' }), { url: 'Login/newWechatBindMobile', data: { ...bind, key: 'w' } }],
-  ['nbandMobile', () => screenApi.nbandMobile(bind), { url: 'Login/nbandMobile', data: bind }],
+  // the binding screen toasts each answer itself, once
+  ['newWechatBindMobile', () => screenApi.newWechatBindMobile({ ...bind, key: 'w' }), { url: 'Login/newWechatBindMobile', data: { ...bind, key: 'w' }, autoToast: off }],
+  ['nbandMobile', () => screenApi.nbandMobile(bind), { url: 'Login/nbandMobile', data: bind, autoToast: off }],
   ['edPwd', () => screenApi.edPwd({ opwd: 'o', newpwd: 'n', renewpwd: 'n' }), { url: 'Member/edPwd', data: { opwd: 'o', newpwd: 'n', renewpwd: 'n' } }],
   ['aboutus', () => screenApi.aboutus({ typekey: 'policy' }), { url: '/Member/aboutus', data: { typekey: 'policy' }, checkLogin: off }],
   ['getCoin1', () => screenApi.getCoin1(signed), { url: 'Member/getCoin1', data: signed, autoToast: off }],
