@@ -150,15 +150,17 @@ describe('account tab', () => {
   });
 
   test('each show asks for "app_url" with the request defaults: a refusal is toasted', async ({ openApp, mock }) => {
-    await mock.script({ path: 'Member/getConfig', reply: { status: 400, msg: '下载地址暂不可用', data: '' } });
     const app = await openApp({ route: ACCOUNT, storage: GUIDE_DONE });
-    await recordToasts(app);
+    const keys = async () => (await mock.log('Member/getConfig')).map((e) => e.fields.typekey);
     await expect(part(app, 'coin')).toHaveText('12680');
-    await expect.poll(async () => (await mock.log('Member/getConfig')).map((e) => e.fields.typekey)).toContain('app_url');
-    await expect(app.page.locator('.app-toast')).toHaveText('下载地址暂不可用');
+    // the launch's own settings are in before the next show asks again
+    await expect.poll(keys).toEqual(expect.arrayContaining(['appleadstatus', 'dhopen', 'app_url']));
+    await recordToasts(app);
+    await mock.script({ path: 'Member/getConfig', reply: { status: 400, msg: '下载地址暂不可用', data: '' } });
     await app.page.locator('.tab-bar').getByText('首页').tap();
     await app.page.locator('.tab-bar').getByText('我的').tap();
-    await expect.poll(async () => (await mock.log('Member/getConfig')).filter((e) => e.fields.typekey === 'app_url').length).toBe(2);
+    await toasted(app, '下载地址暂不可用');
+    expect((await keys()).filter((k) => k === 'app_url')).toHaveLength(2);
   });
 
   test('the public account QR: saved to the album, "保存成功！", then the popup closes', async ({ openApp, mock }) => {
