@@ -9,6 +9,7 @@ import { test, expect, recordToasts, recordedToasts, type AppHandle } from './fi
 const ACCOUNT = '/pages/account/account';
 const BIND = '/pages/account/bandmobile';
 const CONVERSION = '/pages/account/conversion';
+const WITHDRAW = '/pages/account/withdraw';
 /** The guide steps of the tab are not what most tests look at. */
 const GUIDE_DONE = { guideAccount: true, guideToWithdraw: true, guideIndex: true };
 
@@ -123,6 +124,43 @@ describe('account tab', () => {
     await app.page.locator('[data-test="guide-3-next"]').tap();
     await expect(app.screen(CONVERSION)).toBeVisible();
     expect(await app.page.evaluate(() => [localStorage.getItem('guideAccount'), localStorage.getItem('guideIndex')])).toEqual(['true', 'true']);
+  });
+
+  test.for([
+    { step: 3, storage: {}, real: 'conversion', next: CONVERSION },
+    { step: 6, storage: { guideAccount: true }, real: 'withdraw', next: WITHDRAW },
+  ])('guide step $step: its copy of the button covers the real one exactly and leads on', async ({ step, storage, real, next }, { openApp }) => {
+    const app = await openApp({ route: ACCOUNT, storage: { firstAccessRedPacket: '1001', ...storage } });
+    await expect(part(app, 'coin')).toHaveText('12680');
+    await app.page.locator('.tab-bar').getByText('首页').tap();
+    await expect(app.screen('/pages/index/index')).toBeVisible();
+    await app.page.locator('.tab-bar').getByText('我的').tap();
+    await expect(app.page.locator(`[data-test="guide-${step}"]`)).toBeVisible();
+    const copy = part(app, `guide-${step}-copy`).locator('button');
+    await expect(copy).toBeVisible();
+    const [a, b] = [await copy.boundingBox(), await part(app, real).boundingBox()];
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(a![k] - b![k])).toBeLessThan(0.5);
+    // a finger on the button's middle lands on the copy, above the dark overlay
+    const hit = await app.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test]')?.getAttribute('data-test'), [a!.x + a!.width / 2, a!.y + a!.height / 2]);
+    expect(hit).toBe(`guide-${step}-copy`);
+    await snap(app, `test-results/account-guide-${step}.png`);
+    await copy.tap();
+    await expect(app.screen(next)).toBeVisible();
+    expect(await app.page.evaluate((key) => localStorage.getItem(key), step === 3 ? 'guideAccount' : 'guideToWithdraw')).toBe('true');
+  });
+
+  test('each show asks for "app_url" with the request defaults: a refusal is toasted', async ({ openApp, mock }) => {
+    const app = await openApp({ route: ACCOUNT, storage: GUIDE_DONE });
+    const keys = async () => (await mock.log('Member/getConfig')).map((e) => e.fields.typekey);
+    await expect(part(app, 'coin')).toHaveText('12680');
+    // the launch's own settings are in before the next show asks again
+    await expect.poll(keys).toEqual(expect.arrayContaining(['appleadstatus', 'dhopen', 'app_url']));
+    await recordToasts(app);
+    await mock.script({ path: 'Member/getConfig', reply: { status: 400, msg: '下载地址暂不可用', data: '' } });
+    await app.page.locator('.tab-bar').getByText('首页').tap();
+    await app.page.locator('.tab-bar').getByText('我的').tap();
+    await toasted(app, '下载地址暂不可用');
+    expect((await keys()).filter((k) => k === 'app_url')).toHaveLength(2);
   });
 
   test('the public account QR: saved to the album, "保存成功！", then the popup closes', async ({ openApp, mock }) => {

@@ -67,10 +67,13 @@ describe('PK records', () => {
     await expect(matches).toHaveCount(20);
     await toEnd(app);
     await expect(matches).toHaveCount(25);
+    // "Game/pklist" names no page size: a short page does not end the list, the empty page after it does
+    await toEnd(app);
     await expect(screen.locator('[data-test="a-list-more"]')).toHaveText('没有更多了');
+    await expect.poll(() => pages(mock)).toEqual(['1', '2', '3', '4']);
     await toEnd(app);
     await app.page.waitForTimeout(300);
-    expect(await pages(mock)).toEqual(['1', '2', '3']);
+    expect(await pages(mock)).toEqual(['1', '2', '3', '4']);
 
     // The member's own half opens nothing; the rival's half opens the rival's pig.
     await matches.nth(1).locator('[data-test="pk-blue"]').tap();

@@ -60,7 +60,7 @@ describe('records', () => {
     await expect(part('to-top')).toBeVisible();
     await scrollToEnd(app);
     await expect(rows).toHaveCount(25);
-    await expect(part('no-more')).toHaveText('没有更多记录了');
+    await expect(part('no-more')).toHaveCount(0); // said only by an empty tab
     await scrollToEnd(app);
     await app.page.waitForTimeout(300);
     expect(await pages(mock, 'Member/moneylog')).toEqual(['1', '2', '3']); // no page after the last
@@ -97,6 +97,22 @@ describe('records', () => {
     await expect.poll(() => pages(mock, 'Member/pigExpand')).toEqual(['1', '1', '1']);
     await expect(rows).toHaveCount(10);
     expect(app.errors).toEqual([]);
+  });
+
+  test('"没有更多记录了" shows on an empty tab only', async ({ openApp, mock }) => {
+    const app = await openApp({ route: RECORD });
+    const screen = app.screen(RECORD);
+    const rows = screen.locator('[data-test="row"]');
+    const noMore = screen.locator('[data-test="no-more"]');
+    await expect(rows).toHaveCount(10);
+    await expect(noMore).toHaveCount(0);
+    await mock.script({ path: 'Member/withdraw', reply: { status: 200, msg: '', data: [] } });
+    await screen.locator('[data-test="tab-withdraw"]').tap();
+    await expect(noMore).toHaveText('没有更多记录了');
+    await expect(rows).toHaveCount(0);
+    await screen.locator('[data-test="tab-coin"]').tap();
+    await expect(rows).toHaveCount(10);
+    await expect(noMore).toHaveCount(0);
   });
 
   test('a failed page keeps its number: the next reach of the end asks for it again', async ({ openApp, mock }) => {
@@ -168,6 +184,53 @@ describe('message centre', () => {
     await expect(screen.locator('[data-id="5024"]')).toHaveCount(0);
     await expect.poll(async () => (await mock.log('Member/upmessage')).map((r) => r.fields).filter((f) => f.isdel === '1')).toEqual([expect.objectContaining({ msgid: '5024', isdel: '1' })]);
     expect(app.errors).toEqual([]);
+  });
+
+  test('with the deletion\'s reply held, a second row deleted sends its own request; both stay gone after a reload', async ({ openApp, mock }) => {
+    const app = await openApp({ route: MESSAGES });
+    const screen = app.screen(MESSAGES);
+    const rows = screen.locator('[data-test="message"]');
+    const deletions = async () => (await mock.log('Member/upmessage')).map((r) => r.fields).filter((f) => f.isdel === '1').map((f) => f.msgid);
+    await expect(rows).toHaveCount(10);
+    await expect.poll(async () => (await mock.log('Member/upmessage')).length).toBe(1); // page 1 marked read
+    await mock.script({ path: 'Member/upmessage', hold: true, times: 2 });
+    for (const id of ['5025', '5023']) {
+      await longPress(app.page, screen.locator(`[data-id="${id}"]`));
+      await app.page.locator('.app-modal__button--confirm').tap();
+      await expect(screen.locator(`[data-id="${id}"]`)).toHaveCount(0);
+    }
+    await expect.poll(deletions).toEqual(['5025', '5023']);
+    await expect(rows).toHaveCount(8);
+    expect(await mock.release('Member/upmessage')).toBe(2);
+
+    await app.page.reload();
+    await expect(rows).toHaveCount(10);
+    await expect(screen.locator('[data-id="5025"], [data-id="5023"]')).toHaveCount(0);
+    expect(await deletions()).toEqual(['5025', '5023']);
+  });
+
+  test('"删除所有消息" confirmed while a deletion is out empties the list once its own reply is 200', async ({ openApp, mock }) => {
+    const app = await openApp({ route: MESSAGES });
+    const screen = app.screen(MESSAGES);
+    const rows = screen.locator('[data-test="message"]');
+    await expect(rows).toHaveCount(10);
+    await expect.poll(async () => (await mock.log('Member/upmessage')).length).toBe(1);
+    await mock.script({ path: 'Member/upmessage', hold: true });
+    await longPress(app.page, screen.locator('[data-id="5025"]'));
+    await app.page.locator('.app-modal__button--confirm').tap();
+    await expect(rows).toHaveCount(9);
+    await mock.script({ path: 'Member/upmessage', delay: 800 }); // the second one, slow but answered
+    await screen.locator('[data-test="delete-all"]').tap();
+    await app.page.locator('[data-test="msg-main"]').tap();
+    await expect.poll(async () => (await mock.log('Member/upmessage')).length).toBe(3);
+    await expect(rows).toHaveCount(9); // not before its reply
+    await expect(screen.locator('[data-test="empty"]')).toHaveText('暂时没有更多消息了');
+    const all = (await mock.log('Member/upmessage'))[2].fields;
+    expect(all).toMatchObject({ isdel: '1', msgid: '5024,5023,5022,5021,5020,5019,5018,5017,5016' });
+    expect(await mock.release('Member/upmessage')).toBe(1);
+    await app.page.reload();
+    await expect(rows).toHaveCount(10); // the older messages, none of those deleted
+    await expect(screen.locator('[data-id="5025"], [data-id="5016"]')).toHaveCount(0);
   });
 
   test('"删除所有消息" with three pages loaded sends every loaded id in one request and empties the list once the server agrees', async ({ openApp, mock }) => {

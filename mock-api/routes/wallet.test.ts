@@ -157,6 +157,26 @@ describe('Member/addOrder1', () => {
     expect(world().withdrawLog).toHaveLength(rows);
   });
 
+  it('books a repeated signed order once and answers it as the first; another order of the same second is its own', async () => {
+    const order = { money: '1', type: '1', bankname: '', banknumber: '', ...signed() };
+    const rows = world().withdrawLog.length;
+    const first = await post('Member/addOrder1', order);
+    expect(first).toMatchObject({ status: 200 });
+    for (let i = 0; i < 6; i++) expect(await post('Member/addOrder1', order)).toEqual(first);
+    expect(world().demo.money).toBe('2.60');
+    expect(world().withdrawLog).toHaveLength(rows + 1);
+    // the same signature with other fields is another order
+    expect(await post('Member/addOrder1', { ...order, money: '2' })).toMatchObject({ status: 200 });
+    expect(world().demo.money).toBe('0.60');
+    // a refusal repeated is the same refusal, and books nothing either
+    const over = { ...order, money: '3' };
+    const refused = await post('Member/addOrder1', over);
+    expect(refused).toMatchObject({ status: 400, msg: '可提现金额不足' });
+    world().patch({ member: { money: '9.00' } });
+    expect(await post('Member/addOrder1', over)).toEqual(refused);
+    expect(world().demo.money).toBe('9.00');
+  });
+
   it.each([
     ['Alipay not bound', { ali_user_id: '' }, '1', 400],
     ['WeChat not bound', { openid: '' }, '3', 204],

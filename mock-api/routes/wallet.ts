@@ -7,7 +7,7 @@
 // {"wallet": {"cheered": [1002, 1003, 1004]}}, {"member": {"money": "0.00", "ali_user_id": ""}}.
 
 import { randomBytes } from 'node:crypto';
-import { fail, lostLogin, ok, type Family } from '../types.ts';
+import { fail, lostLogin, ok, type Family, type Reply } from '../types.ts';
 import type { Member, World } from '../world.ts';
 import { signatureProblem } from './home.ts';
 
@@ -134,28 +134,51 @@ export const family: Family = (r) => {
     if (!member) return lostLogin();
     const problem = signatureProblem(world, fields);
     if (problem) return fail(400, problem);
-    const type = Number(text(fields.type));
-    if (type !== 1 && type !== 2 && type !== 3) return fail(400, '请选择提现方式');
-    const amount = cents(fields.money);
-    if (amount === null || amount <= 0) return fail(400, '提现金额不正确');
-    if (amount > (cents(member.money) ?? 0)) return fail(400, '可提现金额不足');
-    let cardTail = '';
-    if (type === 1 && !member.ali_user_id) return fail(400, '请先绑定支付宝');
-    if (type === 3 && !member.openid) return fail(204, '请先绑定微信，才能提现');
-    if (type === 2) {
-      if (!member.truename) return fail(400, '请先完成实名认证', { title: '去实名', url: '/pages/account/profile' });
-      const bank = text(fields.bankname).trim();
-      const card = text(fields.banknumber).replace(/\s/g, '');
-      if (!bank || [...bank].length > 30) return fail(400, '请输入银行名称');
-      if (!isCardNumber(card)) return fail(400, '请输入正确的银行卡号');
-      cardTail = card.slice(-4);
-    }
-    member.money = yuan((cents(member.money) ?? 0) - amount);
-    const now = seconds(world);
-    const id = world.nextBookId();
-    const trade_no = 'TX' + now + String(id).padStart(4, '0');
-    world.withdrawLog.unshift({ id, member_id: member.member_id, type, money: yuan(amount), trade_no, status: 1, updateline: now, card_tail: cardTail });
-    world.cashLog.unshift({ id: world.nextBookId(), member_id: member.member_id, dateline: now, type: 2, money: yuan(amount), des: `提现到${PAYOUT_NAMES[type]}` });
-    return ok(null, { title: '', url: '' }, '提现申请已提交，预计1-3个工作日到账');
+    // A browser resends a POST whose connection dropped: the same signed order is the first one again.
+    const key = orderKey(member, fields);
+    const seen = ordersOf(world).get(key);
+    if (seen) return structuredClone(seen);
+    const reply = placeOrder(member, world, fields);
+    ordersOf(world).set(key, structuredClone(reply));
+    return reply;
   });
 };
+
+/** The answers of the signed orders taken, by member, signature and order fields. */
+const orders = new WeakMap<World, Map<string, Reply>>();
+
+function ordersOf(world: World): Map<string, Reply> {
+  let taken = orders.get(world);
+  if (!taken) orders.set(world, (taken = new Map()));
+  return taken;
+}
+
+function orderKey(member: Member, fields: Record<string, unknown>): string {
+  return JSON.stringify([member.member_id, ...['server_time', 'sign', 'money', 'type', 'bankname', 'banknumber'].map((k) => text(fields[k]))]);
+}
+
+function placeOrder(member: Member, world: World, fields: Record<string, unknown>): Reply {
+  const type = Number(text(fields.type));
+  if (type !== 1 && type !== 2 && type !== 3) return fail(400, '请选择提现方式');
+  const amount = cents(fields.money);
+  if (amount === null || amount <= 0) return fail(400, '提现金额不正确');
+  if (amount > (cents(member.money) ?? 0)) return fail(400, '可提现金额不足');
+  let cardTail = '';
+  if (type === 1 && !member.ali_user_id) return fail(400, '请先绑定支付宝');
+  if (type === 3 && !member.openid) return fail(204, '请先绑定微信，才能提现');
+  if (type === 2) {
+    if (!member.truename) return fail(400, '请先完成实名认证', { title: '去实名', url: '/pages/account/profile' });
+    const bank = text(fields.bankname).trim();
+    const card = text(fields.banknumber).replace(/\s/g, '');
+    if (!bank || [...bank].length > 30) return fail(400, '请输入银行名称');
+    if (!isCardNumber(card)) return fail(400, '请输入正确的银行卡号');
+    cardTail = card.slice(-4);
+  }
+  member.money = yuan((cents(member.money) ?? 0) - amount);
+  const now = seconds(world);
+  const id = world.nextBookId();
+  const trade_no = 'TX' + now + String(id).padStart(4, '0');
+  world.withdrawLog.unshift({ id, member_id: member.member_id, type, money: yuan(amount), trade_no, status: 1, updateline: now, card_tail: cardTail });
+  world.cashLog.unshift({ id: world.nextBookId(), member_id: member.member_id, dateline: now, type: 2, money: yuan(amount), des: `提现到${PAYOUT_NAMES[type]}` });
+  return ok(null, { title: '', url: '' }, '提现申请已提交，预计1-3个工作日到账');
+}

@@ -93,6 +93,23 @@ describe('usePagedList', () => {
     expect(p.rows.value).toHaveLength(left);
   });
 
+  // A server paging by 8 with 20 rows, and one paging by 10 with 17.
+  const BY_EIGHT: Record<number, Row[]> = { 1: ids(1, 8, 1), 2: ids(9, 16, 2), 3: ids(17, 20, 3) };
+  const BY_TEN: Record<number, Row[]> = { 1: ids(1, 10, 1), 2: ids(11, 17, 2) };
+  it.each([
+    ['no `limit` (the request names no size): pages of 8 and a short one do not end it, an empty one does', undefined, BY_EIGHT, [1, 2, 3, 4], 20],
+    ['`limit` 0 counts as no size', 0, BY_EIGHT, [1, 2, 3, 4], 20],
+    ['`limit` 10: a page of 7 ends it', 10, BY_TEN, [1, 2], 17],
+    ['`limit` 8: a full last page ends it only with the empty one after it', 8, { 1: ids(1, 8, 1), 2: ids(9, 16, 2) }, [1, 2, 3], 16],
+  ] as const)('%s', async (_name, limit, pages, asked, rows) => {
+    const fetch = server(pages);
+    const p = usePagedList<Row>({ limit, key: 'member_id', fetch });
+    await p.refresh();
+    for (let i = 0; i < 6; i++) await p.loadMore();
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(asked);
+    expect([p.rows.value.length, p.finished.value]).toEqual([rows, true]);
+  });
+
   it('no reply keeps the rows and the same page can be asked again', async () => {
     const fetch = vi.fn((page: number) =>
       page === 2 && fetch.mock.calls.length === 2 ? Promise.reject(new Error('offline')) : Promise.resolve({ ok: true, rows: PAGES[page] ?? [] }),
@@ -118,6 +135,16 @@ describe('the list counting its pages', () => {
     const asked = askMore({ page: 2, pending: null, done: false });
     expect(asked?.page).toBe(3);
     expect(afterRowsChanged(asked!.next, before, after, 10)).toEqual(expected);
+  });
+
+  it.each([
+    ['a page of 8 added', 8, 16, false],
+    ['a short page added', 8, 11, false],
+    ['an empty page', 8, 8, true],
+  ])('without a page size, after asking for page 2: %s', (_name, before, after, done) => {
+    const asked = askMore(initialPaging(before, 0));
+    expect(asked?.page).toBe(2);
+    expect(afterRowsChanged(asked!.next, before, after, 0).done).toBe(done);
   });
 
   it('asks for nothing while waiting or when done', () => {
@@ -240,6 +267,33 @@ describe('a-list with its host', () => {
     expect(shownIds(w)).toEqual(memberIds(ids(1, 19, 0)));
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     expect(moreText(w)).toBe('上拉加载更多');
+  });
+
+  it('a host whose request names no size: pages of 8 are asked for until an empty one, which ends the list', async () => {
+    const fetch = server({ 1: ids(1, 8, 1), 2: ids(9, 16, 2), 3: ids(17, 19, 3) });
+    const Host = defineComponent({
+      setup() {
+        const p = usePagedList<Row>({ key: 'member_id', fetch });
+        void p.refresh();
+        return () =>
+          h(
+            aList,
+            { height: 400, list: p.rows.value, page_limit: 0, finished: p.finished.value, onOnloadmore: () => void p.loadMore() },
+            { default: ({ item }: { item: Row }) => h('span', { class: 'row' }, String(item.member_id)) },
+          );
+      },
+    });
+    const w = mount(Host);
+    await flushPromises();
+    for (let i = 0; i < 2; i++) {
+      await scrollToEnd(w);
+      expect(moreText(w)).toBe('上拉加载更多'); // a page of 8, then a short page: more may come
+    }
+    expect(shownIds(w)).toHaveLength(19);
+    await scrollToEnd(w);
+    expect(moreText(w)).toBe('没有更多了');
+    await scrollToEnd(w);
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4]);
   });
 
   it('without the host\'s word, a page that adds fewer rows than a page ends the paging', async () => {

@@ -11,9 +11,13 @@ export function mergePage<T extends object>(rows: readonly T[], incoming: readon
   return Utils.uniqueArr([...rows, ...incoming], key);
 }
 
-/** A page with fewer rows than the page size is the last one. */
-export function isLastPage(count: number, limit: number): boolean {
-  return count < Math.max(1, limit);
+/**
+ * Whether a page is the last one. Where the request names the page size (`limit`), a page with fewer
+ * rows ends the list; where it names none (undefined or 0), the server's size is unknown and only an
+ * empty page does.
+ */
+export function isLastPage(count: number, limit?: number): boolean {
+  return limit !== undefined && limit > 0 ? count < limit : count === 0;
 }
 
 /** One page as the screen's request gives it: `ok` false for a refused reply. */
@@ -23,8 +27,8 @@ export interface PageResult<T> {
 }
 
 export interface PageLoaderOptions<T> {
-  /** Rows per page (the list's `page_limit`). */
-  limit: number;
+  /** Rows per page, where the request names it (`limit`); leave it out where the request names none. */
+  limit?: number;
   /** The field by which rows are told apart ("member_id", "id"). */
   key: string;
   /** Asks for one page; rejects when no reply arrived. */
@@ -133,8 +137,9 @@ export function initialPaging(length: number, limit: number): ListPaging {
 }
 
 function fromRows(length: number, limit: number): ListPaging {
-  const size = Math.max(1, limit);
-  return { page: Math.max(1, Math.ceil(length / size)), pending: null, done: length === 0 || length % size !== 0 };
+  // Without a page size the rows tell nothing of their pages: only none at all ends the paging.
+  if (!(limit > 0)) return { page: 1, pending: null, done: length === 0 };
+  return { page: Math.max(1, Math.ceil(length / limit)), pending: null, done: length === 0 || length % limit !== 0 };
 }
 
 /** The list asks for the next page: the page number it names, or null when it must not ask now. */

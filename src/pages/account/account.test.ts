@@ -3,7 +3,7 @@ import { clearStorageSync, setStorageSync } from '@/platform';
 import { createAppStore } from '@/store';
 import { ownedTimers } from '@/composables';
 import { reply } from '@/store/testing';
-import { checkSignedIn, guideStep, helpTitle, maskCard, mobileHide, shortcuts, type ShortcutInputs } from './account';
+import { checkSignedIn, downloadOffer, guideStep, helpTitle, maskCard, mobileHide, shortcuts, type ShortcutInputs } from './account';
 
 vi.mock('@/util/api/user', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/util/api/user')>();
@@ -95,5 +95,18 @@ describe('the login check of the account screens', () => {
     setStorageSync('user_token', 'tok');
     vi.mocked(userApi.getUserInfo).mockRejectedValue(new Error('request:fail bad reply'));
     expect(await checkSignedIn(createAppStore(), ownedTimers())).toBe(true);
+  });
+});
+
+describe('the app download link of "app_url"', () => {
+  const held = { appDownloadUrl: 'https://old.example/app', showDownLoad: true };
+  it.each([
+    ['a link with `duihuan` 1 is offered', 200, 'https://dl.example/app', 1, { appDownloadUrl: 'https://dl.example/app', showDownLoad: true }],
+    ['a link with `duihuan` "1" (text) is offered', '200', 'https://dl.example/app', '1', { appDownloadUrl: 'https://dl.example/app', showDownLoad: true }],
+    ['a link with `duihuan` 0 is kept, not offered', 200, 'https://dl.example/app', 0, { appDownloadUrl: 'https://dl.example/app', showDownLoad: false }],
+    ['an empty link withdraws the offer', 200, '', 1, { ...held, showDownLoad: false }],
+    ['a refusal leaves it as it was', 400, 'https://dl.example/app', 1, held],
+  ])('%s', (_name, status, data, duihuan, expected) => {
+    expect(downloadOffer(held, status, data, duihuan)).toEqual(expected);
   });
 });

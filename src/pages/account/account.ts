@@ -77,6 +77,20 @@ export function guideStep(memberId: unknown): 0 | 3 | 6 {
   return 0;
 }
 
+/** The app download link of the "app_url" setting (no control shows it) and whether it would be offered. */
+export interface DownloadOffer {
+  appDownloadUrl: string;
+  showDownLoad: boolean;
+}
+
+/** What a reply of "app_url" makes of the offer: a refusal leaves it, an empty link withdraws it. */
+export function downloadOffer(held: DownloadOffer, status: unknown, data: unknown, duihuan: unknown): DownloadOffer {
+  if (!isOk(status)) return held;
+  const link = text(data);
+  if (!link) return { ...held, showDownLoad: false };
+  return { appDownloadUrl: link, showDownLoad: equalsOne(duihuan) };
+}
+
 /** A phone number with its 4th to 7th characters hidden. */
 export function mobileHide(mobile: unknown): string {
   const m = text(mobile);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SendCountdown, bindOutcome, sendLabel } from './bandmobile';
+import { SendCountdown, bindOutcome, mobileInput, sendLabel } from './bandmobile';
 
 describe('the send countdown of the phone binding', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -43,5 +43,17 @@ describe('a binding reply', () => {
     [undefined, 'refused'],
   ])('status %j is %s', (status, outcome) => {
     expect(bindOutcome(status)).toBe(outcome);
+  });
+});
+
+describe('the phone field as typed or pasted', () => {
+  it.each([
+    ['138 0000 1004', '13800001004'],
+    [' 138\u00a00000\t1004 ', '13800001004'],
+    ['1380000100499', '13800001004'],
+    ['138 0000 10', '138000010'],
+    ['', ''],
+  ])('%j becomes %j', (raw, field) => {
+    expect(mobileInput(raw)).toBe(field);
   });
 });

@@ -12,6 +12,12 @@ export interface SendState {
 }
 
 export const COUNTDOWN_SECONDS = 60;
+export const MOBILE_LENGTH = 11;
+
+/** The phone field as typed or pasted: spaces and other blanks out ("138 0000 1004"), then 11 characters at most. */
+export function mobileInput(raw: unknown): string {
+  return [...String(raw ?? '').replace(/\s/g, '')].slice(0, MOBILE_LENGTH).join('');
+}
 
 /** One countdown at a time, on a record the screen owns (a reactive one redraws). */
 export class SendCountdown {

@@ -55,7 +55,6 @@ export interface MessageListOptions {
  */
 export function messageList(options: MessageListOptions): PageLoader<MessageRow> {
   return usePagedList<MessageRow>({
-    limit: 1,
     key: 'message_id',
     async fetch(page) {
       const res = await getMessages({ page });

@@ -28,7 +28,8 @@ export interface RecordTab extends RecordTabDef {
 
 /**
  * One paged list per tab. Each drops the replies that are not for its latest request, keeps its
- * page number when a page fails, and stops after a short or empty page until it is started again.
+ * page number when a further page fails, and stops after a short or empty page until it is started
+ * again. A refused first page leaves the tab empty, as an empty one does.
  */
 export function recordTabs(): RecordTab[] {
   return RECORD_TABS.map((def) => ({
@@ -36,12 +37,19 @@ export function recordTabs(): RecordTab[] {
     list: usePagedList<RecordRow>({
       limit: RECORD_LIMIT,
       key: 'id',
+      onRefused: 'empty',
+      onRefusedMore: 'keep',
       async fetch(page) {
         const res = await def.endpoint({ limit: RECORD_LIMIT, page });
         return { ok: isOk(res.data.status), rows: readRecordRows(res.data.data) };
       },
     }),
   }));
+}
+
+/** The tab's no-data mark: a reply came and its list is still empty. */
+export function noData(list: PageLoader<RecordRow>): boolean {
+  return !list.loading.value && list.finished.value && list.rows.value.length === 0;
 }
 
 export { formatTime } from '@/util/time';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bankFormShown, buttonText, checkAmount, mainAction, methodLabel, payMethods } from './withdraw';
+import { bankFormShown, buttonText, checkAmount, checkBankForm, mainAction, methodLabel, payMethods } from './withdraw';
 import { clampIndex } from './wallet';
 
 describe('withdrawal amount', () => {
@@ -93,5 +93,20 @@ describe('payout methods', () => {
     expect(buttonText(undefined)).toBe('提现');
     expect(payMethods(null, {})).toEqual([]);
     expect(payMethods([{ paytype: { x: 1 }, name: 5, img: null }], {})).toEqual([{ paytype: 0, name: '5', img: '', enable: false }]);
+  });
+});
+
+describe('the bank form of an order', () => {
+  it.each([
+    ['', '6222020200112233445', { ok: false, msg: '请输入银行名称' }],
+    ['   ', '6222020200112233445', { ok: false, msg: '请输入银行名称' }],
+    ['工商银行', '', { ok: false, msg: '请输入银行卡号' }],
+    ['工商银行', ' \t ', { ok: false, msg: '请输入银行卡号' }],
+    [' 工商银行 ', '6222 0202 0011 2233 445', { ok: true, bankname: '工商银行', banknumber: '6222020200112233445' }],
+    // anything else goes to the server as text, which judges it
+    ['<b>银行</b>😀', 'abc', { ok: true, bankname: '<b>银行</b>😀', banknumber: 'abc' }],
+    [null, undefined, { ok: false, msg: '请输入银行名称' }],
+  ])('%j / %j', (name, number, expected) => {
+    expect(checkBankForm(name, number)).toEqual(expected);
   });
 });

@@ -84,3 +84,14 @@ export function checkAmount(input: unknown, balance: unknown): AmountCheck {
   const fraction = (m[2] ?? '').replace(/0+$/, '');
   return { ok: true, money: fraction ? whole + '.' + fraction : whole };
 }
+
+export type BankCheck = { ok: true; bankname: string; banknumber: string } | { ok: false; msg: string };
+
+/** The bank form of an order by card: both fields are needed; the number is sent without its spaces. */
+export function checkBankForm(bankname: unknown, banknumber: unknown): BankCheck {
+  const name = text(bankname).trim();
+  const number = text(banknumber).replace(/\s/g, '');
+  if (!name) return { ok: false, msg: '请输入银行名称' };
+  if (!number) return { ok: false, msg: '请输入银行卡号' };
+  return { ok: true, bankname: name, banknumber: number };
+}

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import store from '@/store';
 import WebView from '@/components/WebView.vue';
 import { useFakeApi } from '@/util/api/testing';
-import { dealTask, getConfig } from '@/util/api/user';
+import { dealTask, getConfigWithToast } from '@/util/api/user';
 import { getTaskinfo } from '@/util/api/task';
 import getCoin from '@/components/getCoin';
 import { creditOutcome, readQuery } from './buy';
@@ -45,7 +45,7 @@ vi.mock('@/util/utils', async (importOriginal) => {
 const Buy = (await import('./buy.vue')).default;
 
 const fakeApi = useFakeApi();
-const endpoints = { '/Member/dealtask': dealTask, '/Member/getConfig': getConfig, '/task/getTaskinfo': getTaskinfo };
+const endpoints = { '/Member/dealtask': dealTask, '/Member/getConfig': getConfigWithToast, '/task/getTaskinfo': getTaskinfo };
 type Path = keyof typeof endpoints;
 const answers = {
   set: (url: Path, body: Body) => void fakeApi.on(endpoints[url], body),

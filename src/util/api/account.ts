@@ -58,7 +58,7 @@ export type PasswordFields = { opwd: string; newpwd: string; renewpwd: string };
 /** WeChat sign-in: a member record and `token`, or (status 201) `key` for binding a phone number first. */
 export const wxxLogin = endpoint<MemberData, RequestFields>('Login/wxxLogin', { autoToast: false });
 /** Binds the phone number of a new WeChat account (`key` from the WeChat sign-in) and signs it in. */
-export const newWechatBindMobile = endpoint<MemberData, BindMobileFields & { key: string }>('Login/newWechatBindMobile');
-/** Binds a phone number to the signed-in member. */
-export const nbandMobile = endpoint<MemberData, BindMobileFields>('Login/nbandMobile');
+export const newWechatBindMobile = endpoint<MemberData, BindMobileFields & { key: string }>('Login/newWechatBindMobile', quiet);
+/** Binds a phone number to the signed-in member. Both bindings toast their answer on the screen, once. */
+export const nbandMobile = endpoint<MemberData, BindMobileFields>('Login/nbandMobile', quiet);
 export const edPwd = endpoint<Plain, PasswordFields>('Member/edPwd');

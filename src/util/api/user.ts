@@ -65,7 +65,8 @@ export const mobileLogin = endpoint<MemberData, MobileLoginFields>('Login/moblie
 export const xcxLogin = endpoint<MemberData, RequestFields>('Login/xcxLogin');
 export const SendSms = endpoint<Plain, { mobile: string }>('SendSms/sendSms');
 export const getGameInfo = endpoint<Plain>('Game/today');
-export const updateUserInfo = endpoint<Plain, UpdateUserFields>('Member/update');
+/** The profile screen toasts the answer itself, once. */
+export const updateUserInfo = endpoint<Plain, UpdateUserFields>('Member/update', quiet);
 const { url: memberRecord, ...memberSwitches } = MEMBER_RECORD;
 export const getUserInfo = endpoint<MemberData>(memberRecord, memberSwitches);
 export type IdentifyFields = { realname: string; card: string };
@@ -81,6 +82,8 @@ export const getLoginstatus = endpoint<{ wxlogin?: NumLike }>('Member/getLoginst
 export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
 export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
 export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
+/** The same setting with the request defaults: a refusal's message is toasted. */
+export const getConfigWithToast = endpoint<ConfigValue, { typekey: string }>('Member/getConfig');
 /** `typekey`: several keys joined by ",". */
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
 export const showbtn = endpoint<ShowButtonData>('Member/showbtn', silent);
@@ -163,6 +166,7 @@ export const userApi = {
   getNewhb,
   getVersion,
   getConfig,
+  getConfigWithToast,
   getConfigs,
   showbtn,
   getOtherTaskList,

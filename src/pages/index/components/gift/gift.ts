@@ -1,7 +1,5 @@
 // Rules of the wake-up gift popup: which tasks are web links, the partner-shop route, what a missing
 // partner app says, and what a report's answer shows.
-import { SHOP_ROUTE, withQuery, type RouteUrl } from '@/routes';
-import { linkKind } from '@/platform';
 import { REPORT_DELAY_MS, missingAppMessage, type MissingAppMessage, type WakeupAction } from '@/common/wakeup';
 import type { TaskAwardFill } from '@/components/taskAward';
 import { equalsOne, isOk, num, record, text } from '@/util/read';
@@ -36,22 +34,7 @@ export const WEB_CLOSE_DELAY_MS = 500;
 export const FORCE_WAKEUP_KEY = 'forceWakeup';
 export const FINISHED_TITLE = '恭喜您完成所有福利任务';
 
-/**
- * A web link goes to the partner-shop screen. The prefix test is case-sensitive ("HTTP://..." goes
- * the app way); only a real http/https address counts, so nothing else reaches the web view.
- */
-export function isWebLink(link: unknown): boolean {
-  const l = text(link);
-  return l.startsWith('http') && linkKind(l) === 'web';
-}
-
-/** The partner-shop route of a web link, each value URL-component encoded once. */
-export function shopRoute(task: Pick<WakeupTaskItem, 'title' | 'link_url' | 'prize_coin'>): RouteUrl {
-  const query: Record<string, string | number> = { type: text(task.title), url: text(task.link_url) };
-  const coin = num(task.prize_coin);
-  if (coin > 0) query.coin = coin;
-  return withQuery(SHOP_ROUTE, query);
-}
+export { isWebLink, shopRoute } from '@/util/partnerLink';
 
 export type GiftAction = WakeupAction;
 export { missingAppMessage, type MissingAppMessage };

@@ -7,7 +7,7 @@ import type { HttpReply, NumLike } from '@/util/api/types';
 import type { RewardData, WakeupApp } from '@/util/api/home';
 import { isOk, record, text } from '@/util/read';
 import type { RouteUrl } from '@/routes';
-import { isWebLink, shopRoute } from '../gift';
+import { isWebLink, shopRoute } from '@/util/partnerLink';
 
 /** The partner-shop claim waits this long after the route. */
 export const WEB_CLAIM_MS = 1500;
