@@ -2,7 +2,8 @@
 // family files (user.ts, game.ts, ...) list them with their field and reply types. Screens import
 // only these functions, never a path.
 import { myRequest } from './index';
-import type { HttpReply, RequestFields, RequestOptions } from './types';
+import { num, text } from '../read';
+import type { ApiReply, HttpReply, RequestFields, RequestOptions } from './types';
 
 /** The switches an endpoint always sends with (everything of RequestOptions but its path and body). */
 export type EndpointSwitches = Omit<RequestOptions, 'url' | 'data'>;
@@ -23,17 +24,65 @@ const fakes = new Map<AnyEndpoint, EndpointFake>();
 /** @internal for ./testing.ts only: while `active`, an endpoint without a fake fails instead of sending. */
 export const endpointFakes = { fakes, active: 0 };
 
+function send<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown): Promise<HttpReply<D>> {
+  // Each call gets a record of its own: the request layer writes its fields into it.
+  const data: RequestFields = fields && typeof fields === 'object' ? { ...(fields as RequestFields) } : {};
+  if (endpointFakes.active) {
+    const fake = fakes.get(key);
+    if (!fake) return Promise.reject(new Error(`fakeApi: no answer for ${path}`));
+    return fake(data) as Promise<HttpReply<D>>;
+  }
+  return myRequest<D>({ ...switches, url: path, data });
+}
+
 export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
-  const call = ((fields: F): Promise<HttpReply<D>> => {
-    // Each call gets a record of its own: the request layer writes its fields into it.
-    const data: RequestFields = fields && typeof fields === 'object' ? { ...(fields as RequestFields) } : {};
-    if (endpointFakes.active) {
-      const fake = fakes.get(call);
-      if (!fake) return Promise.reject(new Error(`fakeApi: no answer for ${path}`));
-      return fake(data) as Promise<HttpReply<D>>;
-    }
-    return myRequest<D>({ ...switches, url: path, data });
-  }) as Endpoint<D, F>;
+  const call = ((fields: F): Promise<HttpReply<D>> => send<D>(call, path, switches, fields)) as Endpoint<D, F>;
+  Object.defineProperty(call, 'path', { value: path });
+  return call;
+}
+
+/**
+ * A reply as its callers read it: the envelope's `status` as a number (0 when it has none), its `msg`,
+ * and `data` through the endpoint's reader, typed as the endpoint declares it.
+ */
+export interface Reply<D> {
+  status: number;
+  msg: string;
+  data: D;
+}
+
+/** The readers of one endpoint: its `data`, and the top-level fields (`total`, `key`, `token`) its callers read. */
+export interface Readers<D, X extends object> {
+  data: (data: unknown) => D;
+  extras?: (reply: ApiReply) => X;
+}
+
+/** `D` is the read `data`, `F` the fields sent, `X` the read top-level extras. */
+export interface ReadEndpoint<D, F = void, X extends object = object> {
+  (fields: F): Promise<Reply<D> & X>;
+  readonly path: string;
+}
+
+/** Reads the envelope of one reply through the endpoint's readers. */
+export function readReply<D, X extends object>(reply: ApiReply, readers: Readers<D, X>): Reply<D> & X {
+  const extras = readers.extras ? readers.extras(reply) : ({} as X);
+  return { ...extras, status: num(reply.status), msg: text(reply.msg), data: readers.data(reply.data) };
+}
+
+/** For a reply whose `data` no caller reads: only its status and message count. */
+export const unread = (): undefined => undefined;
+
+/**
+ * An endpoint whose reply is read where it arrives: callers get `status`, `msg` and `data` of their
+ * own types, never the envelope. The fake API answers it by this function, as for `endpoint`.
+ */
+export function readEndpoint<D, F = void, X extends object = object>(
+  path: string,
+  readers: Readers<D, X>,
+  switches: EndpointSwitches = {},
+): ReadEndpoint<D, F, X> {
+  const call = ((fields: F) =>
+    send<unknown>(call, path, switches, fields).then((r) => readReply(r.data, readers))) as ReadEndpoint<D, F, X>;
   Object.defineProperty(call, 'path', { value: path });
   return call;
 }
