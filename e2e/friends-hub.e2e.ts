@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+import { test, expect, pullDown, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 
 // Finding friends: the hub's friends list with its search and paging, random players and search
 // results added one by one or all at once; the friend list screen; the weekly praise ranking.
@@ -227,7 +227,7 @@ describe('praise ranking: medals, messages and long texts', () => {
 
   const LONG = 'W'.repeat(300);
   const HUGE = 99999999999;
-  const longWorld = async (mock: { script: (...r: object[]) => Promise<unknown> }) =>
+  const longWorld = async (mock: Mock) =>
     mock.script(
       { path: 'Member/getWeeklist', reply: { status: 200, msg: '', data: [{ week: '1', title: LONG, time: LONG }] }, times: 0 },
       { path: 'Member/praisepaihang', times: 0, reply: { status: 200, msg: '', data: [1, 2, 3, 4].map((i) => ({
