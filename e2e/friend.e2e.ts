@@ -216,6 +216,7 @@ describe('friend\'s pig: the phone\'s red-packet flag, the rankings and the own 
     await callHandle(app, 'openInvite');
     await expect(visible(app, 'share-sheet')).toContainText('邀请好友');
     expect(await mock.log('Share/wx')).toHaveLength(1);
+    await snap(app, 'friend-invite-sheet.png');
     await expect(screen(app)).toBeVisible();
   });
 
