@@ -86,6 +86,20 @@ const CASES: Case[] = [
     screens: 1,
   },
   {
+    name: 'friend search',
+    route: HUB,
+    ready: async (app) => {
+      await expect(inScreen(app, HUB, 'friend-row')).toHaveCount(20);
+      await inScreen(app, HUB, 'search-input').fill('猪友');
+    },
+    target: (app) => inScreen(app, HUB, 'search'),
+    path: 'Member/friend',
+    counts: (fields) => fields.searchkey === '猪友',
+    answered: async (app) => void (await expect(inScreen(app, HUB, 'friend-row-name').first()).toHaveText('猪友01')),
+    toasts: [],
+    screens: 1,
+  },
+  {
     name: 'a friend in the pig\'s strip',
     route: `${FRIEND}?member_id=1002`,
     ready: async (app) => void (await expect(inScreen(app, FRIEND, 'strip-friend')).toHaveCount(29)),
