@@ -84,13 +84,15 @@ describe('friends hub', () => {
     const app = await openApp({ route: HUB, storage: SEEN_OFFER });
     const part = (name: string) => inScreen(app, HUB, name);
     await expect(part('friend-row')).toHaveCount(20);
-    await mock.script({ path: 'Member/friend', delay: 1500 });
+    await mock.script({ path: 'Member/friend', hold: true });
     await part('friend-row').last().scrollIntoViewIfNeeded(); // page 2 goes out and hangs
     await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(2);
     await app.page.evaluate(() => document.querySelector('.page-frame:not(.page-frame--hidden) .page-body')?.scrollTo(0, 0));
     await pullDown(app.page, { x: 180, y: 200 });
     await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(3);
-    await app.page.waitForTimeout(1800); // the hanging page answers late
+    await expect(part('friend-row')).toHaveCount(20);
+    expect(await mock.release('Member/friend')).toBe(1); // the hanging page answers late
+    await expect.poll(() => app.openRequests()).toBe(0);
     await expect(part('friend-row')).toHaveCount(20);
     const names = await part('friend-row-name').allInnerTexts();
     expect(new Set(names).size).toBe(20);
@@ -136,11 +138,14 @@ describe('praise ranking', () => {
     const thisWeek = await part('praise-name').allInnerTexts();
     await snap(app, 'praise-ranking.png');
 
-    await mock.script({ path: 'Member/praisepaihang', delay: 1200 });
+    await mock.script({ path: 'Member/praisepaihang', hold: true });
     await part('week-select').selectOption('0'); // last week, slow
     await part('week-select').selectOption('1'); // this week again, fast
     await expect(part('week-label')).toContainText('本周');
-    await app.page.waitForTimeout(1500);
+    await expect.poll(async () => (await mock.log('Member/praisepaihang')).length).toBe(3);
+    await expect.poll(() => app.openRequests()).toBe(1); // only the slow week's is out
+    expect(await mock.release('Member/praisepaihang')).toBe(1);
+    await expect.poll(() => app.openRequests()).toBe(0);
     expect(await part('praise-name').allInnerTexts()).toEqual(thisWeek);
     expect((await mock.log('Member/praisepaihang')).map((r) => r.fields.lastnum)).toEqual(['0', '1', '0']);
 
