@@ -25,12 +25,14 @@ describe('the coin-picking ranking', () => {
     await screen.locator('[data-test="rank-avatar"]').nth(2).tap();
     await expect(app.screen('/pages/friend/friend')).toHaveCount(1);
     await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages/friend/friend?member_id=1002');
+    // the friend's pig loads the ranking for its own popup too
+    await expect.poll(async () => (await mock.log('Member/stealpaihang')).length).toBe(2);
 
     // back again: asked afresh; a member outside the list is "20+"
     await mock.world({ member: { steal_coin: 0 } });
     await app.page.goBack();
     await expect(screen.locator('[data-test="rank-mine-place"]')).toHaveText('20+');
-    expect((await mock.log('Member/stealpaihang')).length).toBe(2);
+    expect((await mock.log('Member/stealpaihang')).length).toBe(3);
     expect(app.errors).toEqual([]);
   });
 

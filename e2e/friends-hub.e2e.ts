@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+import { test, expect, pullDown, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 
 // Finding friends: the hub's friends list with its search and paging, random players and search
 // results added one by one or all at once; the friend list screen; the weekly praise ranking.
@@ -84,13 +84,15 @@ describe('friends hub', () => {
     const app = await openApp({ route: HUB, storage: SEEN_OFFER });
     const part = (name: string) => inScreen(app, HUB, name);
     await expect(part('friend-row')).toHaveCount(20);
-    await mock.script({ path: 'Member/friend', delay: 1500 });
+    await mock.script({ path: 'Member/friend', hold: true });
     await part('friend-row').last().scrollIntoViewIfNeeded(); // page 2 goes out and hangs
     await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(2);
     await app.page.evaluate(() => document.querySelector('.page-frame:not(.page-frame--hidden) .page-body')?.scrollTo(0, 0));
     await pullDown(app.page, { x: 180, y: 200 });
     await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(3);
-    await app.page.waitForTimeout(1800); // the hanging page answers late
+    await expect(part('friend-row')).toHaveCount(20);
+    expect(await mock.release('Member/friend')).toBe(1); // the hanging page answers late
+    await expect.poll(() => app.openRequests()).toBe(0);
     await expect(part('friend-row')).toHaveCount(20);
     const names = await part('friend-row-name').allInnerTexts();
     expect(new Set(names).size).toBe(20);
@@ -136,11 +138,14 @@ describe('praise ranking', () => {
     const thisWeek = await part('praise-name').allInnerTexts();
     await snap(app, 'praise-ranking.png');
 
-    await mock.script({ path: 'Member/praisepaihang', delay: 1200 });
+    await mock.script({ path: 'Member/praisepaihang', hold: true });
     await part('week-select').selectOption('0'); // last week, slow
     await part('week-select').selectOption('1'); // this week again, fast
     await expect(part('week-label')).toContainText('本周');
-    await app.page.waitForTimeout(1500);
+    await expect.poll(async () => (await mock.log('Member/praisepaihang')).length).toBe(3);
+    await expect.poll(() => app.openRequests()).toBe(1); // only the slow week's is out
+    expect(await mock.release('Member/praisepaihang')).toBe(1);
+    await expect.poll(() => app.openRequests()).toBe(0);
     expect(await part('praise-name').allInnerTexts()).toEqual(thisWeek);
     expect((await mock.log('Member/praisepaihang')).map((r) => r.fields.lastnum)).toEqual(['0', '1', '0']);
 
@@ -163,5 +168,120 @@ describe('praise ranking', () => {
     await row('胖胖猪').tap();
     await expect(app.screen(FRIEND)).toBeVisible();
     expect(await app.page.evaluate(() => location.hash)).toBe(`#${FRIEND}?member_id=1002`);
+  });
+});
+
+describe('friends hub: settings, rows and the top control', () => {
+  test('asks for the praise reward setting on load; a second row\'s request goes while the first is out', async ({ openApp, mock }) => {
+    const app = await openApp({ route: HUB, storage: SEEN_OFFER });
+    const part = (name: string) => inScreen(app, HUB, name);
+    await expect(part('friend-row')).toHaveCount(20);
+    expect((await mock.log('Member/getConfig')).map((r) => r.fields)).toContainEqual(
+      expect.objectContaining({ typekey: 'praiseset', isgetlist: '2' }),
+    );
+    await recordToasts(app);
+
+    await part('tab-add').tap();
+    await expect(part('player-row')).toHaveCount(10);
+    const ids = await part('player-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+    await mock.script({ path: 'Member/applyFriend', hold: true });
+    await part('player-add').nth(0).tap();
+    await expect.poll(async () => (await mock.log('Member/applyFriend')).length).toBe(1);
+    await part('player-add').nth(1).tap();
+    await expect.poll(async () => (await mock.log('Member/applyFriend')).map((r) => r.fields.fmemberid)).toEqual([ids[0], ids[1]]);
+    expect(await mock.release('Member/applyFriend')).toBe(1);
+    await expect.poll(() => recordedToasts(app)).toEqual(['好友申请已发送', '好友申请已发送']);
+  });
+
+  test('"↑" shows as soon as the list is scrolled down and takes it back to the top', async ({ openApp }) => {
+    const app = await openApp({ route: HUB, storage: SEEN_OFFER });
+    const part = (name: string) => inScreen(app, HUB, name);
+    await expect(part('friend-row')).toHaveCount(20);
+    await expect(part('to-top')).toHaveCount(0);
+    const body = app.page.locator('.page-frame:not(.page-frame--hidden) .page-body');
+    await body.evaluate((el) => el.scrollTo(0, 60)); // far from the end of the list
+    await expect(part('to-top')).toBeVisible();
+    await expect(part('friend-row')).toHaveCount(20); // no further page was asked for
+    await part('to-top').tap();
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(part('to-top')).toHaveCount(0);
+  });
+});
+
+describe('praise ranking: medals, messages and long texts', () => {
+  test('the first three places wear the screen\'s medals; a success\'s message is shown once', async ({ openApp, mock }) => {
+    await mock.script({ path: 'Member/praisepaihang', hold: true, reply: { status: 200, msg: '本周排行已更新', data: [
+      { member_id: 1002, nick: '胖胖猪', pic: '', level: 2, coin: 1000, praise: 23, isfriend: true },
+      { member_id: 1006, nick: '金币达人', pic: '', level: 5, coin: 500, praise: 12, isfriend: false },
+      { member_id: 1001, nick: '快乐小猪', pic: '', level: 3, coin: 200, praise: 8, isfriend: false },
+      { member_id: 1003, nick: '小花', pic: '', level: 1, coin: 10, praise: 5, isfriend: true },
+    ] } });
+    const app = await openApp({ route: PRAISE, storage: SEEN_OFFER });
+    await expect.poll(async () => (await mock.log('Member/praisepaihang')).length).toBe(1);
+    await recordToasts(app);
+    expect(await mock.release('Member/praisepaihang')).toBe(1);
+    const part = (name: string) => inScreen(app, PRAISE, name);
+    await expect(part('praise-row')).toHaveCount(4);
+    const medals = await part('praise-medal').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    expect(medals).toEqual(['/static/images/ico-golden.png', '/static/images/ico-silver.png', '/static/images/ico-copper.png']);
+    await expect.poll(() => part('praise-medal').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect(part('praise-place').nth(3)).toHaveText('4');
+    await expect.poll(() => recordedToasts(app)).toEqual(['本周排行已更新']);
+    await snap(app, 'praise-ranking-medals.png');
+  });
+
+  const LONG = 'W'.repeat(300);
+  const HUGE = 99999999999;
+  const longWorld = async (mock: Mock) =>
+    mock.script(
+      { path: 'Member/getWeeklist', reply: { status: 200, msg: '', data: [{ week: '1', title: LONG, time: LONG }] }, times: 0 },
+      { path: 'Member/praisepaihang', times: 0, reply: { status: 200, msg: '', data: [1, 2, 3, 4].map((i) => ({
+        member_id: 3000 + i, nick: LONG, username: LONG, pic: '', level: HUGE, coin: HUGE, praise: HUGE, isfriend: i % 2 === 0,
+      })) } },
+    );
+
+  /** What of the ranking leaves its box: the header's parts overlapping the rows or each other, texts spilling. */
+  const spills = (app: AppHandle, route: string) =>
+    app.screen(route).evaluate((root) => {
+      const out: string[] = [];
+      const box = (el: Element | null) => el?.getBoundingClientRect();
+      const label = root.querySelector('[data-test="week-label"]');
+      const picker = box(root.querySelector('[data-test="week-picker"]'));
+      const firstRow = box(root.querySelector('[data-test="praise-row"]'));
+      const l = box(label);
+      if (!l || !picker || !firstRow) return ['nothing drawn'];
+      if (l.bottom > firstRow.top + 0.5) out.push('the week label runs over the rows');
+      if (l.right > picker.right + 0.5 || picker.right > 375.5) out.push('the week label leaves its picker');
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && (r.right > 375.5 || r.left < -0.5)) out.push(`${el.className || el.tagName} leaves the screen`);
+        const clips = getComputedStyle(el).overflowX !== 'visible';
+        if (!clips && el.children.length === 0 && el.scrollWidth > el.clientWidth + 1) out.push(`${el.className || el.tagName} spills`);
+      }
+      // a title on one line: no taller than two lines of its own font
+      const title = root.querySelector<HTMLElement>('.list-title-text');
+      if (title && title.getBoundingClientRect().height > parseFloat(getComputedStyle(title).fontSize) * 2) out.push('"点赞排行榜" breaks');
+      return [...new Set(out)];
+    });
+
+  test('the screen with a 300-character week, names and huge figures keeps everything in its box', async ({ openApp, mock }) => {
+    await longWorld(mock);
+    const app = await openApp({ route: PRAISE, storage: SEEN_OFFER });
+    await expect(inScreen(app, PRAISE, 'praise-row')).toHaveCount(4);
+    expect(await spills(app, PRAISE)).toEqual([]);
+    await snap(app, 'praise-ranking-long.png');
+  });
+
+  test('the popup\'s screen the same: "点赞排行榜" stays on one line beside the week', async ({ openApp, mock }) => {
+    await longWorld(mock);
+    const POPUP = '/pages/components/praise';
+    const app = await openApp({ route: POPUP, storage: SEEN_OFFER });
+    await expect(inScreen(app, POPUP, 'praise-row')).toHaveCount(4);
+    expect(await spills(app, POPUP)).toEqual([]);
+    const [title, label] = await Promise.all(
+      ['.list-title-text', '[data-test="week-label"]'].map((s) => app.screen(POPUP).locator(s).evaluate((e) => e.getBoundingClientRect().toJSON())),
+    );
+    expect(label.left).toBeGreaterThanOrEqual(title.right);
+    await snap(app, 'praises-long.png');
   });
 });

@@ -76,11 +76,17 @@ describe('home shortcuts', () => {
   });
 
   test('"我的红包" lists every open packet in order; the close icon closes it; the full home for the eye', async ({ openApp, mock }) => {
-    await mock.world({ member: { give_red_spread: 1, friend_red_packet: true, coin: 1357900, praise: 12 } });
+    await mock.world({ member: { give_red_spread: 1, coin: 1357900, praise: 12 } });
     // two friends, one with coins lying out: four invite cells fill the strip up to six
     const friend = (id: number, nick: string, out: number) => ({ member_id: id, pic: `/static/images/avatars/${id}.svg`, nick, out });
     await mock.script({ path: 'Member/friend', reply: { status: 200, msg: '', data: [friend(1002, '胖胖猪', 3), friend(1003, '小花', 0)] }, times: 0 });
-    const app = await openHome(openApp);
+    // The friend packet's line follows the phone's own flag, which a friend's pig sets from the
+    // stored expiry of an opened packet (a member record from the server never sets it).
+    const FRIEND = '/pages/friend/friend';
+    const app = await openApp({ route: `${FRIEND}?member_id=1002`, storage: { ...SEEN_OFFER, redPacketExpiretime: Date.now() + 60_000 } });
+    await expect(app.screen(FRIEND).locator('[data-test="friend-redpacket"]')).toBeVisible();
+    await app.screen(FRIEND).locator('[data-test="friend-back"]').tap();
+    await expect(part(app, 'capacity')).toHaveText(/^容量:/);
     await expect(part(app, 'coin-box-amount')).toHaveText('135.79万');
     await expect(part(app, 'ticker-line')).toHaveCount(4);
     await expect(part(app, 'friend-cell')).toHaveCount(2);

@@ -209,16 +209,17 @@ describe('standings', () => {
     await app.page.goBack();
     await expect(app.screen(RANK)).toBeVisible();
     await expect(app.screen(FRIEND)).toHaveCount(0);
-    // the member's own row inside the list opens the member's own pig
-    await part(app, 'rank-row').nth(5).tap();
-    await expect(app.screen(FRIEND)).toBeVisible();
-    expect(await app.page.evaluate(() => location.hash)).toBe(`#${FRIEND}?member_id=1001`);
-    await app.page.goBack();
-    await expect(app.screen(FRIEND)).toHaveCount(0);
     await part(app, 'rank-back').tap();
     // a new arena above the standings: the one below stays as it was
     await expect(app.page.locator(`[data-page="${ARENA}"]`)).toHaveCount(2);
     await expect(app.page.locator(`[data-page="${ARENA}"]:visible`)).toHaveCount(1);
     expect(await app.page.evaluate(() => location.hash)).toBe(`#${ARENA}`);
+
+    // the member's own row inside the list: the member's own pig is the home
+    const again = await fromArena(openApp, mock);
+    await part(again, 'rank-row').nth(5).tap();
+    await expect(again.screen('/pages/index/index')).toBeVisible();
+    await expect.poll(() => again.page.evaluate(() => location.hash)).toBe('#/pages/index/index');
+    await expect(again.screen(FRIEND)).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useFakeApi } from '@/util/api/testing';
-import { applyFriend, getPraiseRank, getWeekList } from '@/util/api/friend';
+import { applyFriend, getPraiseRankQuiet, getWeekListQuiet } from '@/util/api/friend';
 import { getUserInfo } from '@/util/api/user';
 
 type Body = Record<string, unknown>;
@@ -34,8 +34,8 @@ const RANKS: Record<string, Body[]> = {
 
 const api = useFakeApi();
 const endpoints = {
-  '/Member/getWeeklist': getWeekList,
-  '/Member/praisepaihang': getPraiseRank,
+  '/Member/getWeeklist': getWeekListQuiet,
+  '/Member/praisepaihang': getPraiseRankQuiet,
   '/Member/applyFriend': applyFriend,
   'Member/getinfo': getUserInfo,
 };

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue';
 import { isOk, num, record, text } from '@/util/read';
 import type { NumLike } from '@/util/api/types';
-import { getPraiseRank, getWeekList } from '@/util/api/friend';
+import { getPraiseRank, getPraiseRankQuiet, getWeekList, getWeekListQuiet } from '@/util/api/friend';
 
 /** A week as "/Member/getWeeklist" sends it, with the picker's label `show`. */
 export interface PraiseWeek {
@@ -57,19 +57,24 @@ export function isFriend(row: PraiseRow): boolean {
   return row.isfriend === true || num(row.isfriend) !== 0;
 }
 
-const MEDALS = ['/static/golden.png', '/static/silver.png', '/static/copper.png'];
+/** The medals of the first three places: the popup's, and the ranking screen's own. */
+export const POPUP_MEDALS = ['/static/golden.png', '/static/silver.png', '/static/copper.png'] as const;
+export const SCREEN_MEDALS = ['/static/images/ico-golden.png', '/static/images/ico-silver.png', '/static/images/ico-copper.png'] as const;
 
 /** The medal picture of the first three places; "" from the fourth on, which show their number. */
-export function medalOf(index: number): string {
-  return MEDALS[index] ?? '';
+export function medalOf(index: number, medals: readonly string[] = POPUP_MEDALS): string {
+  return medals[index] ?? '';
 }
 
 /**
  * The weeks and the chosen week's ranking. `loadWeeks` picks the last week offered; only the newest
- * ranking request fills the rows, so a slow reply for a week chosen before is dropped. A refused
- * request keeps the rows and hands its message to `onRefused`.
+ * ranking request fills the rows, so a slow reply for a week chosen before is dropped, and a refused
+ * one keeps the rows. `toasted`: the request layer shows every message of the server (the screen);
+ * otherwise none shows (the popup).
  */
-export function usePraiseRanking(onRefused: (msg: string) => void = () => {}) {
+export function usePraiseRanking({ toasted = false }: { toasted?: boolean } = {}) {
+  const weeksOf = toasted ? getWeekList : getWeekListQuiet;
+  const rankOf = toasted ? getPraiseRank : getPraiseRankQuiet;
   const array = ref<PraiseWeek[]>([]);
   const index = ref(0);
   const praiseRank = ref<PraiseRow[]>([]);
@@ -85,10 +90,9 @@ export function usePraiseRanking(onRefused: (msg: string) => void = () => {}) {
     if (!week) return;
     const mine = ++rankSeq;
     try {
-      const res = await getPraiseRank({ lastnum: week.week });
+      const res = await rankOf({ lastnum: week.week });
       if (mine !== rankSeq) return;
       if (isOk(res.data.status)) praiseRank.value = rowsFrom(res.data.data);
-      else onRefused(text(res.data.msg));
     } catch (err) {
       noReply('ranking', err);
     }
@@ -96,8 +100,7 @@ export function usePraiseRanking(onRefused: (msg: string) => void = () => {}) {
 
   async function loadWeeks(): Promise<void> {
     try {
-      const res = await getWeekList();
-      if (!isOk(res.data.status)) onRefused(text(res.data.msg));
+      const res = await weeksOf();
       array.value = weeksFrom(res.data.data);
       if (array.value.length === 0) return;
       index.value = array.value.length - 1;

@@ -3,14 +3,15 @@ import { mount } from '@vue/test-utils';
 import { useFakeApi } from '@/util/api/testing';
 
 // Nothing here may reach the server: an endpoint without an answer fails the call.
-useFakeApi();
+const api = useFakeApi();
 
 
 const { createAppStore } = await import('@/store');
 const { DEFAULT_AVATAR, Utils } = await import('@/util/utils');
 const { clearRecordedStats, recordedStats } = await import('@/platform');
 const ranks = (await import('./ranks.vue')).default;
-const { friendUrl, rankPlace } = await import('./ranks');
+const { friendUrl, rankPlace, useStealRank } = await import('./ranks');
+const { getStealRank } = await import('@/util/api/friend');
 
 const ROWS = [
   { member_id: 1002, pic: '/static/images/avatars/1002.svg', nick: '胖胖猪', number: 900 },
@@ -100,5 +101,28 @@ describe('ranks', () => {
   ])('reports the view once when created (%o)', (user, description) => {
     open({ rankList: ROWS, myRank: {}, rankNumber: 1 }, signedIn(user));
     expect(recordedStats().map((s) => [s.event, s.payload])).toEqual([['jinbiRank', { name: '捡币排行榜', description }]]);
+  });
+});
+
+describe('loading the ranking', () => {
+  it('takes the rows and the own row, the place by the member id; a refusal or no reply keeps them', async () => {
+    let own = '';
+    const rank = useStealRank(() => own);
+    api.on(getStealRank, () => ({ status: 200, data: ROWS, info: { member_id: 1001, pic: '', nick: '快乐小猪', number: 300 } }));
+    await rank.load();
+    expect(rank.rankList.value.map((r) => r.member_id)).toEqual(['1002', '1001', '1003']);
+    expect(rank.myRank.value).toEqual({ member_id: '1001', pic: DEFAULT_AVATAR, nick: '快乐小猪', number: '300' });
+    expect(rank.rankNumber.value).toBe('20+');
+    own = '1001';
+    const again = useStealRank(() => own);
+    await again.load();
+    expect(again.rankNumber.value).toBe(2);
+
+    api.on(getStealRank, () => ({ status: 500, msg: '服务器繁忙' }));
+    await again.load();
+    api.on(getStealRank, () => Promise.reject(new Error('request:fail')));
+    await again.load();
+    expect(again.rankList.value).toHaveLength(3);
+    expect(again.myRank.value.nick).toBe('快乐小猪');
   });
 });

@@ -1,7 +1,12 @@
-// Rules of the coin-picking list: whose row is the user's own, where a row leads, and the user's place.
+// Rules of the coin-picking list: whose row is the user's own, where a row leads, the user's place,
+// and the ranking's loading that the friend's pig and the ranking screen share.
+import { computed, ref } from 'vue';
 import { FRIEND_PIG_ROUTE, withQuery, type RouteUrl } from '@/routes';
 import { text } from '@/util/read';
+import { Utils } from '@/util/utils';
 import type { NumLike } from '@/util/api/types';
+import { getStealRank } from '@/util/api/friend';
+import { readStealRank, type StealRankRow } from '@/util/api/home';
 
 export interface RankRow {
   member_id?: NumLike;
@@ -35,4 +40,29 @@ export function rankPlace(rows: ReadonlyArray<{ member_id?: unknown }> | null | 
 export function rankViewDescription(user: { nick?: unknown; username?: unknown } | null | undefined): string {
   const nick = text(user?.nick);
   return '用户【' + (nick !== '' ? nick : text(user?.username)) + '】查看捡币排行榜';
+}
+
+/**
+ * The coin-picking ranking of "/Member/stealpaihang": the rows, the user's own row and place (which
+ * follows the member record as it arrives). A refusal or no reply keeps what was shown.
+ */
+export function useStealRank(ownId: () => unknown) {
+  const rankList = ref<StealRankRow[]>([]);
+  const myRank = ref<StealRankRow>({ member_id: '', pic: '', nick: '', number: '' });
+  const rankNumber = computed(() => rankPlace(rankList.value, ownId()));
+
+  async function load(): Promise<void> {
+    let result;
+    try {
+      result = readStealRank(await getStealRank());
+    } catch (err) {
+      console.warn('[coin-picking ranking] no reply', err instanceof Error ? err.message : '');
+      return;
+    }
+    if (!result) return;
+    rankList.value = result.rows;
+    myRank.value = { ...result.info, pic: Utils.getHeadImg(result.info.pic) };
+  }
+
+  return { rankList, myRank, rankNumber, load };
 }

@@ -1,8 +1,11 @@
 // Rules of the friends hub: where feed ads sit between rows, the figures row, the usage report of a
-// friend request, and the mini-program share card.
+// friend request, the requests of the player rows, the praise reward setting and the mini-program
+// share card.
+import { reactive } from 'vue';
 import { HOME_ROUTE, withQuery } from '@/routes';
-import { num, text } from '@/util/read';
+import { isOk, list, num, text } from '@/util/read';
 import { memberName } from '@/util/api/friend';
+import { busyFlag, type BusyFlag } from '@/composables/busy';
 
 export const PAGE_LIMIT = 20;
 export const ROUND_LIMIT = 10;
@@ -34,5 +37,40 @@ export function shareCard(invitecode: unknown): ShareCard {
     title: '“发财了！福豚会自动生钱”',
     path: withQuery(HOME_ROUTE, { uucode: text(invitecode) }),
     content: '每天领几元，好嗨哟!',
+  };
+}
+
+/** The praise reward setting: the first element of a non-empty list; `kept` otherwise. */
+export function praiseReward(status: unknown, data: unknown, kept: unknown): unknown {
+  const values = list(data);
+  return isOk(status) && values.length > 0 ? values[0] : kept;
+}
+
+export interface PlayerRequests {
+  /** Whether the server has answered the request for this player. */
+  answered(id: string): boolean;
+  /**
+   * Sends `task` for one player: one at a time for that player, other players' rows stay free. Once
+   * `task` reports a reply the answer stands: a friend request asked again only repeats it.
+   */
+  send(id: string, task: () => Promise<boolean>): Promise<void>;
+}
+
+export function playerRequests(): PlayerRequests {
+  const locks = new Map<string, BusyFlag>();
+  const done = reactive(new Set<string>());
+  return {
+    answered: (id) => done.has(id),
+    async send(id, task) {
+      if (id === '' || done.has(id)) return;
+      let lock = locks.get(id);
+      if (!lock) {
+        lock = busyFlag();
+        locks.set(id, lock);
+      }
+      await lock.run(async () => {
+        if (await task()) done.add(id);
+      });
+    },
   };
 }

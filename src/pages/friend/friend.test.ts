@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ApiReply, HttpReply } from '@/util/api/types';
 import {
   BUBBLE_RPX,
+  BUBBLE_SLOTS,
   SCREEN_RPX,
+  isOwnPig,
   chosenId,
   createBubble,
   friendRedPacketShown,
@@ -14,30 +16,33 @@ import {
 const reply = (data: ApiReply): HttpReply => ({ statusCode: 200, header: {}, data });
 
 describe('bubble placement', () => {
-  // r just above 0 and just below 1 reach both ends of every band.
+  const overlap = (a: { left: number; bottom: number }, b: { left: number; bottom: number }) =>
+    Math.abs(a.left - b.left) < BUBBLE_RPX && Math.abs(a.bottom - b.bottom) < BUBBLE_RPX;
+
+  // r just above 0 and just below 1 reach both ends of the slot list.
   it.each([
     ['low', () => 1e-9],
     ['high', () => 1 - 1e-9],
     ['random', Math.random],
-  ])('every bubble of up to 40 lies inside the screen (%s draws)', (_name, random) => {
-    for (const n of [1, 9, 10, 15, 40]) {
+  ])('bubbles lie inside the screen and never on each other (%s draws)', (_name, random) => {
+    for (const n of [1, 9, 10, 15, 18, 40]) {
       const places = createBubble(n, random);
-      expect(places).toHaveLength(n);
-      for (const p of places) {
+      expect(places).toHaveLength(Math.min(n, BUBBLE_SLOTS.length));
+      places.forEach((p, i) => {
         expect(p.left).toBeGreaterThanOrEqual(0);
         expect(p.left + BUBBLE_RPX).toBeLessThanOrEqual(SCREEN_RPX);
-        expect(p.bottom).toBeGreaterThan(250);
-        expect(p.bottom).toBeLessThanOrEqual(500);
-      }
+        expect(p.bottom).toBeGreaterThanOrEqual(250);
+        // below the friend red-packet shortcut, 600 rpx above the bottom
+        expect(p.bottom + BUBBLE_RPX).toBeLessThanOrEqual(600);
+        for (const q of places.slice(i + 1)) expect(overlap(p, q)).toBe(false);
+      });
     }
   });
 
-  it('keeps the bands of the first nine bubbles and starts the tenth again at the left', () => {
-    const high = createBubble(10, () => 1 - 1e-9).map((p) => p.left);
-    expect(high).toEqual([200, 250, 300, 350, 400, 450, 500, 550, 600, 200]);
-    const low = createBubble(10, () => 1e-9).map((p) => p.left);
-    expect(low.slice(0, 3)).toEqual([51, 101, 151]);
-    expect(low[9]).toBe(51);
+  it('no two slots overlap, and a reload draws other places', () => {
+    BUBBLE_SLOTS.forEach((p, i) => BUBBLE_SLOTS.slice(i + 1).forEach((q) => expect(overlap(p, q)).toBe(false)));
+    const draws = new Set(Array.from({ length: 20 }, () => JSON.stringify(createBubble(3))));
+    expect(draws.size).toBeGreaterThan(1);
   });
 
   it('no coins, no bubbles', () => {
@@ -109,5 +114,17 @@ describe('small rules', () => {
     ['1006', '1006'],
   ])('the request target %j is %j', (id, target) => {
     expect(chosenId(id)).toBe(target);
+  });
+});
+
+describe('the own pig', () => {
+  it.each([
+    ['1001', '1001', true],
+    [1001, '1001', true],
+    ['1002', '1001', false],
+    ['1001', '', false],
+    ['', '', false],
+  ])('route %j, member %j: own %s', (route, own, expected) => {
+    expect(isOwnPig(route, own)).toBe(expected);
   });
 });

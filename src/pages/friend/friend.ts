@@ -2,6 +2,7 @@
 // shortcut shows, whether the visited player is a friend, and what a pick's reply leads to. The
 // server decides every amount; these only read its answers.
 import { equalsOne, isOk, num, record, text } from '@/util/read';
+import { sameMember } from '@/components/ranks/ranks';
 import type { HttpReply } from '@/util/api/types';
 
 // --- bubbles ---
@@ -9,32 +10,31 @@ import type { HttpReply } from '@/util/api/types';
 /** The screen is 750 rpx wide; a bubble is a 110 rpx square. */
 export const SCREEN_RPX = 750;
 export const BUBBLE_RPX = 110;
-/** Bands per row: band i reaches 200 + 50 i, so nine bands (up to 600 + 110) fit the width. */
-export const BANDS = 9;
 
 export interface BubblePlace {
   bottom: number;
   left: number;
 }
 
-/** `randomInt` from a to b: ceil(r × (b − a)) + a for 0 ≤ r < 1. */
-export function randomInt(a: number, b: number, random: () => number = Math.random): number {
-  return Math.ceil(random() * (b - a)) + a;
-}
+/**
+ * The places a bubble may take: six columns by three rows between the friends strip and the pig,
+ * each a little apart from the next, so no two bubbles cover each other and none leaves the screen.
+ */
+export const BUBBLE_SLOTS: readonly BubblePlace[] = [250, 368, 486].flatMap((bottom) =>
+  [13, 136, 259, 382, 505, 628].map((left) => ({ bottom, left })),
+);
 
 /**
- * Places n bubbles: each in a 150 rpx band 50 rpx right of the one before, 250 to 500 rpx above the
- * bottom. After nine bands the next bubble starts again at the left, so every bubble lies wholly
- * inside the screen however many coins have fallen.
+ * Places n bubbles on slots drawn at random (every reload draws anew). Only as many bubbles as there
+ * are slots show at once; the rest come with the reload after a pick.
  */
 export function createBubble(n: number, random: () => number = Math.random): BubblePlace[] {
+  const free = [...BUBBLE_SLOTS];
   const places: BubblePlace[] = [];
-  for (let i = 0; i < n; i++) {
-    const band = i % BANDS;
-    places.push({
-      bottom: randomInt(250, 500, random),
-      left: randomInt(50 + 50 * band, 200 + 50 * band, random),
-    });
+  for (let i = 0; i < n && free.length > 0; i++) {
+    const at = Math.min(free.length - 1, Math.floor(random() * free.length));
+    places.push({ ...free[at] });
+    free.splice(at, 1);
   }
   return places;
 }
@@ -113,4 +113,9 @@ export function strangerText(name: string): string {
 export function chosenId(id: unknown): string {
   const s = text(id).trim();
   return s === '' || num(s) === 0 ? '' : s;
+}
+
+/** The screen opened with the member's own id: their own pig is the home. */
+export function isOwnPig(routeId: unknown, ownId: unknown): boolean {
+  return sameMember(routeId, ownId);
 }

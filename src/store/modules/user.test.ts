@@ -53,6 +53,14 @@ describe('getUserInfo', () => {
     expect(store.state.user.userInfo).toMatchObject({ baseCoin: 5, give_red_spread: 1, friend_red_packet: false, member_id: '' });
   });
 
+  it.each([true, false])('a server record never sets the phone\'s own friend_red_packet (held %s)', async (held) => {
+    store.commit('user/SET_FRIEND_RED_PACKET', held);
+    api.getUserInfo.mockResolvedValue(reply({ status: 200, data: { member_id: 1001, coin: 7, friend_red_packet: !held } }));
+    await store.dispatch('user/getUserInfo');
+    store.commit('user/SET_USER_INFO', { friend_red_packet: !held, nick: '新名' });
+    expect(store.state.user.userInfo).toMatchObject({ friend_red_packet: held, coin: 7, nick: '新名' });
+  });
+
   it('INIT_USER_INFO gives a fresh record each time', () => {
     store.commit('user/INIT_USER_INFO');
     const first = store.state.user.userInfo;

@@ -97,9 +97,12 @@ function userState(): UserState {
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-function mergeInto(target: object, patch: unknown): void {
+/** Member fields the phone keeps itself; a record from the server never overwrites them. */
+export const PHONE_OWN_FIELDS: ReadonlySet<string> = new Set(['friend_red_packet']);
+
+function mergeInto(target: object, patch: unknown, keep?: ReadonlySet<string>): void {
   const t = target as Record<string, unknown>;
-  for (const [k, v] of Object.entries(record(patch))) if (!UNSAFE_KEYS.has(k)) t[k] = v;
+  for (const [k, v] of Object.entries(record(patch))) if (!UNSAFE_KEYS.has(k) && !keep?.has(k)) t[k] = v;
 }
 
 /** Formats the red-packet reply's amounts in place, as the red-packet screens show them. */
@@ -122,9 +125,9 @@ export function createUserModule() {
     namespaced: true,
     state: userState,
     mutations: {
-      /** Merges the server's member record: fields the reply lacks keep their value. */
+      /** Merges the server's member record: fields the reply lacks, and the phone's own, keep their value. */
       [SET_USER_INFO](state, payload: Partial<UserInfo>) {
-        mergeInto(state.userInfo, payload);
+        mergeInto(state.userInfo, payload, PHONE_OWN_FIELDS);
       },
       [SET_TASK_LIST](state, payload: unknown[]) {
         state.taskList = list(payload);

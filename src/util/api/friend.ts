@@ -76,11 +76,17 @@ export const applyManyFriends = endpoint<unknown, { fmemberid: NumLike[] }>('/Me
 export const getRoundFriends = endpoint<PlayerRow[], { limit: NumLike }>('/Member/getRoundfriend');
 export const searchFriend = endpoint<PlayerRow[], { searchkey: string }>('/Member/searchFriend');
 export const getFriendInvite = endpoint<{ count?: NumLike }>('/Member/friendinvite');
+/** The praise reward setting, as a list (`isgetlist` 2); the request layer shows the server's message. */
+export const getPraiseSet = endpoint<unknown[], { typekey: 'praiseset'; isgetlist: 2 }>('/Member/getConfig');
 /** The coin-picking ranking; top-level `info` is the user's own row. */
 export const getStealRank = endpoint<unknown[]>('/Member/stealpaihang');
-export const getWeekList = endpoint<unknown>('/Member/getWeeklist', quiet);
-/** `lastnum`: the week's id from the week list. */
-export const getPraiseRank = endpoint<unknown[], { lastnum: NumLike }>('/Member/praisepaihang', quiet);
+/** The weeks of the praise ranking; the request layer shows the server's message. */
+export const getWeekList = endpoint<unknown>('/Member/getWeeklist');
+/** The same for the ranking popup, which shows no message. */
+export const getWeekListQuiet = endpoint<unknown>('/Member/getWeeklist', quiet);
+/** A week's praise ranking (`lastnum`: the week's id from the week list); the request layer shows `msg`. */
+export const getPraiseRank = endpoint<unknown[], { lastnum: NumLike }>('/Member/praisepaihang');
+export const getPraiseRankQuiet = endpoint<unknown[], { lastnum: NumLike }>('/Member/praisepaihang', quiet);
 
 // --- readers ---
 
