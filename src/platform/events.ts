@@ -2,25 +2,35 @@
 
 export type Listener = (...args: unknown[]) => void;
 
+/**
+ * Events with a declared payload, by name: the module that sends one declares it here by augmenting
+ * this interface, so that sender and listeners agree on its type. Other events carry what they carry.
+ */
+export interface AppEvents {}
+
+/** What an event carries: its declared payload, or anything for an event that declares none. */
+export type EventArgs<N extends string> = N extends keyof AppEvents ? [payload: AppEvents[N]] : unknown[];
+export type EventListener<N extends string> = (...args: EventArgs<N>) => void;
+
 const listeners = new Map<string, Listener[]>();
 
-export function $on(name: string, fn: Listener): void {
+export function $on<N extends string>(name: N, fn: EventListener<N>): void {
   const list = listeners.get(name) ?? [];
-  list.push(fn);
+  list.push(fn as Listener);
   listeners.set(name, list);
 }
 
-export function $once(name: string, fn: Listener): void {
+export function $once<N extends string>(name: N, fn: EventListener<N>): void {
   const wrapper: Listener = (...args) => {
     $off(name, wrapper);
-    fn(...args);
+    (fn as Listener)(...args);
   };
-  (wrapper as Listener & { original?: Listener }).original = fn;
+  (wrapper as Listener & { original?: Listener }).original = fn as Listener;
   $on(name, wrapper);
 }
 
 /** Removes one listener (also one added with $once); without a listener, all of the event's. */
-export function $off(name: string, fn?: Listener): void {
+export function $off<N extends string>(name: N, fn?: EventListener<N>): void {
   if (!fn) {
     listeners.delete(name);
     return;
@@ -32,7 +42,7 @@ export function $off(name: string, fn?: Listener): void {
   if (!list.length) listeners.delete(name);
 }
 
-export function $emit(name: string, ...args: unknown[]): void {
+export function $emit<N extends string>(name: N, ...args: EventArgs<N>): void {
   for (const fn of [...(listeners.get(name) ?? [])]) {
     try {
       fn(...args);
