@@ -14,23 +14,26 @@ export type EventListener<N extends string> = (...args: EventArgs<N>) => void;
 
 const listeners = new Map<string, Listener[]>();
 
-export function $on<N extends string>(name: N, fn: EventListener<N>): void {
+export function $on<N extends string>(name: N, fn: EventListener<N>): void;
+export function $on(name: string, fn: Listener): void {
   const list = listeners.get(name) ?? [];
-  list.push(fn as Listener);
+  list.push(fn);
   listeners.set(name, list);
 }
 
-export function $once<N extends string>(name: N, fn: EventListener<N>): void {
+export function $once<N extends string>(name: N, fn: EventListener<N>): void;
+export function $once(name: string, fn: Listener): void {
   const wrapper: Listener = (...args) => {
     $off(name, wrapper);
-    (fn as Listener)(...args);
+    fn(...args);
   };
-  (wrapper as Listener & { original?: Listener }).original = fn as Listener;
+  (wrapper as Listener & { original?: Listener }).original = fn;
   $on(name, wrapper);
 }
 
 /** Removes one listener (also one added with $once); without a listener, all of the event's. */
-export function $off<N extends string>(name: N, fn?: EventListener<N>): void {
+export function $off<N extends string>(name: N, fn?: EventListener<N>): void;
+export function $off(name: string, fn?: Listener): void {
   if (!fn) {
     listeners.delete(name);
     return;
@@ -42,7 +45,8 @@ export function $off<N extends string>(name: N, fn?: EventListener<N>): void {
   if (!list.length) listeners.delete(name);
 }
 
-export function $emit<N extends string>(name: N, ...args: EventArgs<N>): void {
+export function $emit<N extends string>(name: N, ...args: EventArgs<N>): void;
+export function $emit(name: string, ...args: unknown[]): void {
   for (const fn of [...(listeners.get(name) ?? [])]) {
     try {
       fn(...args);
