@@ -20,6 +20,8 @@ export const ONE_WAY_SCOPES = {
   'template-ref': { files: ['src/**'] },
   'component-surface': { files: ['src/**'] },
   'msg-box': { files: ['src/**/*.vue'] },
+  'owned-timers': { files: ['src/pages/**', 'src/components/**'] },
+  'still-mounted': { files: ['src/pages/**', 'src/components/**', 'src/composables/**'] },
 };
 
 // The files not converted yet are left out, unless LINT_ONE_WAY=all asks for every file.

@@ -63,6 +63,7 @@ const t = {
 
 const NAV_CALLS = new Set(['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack']);
 const UNMOUNT_HOOKS = new Set(['onBeforeUnmount', 'onUnmounted', 'onUnload']);
+const VISIBILITY_HOOKS = new Set(['onShow', 'onHide']);
 /** Reads of a server reply: what a cast of one starts from. */
 const SERVER_VALUE = /(\.data\b|\bres\b|\breply\b|\brecord\(|\blist\()/;
 const NOT_A_RECORD = new Set(['const', 'unknown', 'never', 'string', 'number', 'boolean']);
@@ -84,7 +85,8 @@ for (const file of all) {
     }
   }
   const fromPlatform = (id: string): boolean => /^@\/platform(\/|$)/.test(imported.get(id) ?? '');
-  const flagged = new Set<string>();
+  const setOnUnmount = new Map<string, string>();
+  const setOnVisibility = new Map<string, string>();
 
   const visit = (node: ts.Node): void => {
     if (ts.isAsExpression(node)) {
@@ -119,15 +121,14 @@ for (const file of all) {
       if (ts.isIdentifier(callee) && (callee.text === 'ref' || callee.text === 'shallowRef') && node.typeArguments?.some((a) => a.getText(sf).includes('InstanceType<'))) {
         t.handRefs.add(at(node));
       }
-      // A flag of its own that an unmount hook sets: `let gone = false; onUnload(() => (gone = true))`.
-      if (ts.isIdentifier(callee) && UNMOUNT_HOOKS.has(callee.text)) {
+      // A flag of its own that an unmount hook sets: `let gone = false; onUnload(() => (gone = true))`;
+      // one that the show and hide hooks set too says whether the screen is shown.
+      if (ts.isIdentifier(callee) && (UNMOUNT_HOOKS.has(callee.text) || VISIBILITY_HOOKS.has(callee.text))) {
+        const into = UNMOUNT_HOOKS.has(callee.text) ? setOnUnmount : setOnVisibility;
         const findSets = (n: ts.Node): void => {
           if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken && ts.isIdentifier(n.left) && topLets.has(n.left.text)) {
             const value = n.right.kind;
-            if ((value === ts.SyntaxKind.TrueKeyword || value === ts.SyntaxKind.FalseKeyword) && !flagged.has(n.left.text)) {
-              flagged.add(n.left.text);
-              t.aliveFlags.add(`${at(n)} (${n.left.text})`);
-            }
+            if ((value === ts.SyntaxKind.TrueKeyword || value === ts.SyntaxKind.FalseKeyword) && !into.has(n.left.text)) into.set(n.left.text, at(n));
           }
           ts.forEachChild(n, findSets);
         };
@@ -137,6 +138,7 @@ for (const file of all) {
     ts.forEachChild(node, visit);
   };
   visit(sf);
+  for (const [flag, place] of setOnUnmount) if (!setOnVisibility.has(flag)) t.aliveFlags.add(`${place} (${flag})`);
 
   if (file.endsWith('.vue')) {
     const template = readFileSync(file, 'utf8').replace(/<script[\s\S]*?<\/script>/g, '');

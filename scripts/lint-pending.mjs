@@ -149,4 +149,20 @@ export const pending = {
     'src/pages/ask/ask.vue',
     'src/pages/video/video.vue',
   ],
+  'owned-timers': [
+    'src/components/DigitJump/DigitJump.ts',
+    'src/components/DigitJump/DigitJump.vue',
+    'src/components/WebView.vue',
+    'src/components/aList/aList.vue',
+    'src/components/getCoin/getCoin.vue',
+    'src/pages/ask/quiz.ts',
+    'src/pages/index/components/aylottery/aylottery.ts',
+    'src/pages/index/timers.ts',
+  ],
+  'still-mounted': [
+    'src/pages/friend/friend.vue',
+    'src/pages/login/login.vue',
+    'src/pages/money/components/aPropsLoop/aPropsLoop.vue',
+    'src/pages/money/cycles.vue',
+  ],
 };

@@ -197,6 +197,62 @@ export const msgBox = {
   },
 };
 
+const TIMER_CALLS = new Set(['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval']);
+
+/** A timer of a screen or component is owned by useTimers (ownedTimers in a rules module), so it ends with it. */
+export const ownedTimers = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    return {
+      CallExpression(node) {
+        const c = node.callee;
+        const name = c.type === 'Identifier' ? c.name : c.type === 'MemberExpression' && isName(c.object, 'globalThis') ? c.property.name : null;
+        if (name && TIMER_CALLS.has(name) && !context.sourceCode.getScope(node).references.find((r) => r.identifier === c)?.resolved) {
+          context.report({ node, message: `Own the timer through useTimers (ownedTimers in a rules module), not ${name}.` });
+        }
+      },
+    };
+  },
+};
+
+const UNMOUNT_HOOKS = new Set(['onBeforeUnmount', 'onUnmounted', 'onUnload']);
+const VISIBILITY_HOOKS = new Set(['onShow', 'onHide']);
+
+/**
+ * A "still mounted" flag of one's own (`let gone = false; onUnload(() => (gone = true))`): useMounted
+ * is the one. A flag that the show and hide hooks set too says whether the screen is shown, and stays.
+ */
+export const stillMounted = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const lets = new Set();
+    const onUnmount = new Map();
+    const onVisibility = new Set();
+    const hookOf = (node) =>
+      context.sourceCode
+        .getAncestors(node)
+        .reverse()
+        .find((a) => a.type === 'CallExpression' && a.callee.type === 'Identifier' && (UNMOUNT_HOOKS.has(a.callee.name) || VISIBILITY_HOOKS.has(a.callee.name)))?.callee.name;
+    return {
+      Program(node) {
+        for (const st of node.body) if (st.type === 'VariableDeclaration' && st.kind === 'let') for (const d of st.declarations) if (d.id.type === 'Identifier') lets.add(d.id.name);
+      },
+      AssignmentExpression(node) {
+        if (node.left.type !== 'Identifier' || !lets.has(node.left.name)) return;
+        if (node.right.type !== 'Literal' || typeof node.right.value !== 'boolean') return;
+        const hook = hookOf(node);
+        if (UNMOUNT_HOOKS.has(hook) && !onUnmount.has(node.left.name)) onUnmount.set(node.left.name, node);
+        if (VISIBILITY_HOOKS.has(hook)) onVisibility.add(node.left.name);
+      },
+      'Program:exit'() {
+        for (const [flag, node] of onUnmount) {
+          if (!onVisibility.has(flag)) context.report({ node, message: `Ask useMounted() whether the component is still there, not a flag of its own (${flag}).` });
+        }
+      },
+    };
+  },
+};
+
 export const houseRules = {
   'no-reply-data': noReplyData,
   'one-toast': oneToast,
@@ -204,4 +260,6 @@ export const houseRules = {
   'template-ref': templateRef,
   'component-surface': componentSurface,
   'msg-box': msgBox,
+  'owned-timers': ownedTimers,
+  'still-mounted': stillMounted,
 };

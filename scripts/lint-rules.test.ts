@@ -58,6 +58,18 @@ describe('the rules of one way', () => {
       vue("import showMsgBox from '@/components/showMsg';", '<showMsgBox :content="\'x\'" /><show-msg-box v-bind="{ content: \'y\' }" />'),
       ['house/msg-box', 'house/msg-box'],
     ],
+    [
+      'owned-timers: a component starting and clearing timers of its own',
+      'src/components/scratch/scratch.ts',
+      'const id = setTimeout(() => undefined, 10);\nclearTimeout(id);\nexport const tick = globalThis.setInterval(() => undefined, 1000);',
+      ['house/owned-timers', 'house/owned-timers', 'house/owned-timers'],
+    ],
+    [
+      'still-mounted: a flag of its own that the unmount and unload hooks set',
+      'src/pages/scratch/scratch.vue',
+      vue("import { onBeforeUnmount } from 'vue';\nimport { onUnload } from '@/platform';\nlet alive = true;\nlet gone = false;\nonBeforeUnmount(() => (alive = false));\nonUnload(() => {\n  gone = true;\n});\nexport const still = () => alive && !gone;"),
+      ['house/still-mounted', 'house/still-mounted'],
+    ],
   ])('%s', async (_name, filePath, code, expected) => {
     expect(await rulesBroken(filePath, code)).toEqual(expected);
   });
@@ -73,6 +85,12 @@ describe('the rules of one way', () => {
       "import share from '@/components/share';\nimport { awardFields } from './taskAward';\nimport rule from '@/components/taskAward/taskAward';\nvoid [share, awardFields, rule];",
     ],
     ['the message box of useMsgBox', 'src/pages/scratch/scratch.vue', vue("import showMsgBox from '@/components/showMsg';", '<showMsgBox v-bind="msgBox.props" />')],
+    ['useTimers, and a timer function of its own name', 'src/components/scratch/scratch.ts', "import { useTimers } from '@/composables';\nconst setTimeout = (fn: () => void) => fn();\nexport const start = () => { useTimers().after(10, () => undefined); setTimeout(() => undefined); };"],
+    [
+      'useMounted, and a flag of whether the screen is shown',
+      'src/pages/scratch/scratch.vue',
+      vue("import { onHide, onShow, onUnload } from '@/platform';\nimport { useMounted } from '@/composables';\nconst alive = useMounted();\nlet shown = false;\nonShow(() => (shown = true));\nonHide(() => (shown = false));\nonUnload(() => (shown = false));\nexport const still = () => alive() && shown;"),
+    ],
     ['the page table names the addresses', 'src/routes.ts', "export const HOME = '/pages/index/index';"],
     ['a test may read a reply as it likes', 'src/pages/scratch/scratch.test.ts', 'export const pick = (res: { data: { data: number } }) => res.data.data;'],
   ])('keeps %s', async (_name, filePath, code) => {
