@@ -1,11 +1,11 @@
-// The house's lint rules for "one way for each act" (see src/README.md). Each one names the way to
-// take instead. eslint.config.js says where each holds.
+// The house's lint rules (see src/README.md): the layers, and one way for each act, each naming the
+// way to take instead. eslint.config.js says where each holds.
 import path from 'node:path';
 
 const src = path.resolve('src');
 
 /** The file an import names, inside src/, or null for a package. */
-export function target(from, spec) {
+function target(from, spec) {
   if (spec.startsWith('@/')) return path.join(src, spec.slice(2));
   if (spec.startsWith('.')) return path.resolve(path.dirname(from), spec);
   return null;
