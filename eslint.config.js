@@ -1,57 +1,36 @@
-// Lint keeps the layer rules of src/README.md, and little else: type checks and tests do the rest.
-import path from 'node:path';
+// Lint keeps the layer rules and the one ways of src/README.md, and little else: type checks and
+// tests do the rest.
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import { houseRules, layers } from './scripts/lint-rules.mjs';
+import { pending } from './scripts/lint-pending.mjs';
 
-const src = path.resolve('src');
+const TESTS = ['src/**/*.test.ts', 'src/**/testing.ts'];
 
-/** The file an import names, inside src/, or null for a package. */
-function target(from, spec) {
-  if (spec.startsWith('@/')) return path.join(src, spec.slice(2));
-  if (spec.startsWith('.')) return path.resolve(path.dirname(from), spec);
-  return null;
-}
-
-/** "components", "pages/<folder>", "util/api", ... : the layer a file of src/ belongs to. */
-function area(file) {
-  const rel = path.relative(src, file).split(path.sep);
-  if (rel[0] === '..') return '';
-  if (rel[0] === 'pages' && rel.length > 2) return 'pages/' + rel[1];
-  if (rel[0] === 'util' && rel[1] === 'api') return 'util/api';
-  return rel.length > 1 ? rel[0] : rel[0].replace(/\.\w+$/, '');
-}
-
-const layers = {
-  meta: { type: 'problem', schema: [] },
-  create(context) {
-    const from = context.filename;
-    const here = area(from);
-    function check(node, spec, names) {
-      if (typeof spec !== 'string') return;
-      const to = target(from, spec);
-      if (!to) return;
-      const there = area(to);
-      if (here === 'components' && there.startsWith('pages/')) {
-        context.report({ node, message: 'Shared components never import from screens (src/pages/).' });
-      }
-      if (here.startsWith('pages/') && there.startsWith('pages/') && there !== here && there !== 'pages/components') {
-        context.report({ node, message: `A screen folder reaches only its own files and pages/components/, not ${there}/.` });
-      }
-      if (here !== 'util/api' && there === 'util/api' && names.includes('myRequest')) {
-        context.report({ node, message: 'Reach the server through a typed endpoint function of src/util/api, not myRequest.' });
-      }
-    }
-    const importedNames = (node) =>
-      (node.specifiers ?? []).map((s) => (s.imported ? (s.imported.name ?? s.imported.value) : s.local?.name ?? ''));
-    return {
-      ImportDeclaration: (node) => check(node, node.source.value, importedNames(node)),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, importedNames(node)),
-      ExportAllDeclaration: (node) => check(node, node.source.value, []),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, ['*']),
-    };
+/** Where each rule of one way holds (src/README.md says the way each one keeps). */
+export const ONE_WAY_SCOPES = {
+  'no-reply-data': { files: ['src/pages/**', 'src/components/**', 'src/store/**'] },
+  'one-toast': { files: ['src/pages/**', 'src/components/**', 'src/composables/**'] },
+  'typed-navigation': {
+    files: ['src/**'],
+    // the page table and the routes' own module name the addresses; the platform knows none
+    ignores: ['src/pages.ts', 'src/routes.ts', 'src/pageComponents.ts', 'src/screenTable.ts', 'src/platform/**'],
   },
+  'template-ref': { files: ['src/**'] },
+  'component-surface': { files: ['src/**'] },
+  'msg-box': { files: ['src/**/*.vue'] },
+  'owned-timers': { files: ['src/pages/**', 'src/components/**'] },
+  'still-mounted': { files: ['src/pages/**', 'src/components/**', 'src/composables/**'] },
 };
+
+// The files not converted yet are left out, unless LINT_ONE_WAY=all asks for every file.
+const everyFile = process.env.LINT_ONE_WAY === 'all';
+const oneWay = Object.entries(ONE_WAY_SCOPES).map(([rule, scope]) => ({
+  files: scope.files,
+  ignores: [...TESTS, ...(scope.ignores ?? []), ...(everyFile ? [] : (pending[rule] ?? []))],
+  rules: { [`house/${rule}`]: 'error' },
+}));
 
 const BROWSER_GLOBALS = [
   'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'history', 'location',
@@ -66,7 +45,7 @@ export default [
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
     },
-    plugins: { '@typescript-eslint': tseslint.plugin, vue, house: { rules: { layers } } },
+    plugins: { '@typescript-eslint': tseslint.plugin, vue, house: { rules: { layers, ...houseRules } } },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -80,4 +59,5 @@ export default [
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
+  ...oneWay,
 ];

@@ -1,6 +1,6 @@
 // The demo member's history at the start: three pages of each record list and of messages, the
 // newest first, dated back from a January morning so that the leading zeros of the times show.
-import type { CashLogRow, CoinLogRow, ExpandLogRow, MessageRow, WithdrawRow, World } from './world.ts';
+import type { CashLogRow, CoinLogRow, ExpandLogRow, Ledger, MessageRow, WithdrawRow } from './ledger.ts';
 
 /** Rows of each list: two full pages of ten and a third of five. */
 export const SEEDED_ROWS = 25;
@@ -55,7 +55,7 @@ function messageTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
-export function seedBooks(world: World): void {
+export function seedBooks(world: Ledger): void {
   const member_id = world.demoMemberId;
   for (let i = 0; i < SEEDED_ROWS; i++) {
     const at = NEWEST_ROW_TIME - i * STEP_S;

@@ -3,6 +3,9 @@
 
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { seedBooks } from './books.ts';
+import type { CashLogRow, CoinLogRow, ExpandLogRow, Ledger, MessageRow, WithdrawRow } from './ledger.ts';
+
+export type { CashLogRow, CoinLogRow, ExpandLogRow, MessageRow, WithdrawRow } from './ledger.ts';
 
 /** The member record as the app reads it from "Member/getinfo". */
 export interface Member {
@@ -132,73 +135,6 @@ export function makeMember(id: number, fields: Partial<Member> = {}): Member {
 
 type Json = Record<string, unknown>;
 
-// --- the member's books: what each payment leaves behind, for the records screens ---
-
-/** A row of "/Member/moneylog": coins in (`type` 1) or out (2). */
-export interface CoinLogRow {
-  id: number;
-  member_id: number;
-  /** Unix seconds. */
-  dateline: number;
-  type: 1 | 2;
-  /** Coins. */
-  money: number;
-  des: string;
-}
-
-/** A row of "/Extension/moneylog": cash in (`type` 1) or out (2), in yuan with two decimals. */
-export interface CashLogRow {
-  id: number;
-  member_id: number;
-  dateline: number;
-  type: 1 | 2;
-  money: string;
-  des: string;
-}
-
-/** A row of "/Member/withdraw". `type` is the payout kind (1 Alipay, 2 bank card, 3 WeChat). */
-export interface WithdrawRow {
-  id: number;
-  member_id: number;
-  type: 1 | 2 | 3;
-  money: string;
-  trade_no: string;
-  /** 0 unknown, 1 waiting, 2 paid, 3 failed. */
-  status: 0 | 1 | 2 | 3;
-  updateline: number;
-  /** The bank card's last four digits only; "" for the other kinds. */
-  card_tail: string;
-}
-
-/** A row of "/Member/pigExpand": the pig's capacity grew by `number` (`extype` 1 for 24 hours, 2 for good, 3 for the day). */
-export interface ExpandLogRow {
-  id: number;
-  member_id: number;
-  updateline: number;
-  extype: 0 | 1 | 2 | 3;
-  number: number;
-  des: string;
-}
-
-/** A message of "/Member/message" (`mtype` 1 system notice, 3 friend request, 4 coins taken by a friend). */
-export interface MessageRow {
-  message_id: number;
-  /** The member who receives it. */
-  member_id: number;
-  mtype: number;
-  content: string;
-  /** As the server shows it. */
-  dateline: string;
-  spic: string;
-  sendnick: string;
-  /** The member who sent a friend request or took the coins; 0 for a system notice. */
-  from_id: number;
-  coin: number;
-  /** Friend requests: 0 open, 1 accepted, 2 refused. */
-  apstatus: 0 | 1 | 2;
-  isread: 0 | 1;
-}
-
 /** The exchange's settings: the amounts offered and when a cheer team is needed. */
 export interface WalletRules {
   /** Yuan, as the app shows them. */
@@ -243,7 +179,7 @@ function mergeIntoMap(map: Map<unknown, unknown>, patch: Json): void {
   }
 }
 
-export class World {
+export class World implements Ledger {
   // --- members and sign-in ---
   readonly members = new Map<number, Member>();
   /** Issued login tokens -> member_id. */

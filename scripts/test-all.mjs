@@ -1,4 +1,4 @@
-// `npm test`: type checks, lint, unit and component tests, the production build, the size budget and the
+// `npm test`: type checks, lint, import circles, unit and component tests, the production build, the size budget and the
 // browser tests, in that order; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -27,6 +27,7 @@ function count(file) {
 
 run('type checks', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', 'npx', ['eslint', '.']);
+run('import circles', 'npx', ['tsx', 'scripts/circles.ts', 'src', 'mock-api']);
 
 rmSync(`${results}/unit.json`, { force: true });
 run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', `--reporter=json`, `--outputFile.json=${results}/unit.json`]);

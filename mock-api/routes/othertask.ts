@@ -8,7 +8,7 @@
 
 import { fail, lostLogin, ok, type Family, type HandlerContext, type Reply } from '../types.ts';
 import type { Member, World } from '../world.ts';
-import { assetAddress } from './ad.ts';
+import { assetAddress } from './adverts.ts';
 
 /** The member's state in one task, numbered as the task record's `task_status`. */
 export const STATE = { open: 0, taken: 1, review: 2, again: 3, done: 4, rejected: 5 } as const;

@@ -1,13 +1,13 @@
 // Answer controller, the quiz run: one question at a time from a fixed bank, a wrong or late answer
 // fails the run, a revive card lets it go on, and the reward tiers unlock by the number answered
-// right. The issue and the ticket come from game.ts. A run lives on the world as `quiz`; tests patch:
+// right. The issue and the ticket come from contest.ts. A run lives on the world as `quiz`; tests patch:
 //   {"quiz": {"cards": {"1001": 2}}}     revive cards held by a member (default: the demo member 1)
 //   {"quiz": {"grace": 5}}              seconds an answer may come after its limit
 // The bank's right answers are exported for the tests (`QUESTIONS`).
 
 import { fail, lostLogin, ok, type Family, type Reply } from '../types.ts';
 import type { Member, World } from '../world.ts';
-import { contestOf, issueOf } from './game.ts';
+import { contestOf, issueOf } from './contest.ts';
 
 export interface Question {
   id: number;

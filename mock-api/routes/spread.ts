@@ -10,7 +10,7 @@
 // and POST /__mock/script for any other reply.
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
-import { issueAd } from './ad.ts';
+import { issueAd } from './adverts.ts';
 import type { Member, World } from '../world.ts';
 import { dealBrowseTask } from './wakeup.ts';
 import { dealCatalogueTask } from './task.ts';

@@ -9,7 +9,7 @@
 
 import { fail, lostLogin, ok, type Family, type HandlerContext, type Reply } from '../types.ts';
 import type { Member, World } from '../world.ts';
-import { assetAddress, bookTaskAdvert, issueAd, landingAddress } from './ad.ts';
+import { assetAddress, bookTaskAdvert, issueAd, landingAddress } from './adverts.ts';
 import { servedAddress, wakeupOf } from './wakeup.ts';
 import { contestOf, issueOf } from './game.ts';
 import { giveCards } from './arena.ts';

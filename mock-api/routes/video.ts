@@ -9,7 +9,7 @@
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import type { Member, World } from '../world.ts';
-import { assetAddress, landingAddress } from './ad.ts';
+import { assetAddress, landingAddress } from './adverts.ts';
 
 const FILES = ['feed-1.webm', 'feed-2.webm', 'feed-3.webm'];
 const AUTHORS = [

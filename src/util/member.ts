@@ -2,7 +2,8 @@
 // code rules, the masked phone of usage reports, and signing in with a token and a member record.
 import { setStorageSync } from '@/platform';
 import type { AppStore } from '@/store';
-import { record, text } from '@/util/read';
+import { readMemberRecord } from '@/util/api/member';
+import { text } from '@/util/read';
 
 /** Eleven digits: 1, then 3/5/7/8/9 and any digit or 4 and 5/7, then eight digits. */
 export const MOBILE_RULE = /^1([35789]\d|4[57])\d{8}$/;
@@ -30,9 +31,7 @@ export function signIn(store: AppStore, token: unknown, member: unknown): boolea
   const t = text(token);
   if (!t) return false;
   setStorageSync('user_token', t);
-  const data = { ...record(member) };
-  if ('member_id' in data) data.member_id = text(data.member_id);
-  store.commit('user/SET_USER_INFO', data);
+  store.commit('user/SET_USER_INFO', readMemberRecord(member));
   void Promise.resolve(store.dispatch('initial/changeLoginStatus', { isLogin: true })).catch((err: unknown) =>
     console.error('[login] changeLoginStatus failed', err instanceof Error ? err.message : err),
   );

@@ -8,7 +8,6 @@ export interface LevelOwner {
   username?: string;
   level?: NumLike;
   total_rongliang?: NumLike;
-  [field: string]: unknown;
 }
 
 /** The level descriptions, level 1 first: the reply's text split at every "|"; none on any other reply. */

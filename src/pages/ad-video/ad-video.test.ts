@@ -4,6 +4,7 @@ import { $emit, $on, listenerCount } from '@/platform/events';
 import { AppVideo } from '@/platform/video';
 import { useFakeApi } from '@/util/api/testing';
 import { admiddle } from '@/util/api/task';
+import type { AdBackParams } from '@/util/api/types';
 
 const page = vi.hoisted(() => ({
   load: [] as Array<(q: Record<string, string>) => void>,
@@ -31,7 +32,7 @@ vi.mock('@/util/utils', async (importOriginal) => {
 const AdVideo = (await import('./ad-video.vue')).default;
 const api = useFakeApi();
 
-const AD = {
+const AD: AdBackParams = {
   adtype: 1,
   adurl: '/mock-assets/ad-demo.webm',
   showtime: 3,
@@ -51,7 +52,7 @@ function replies(...list: Reply[]) {
 }
 
 let w: VueWrapper;
-async function open(record: Record<string, unknown> = AD) {
+async function open(record: AdBackParams = AD) {
   w = mount(AdVideo, { attachTo: document.body });
   page.load.forEach((fn) => fn({}));
   await vi.advanceTimersByTimeAsync(0);

@@ -30,26 +30,8 @@ export const DEFAULT_AD: Readonly<AdBackParams> = {
 /** Comparison by value: the text "10" and the number 10 are the same. */
 export const same = (a: unknown, b: string | number): boolean => a !== undefined && a !== null && text(a) === String(b);
 
-/** The record that arrived, in place of the defaults; fields of the wrong kind read as empty. */
-export function readAd(payload: unknown): AdBackParams {
-  const r = record(payload);
-  const scalar = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
-  const ad: AdBackParams = {
-    adtype: num(r.adtype),
-    adurl: text(r.adurl),
-    showtime: num(r.showtime),
-    getcoin: num(r.getcoin),
-    adlogo: text(r.adlogo),
-    title: text(r.title),
-    des: text(r.des),
-    gourl: text(r.gourl),
-    advertrecordid: scalar(r.advertrecordid),
-    middletype: scalar(r.middletype),
-    tasketid: scalar(r.tasketid),
-  };
-  if (isSet(r.typeid)) ad.typeid = scalar(r.typeid);
-  return ad;
-}
+/** The record that arrived, in place of the defaults. */
+export { readRewardAd as readAd } from '@/util/rewardAd';
 
 export interface AdView {
   download: boolean;

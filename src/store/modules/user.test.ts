@@ -70,6 +70,16 @@ describe('getUserInfo', () => {
     expect(store.state.user.userInfo.parentinfo).toEqual({});
   });
 
+  it('reads the record: numbers become numbers, and the phone’s own fields keep their value', async () => {
+    store.commit('user/SET_FRIEND_RED_PACKET', true);
+    api.getUserInfo.mockResolvedValue(
+      reply({ status: 200, data: { coin: '12680', outcoin: '120', give_red_spread: '0', friend_red_packet: false, baseCoin: 1, stray: 'x' } }),
+    );
+    await store.dispatch('user/getUserInfo');
+    expect(store.state.user.userInfo).toMatchObject({ coin: 12680, outcoin: 120, give_red_spread: 0, friend_red_packet: true, baseCoin: 5 });
+    expect(store.state.user.userInfo).not.toHaveProperty('stray');
+  });
+
   it('a request without a reply rejects and changes nothing', async () => {
     store.commit('user/SET_USER_INFO', { member_id: '1001' });
     api.getUserInfo.mockRejectedValue(new Error('request:fail'));

@@ -2,9 +2,10 @@
 // two red packets' progress, the seven-day task flags, and the member actions screens dispatch.
 
 import type { ActionContext, Module } from 'vuex';
-import { isOk, list, num, record, text } from '@/util/read';
+import { isOk, list, num, record } from '@/util/read';
 import { Utils, DEFAULT_AVATAR } from '@/util/utils';
 import { userApi } from '@/util/api/user';
+import { readMemberRecord } from '@/util/api/member';
 import { pass } from './pass';
 import type { MemberData, RedPacketData, SevenDaysData } from '@/util/api/user';
 import type { HttpReply, NumLike, RedPacketProgress, UserInfo } from '@/util/api/types';
@@ -167,9 +168,8 @@ export function createUserModule() {
           commit(INIT_USER_INFO);
           return res;
         }
-        const member = { ...record(res.data.data) };
-        if ('pic' in member && !text(member.pic)) member.pic = DEFAULT_AVATAR;
-        if ('member_id' in member) member.member_id = text(member.member_id);
+        const member = readMemberRecord(res.data.data);
+        if ('pic' in member && !member.pic) member.pic = DEFAULT_AVATAR;
         commit(SET_USER_INFO, member);
         return res;
       },

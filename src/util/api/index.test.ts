@@ -160,24 +160,26 @@ describe('myRequest: reactions to a reply', () => {
       expect(navigateTo.mock.calls).toEqual(expected.ad ? [[AD_VIDEO_ROUTE]] : []);
     }
 
-    await vi.advanceTimersByTimeAsync(499);
-    expect(emit).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    if (expected.ad) expect(emit.mock.calls).toEqual([['callAdVideo', body.ad]]);
+    // the advert goes out as soon as the opened screen listens (the navigation has settled), read
+    await vi.advanceTimersByTimeAsync(0);
+    if (expected.ad) expect(emit.mock.calls).toEqual([['callAdVideo', expect.objectContaining(body.ad)]]);
     else expect(emit).not.toHaveBeenCalled();
   });
 
-  it('sends the ad event 500 ms after the navigation has finished, not after it started', async () => {
+  it('sends the ad event once the navigation has finished, not before, and leaves no timer behind', async () => {
     vi.useFakeTimers();
     let finish!: () => void;
     navigateTo.mockReturnValueOnce(new Promise<void>((r) => (finish = r)));
-    request.mockResolvedValue(reply({ status: 0, msg: '先看广告', isad: 1, ad: { tasketid: 3 } }));
+    request.mockResolvedValue(reply({ status: 0, msg: '先看广告', isad: 1, ad: { tasketid: 3, showtime: '15', title: { x: 1 } } }));
     await myRequest({ url: 'Member/getMyAd', autoToast: false });
     await vi.advanceTimersByTimeAsync(1000);
     expect(emit).not.toHaveBeenCalled();
     finish();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(emit).toHaveBeenCalledWith('callAdVideo', { tasketid: 3 });
+    await vi.advanceTimersByTimeAsync(0);
+    // read into the screen's record: numbers as numbers, a field of the wrong kind empty
+    expect(emit).toHaveBeenCalledWith('callAdVideo', expect.objectContaining({ tasketid: 3, showtime: 15, title: '', adurl: '' }));
+    expect(emit).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('gives two lost logins in a row one toast and one navigation', async () => {

@@ -1,7 +1,6 @@
 // The road to the server: every request of the app goes through myRequest. Also the sound-cue
 // player and the picture upload, which screens share.
 import {
-  $emit,
   createAudioPlayer,
   getStorageSync,
   hideLoading,
@@ -15,9 +14,9 @@ import {
   type HttpResponse,
   NetworkError,
 } from '@/platform';
-import { AD_VIDEO_ROUTE, navigateTo } from '@/routes';
 import { BASE_DOMAIN, BASE_URL, SIGN } from '../config';
 import { equalsOne, num, record, text } from '../read';
+import { openRewardAd, readRewardAd } from '../rewardAd';
 import { REQUEST_TIMEOUT, requestArgs, storedToken } from './road';
 import type { ApiReply, HttpReply, RequestOptions, RequestSignature, UploadReply } from './types';
 
@@ -52,16 +51,6 @@ export function onLostLogin(reaction: () => void): void {
   lostLogin = reaction;
 }
 
-function openRewardAd(reply: ApiReply): void {
-  const ad = reply.ad;
-  navigateTo(AD_VIDEO_ROUTE)
-    .then(() => {
-      // The reward-ad screen registers its listener while it loads.
-      setTimeout(() => $emit('callAdVideo', ad), 500);
-    })
-    .catch((err: unknown) => console.error('[request] could not open the reward-ad screen', err));
-}
-
 function react(reply: ApiReply, autoToast: boolean): void {
   const msg = text(reply.msg);
   if (!msg) return;
@@ -70,7 +59,9 @@ function react(reply: ApiReply, autoToast: boolean): void {
     return;
   }
   if (autoToast) void showToast({ title: msg, icon: 'none' });
-  if (equalsOne(reply.isad)) openRewardAd(reply);
+  if (equalsOne(reply.isad)) {
+    openRewardAd(readRewardAd(reply.ad)).catch((err: unknown) => console.error('[request] could not open the reward-ad screen', err));
+  }
 }
 
 /** A request that got no reply of the server's: a short loading note, then the caller's failure. */

@@ -132,27 +132,27 @@ export interface UserInfo {
   tgimgurl: string;
   bndimagexxc: string;
   parentinfo: ParentInfo;
-  give_red_spread: NumLike;
+  give_red_spread: number;
   friend_red_packet: boolean;
   /** Coins per step; kept on the phone, the server never sends it. */
   baseCoin: number;
   // Fields that only the server's record brings.
-  outcoin?: NumLike;
-  praise?: NumLike;
+  outcoin?: number;
+  praise?: number;
   show_red_dot?: Flag;
-  maxnumber?: NumLike;
-  tempnumber?: NumLike;
-  temptdnumber?: NumLike;
-  steal_coin?: NumLike;
-  steal_count?: NumLike;
-  pk_money?: NumLike;
-  friendcount?: NumLike;
-  money?: NumLike;
-  can_withdraw_money?: NumLike;
+  maxnumber?: number;
+  tempnumber?: number;
+  temptdnumber?: number;
+  steal_coin?: number;
+  steal_count?: number;
+  /** Yuan, as the server writes them ("0.00"). */
+  pk_money?: string;
+  friendcount?: number;
+  money?: string;
+  can_withdraw_money?: string;
   ali_user_id?: string;
   xcxopenid?: string;
   card?: string;
-  [field: string]: unknown;
 }
 export type userInfo = UserInfo;
 

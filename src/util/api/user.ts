@@ -2,6 +2,7 @@
 // screens call them. Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
 import { endpoint, background, quiet, silent } from './endpoint';
+import { readMemberRecord, type ServerMember } from './member';
 import { MEMBER_RECORD } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
@@ -112,8 +113,8 @@ export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskLis
 // Readers.
 
 /** The member record of a successful "Member/getinfo" or sign-in; null on a refusal. */
-export function readMember(reply: ApiReply<MemberData>): Record<string, unknown> | null {
-  return isOk(reply.status) ? record(reply.data) : null;
+export function readMember(reply: ApiReply<MemberData>): ServerMember | null {
+  return isOk(reply.status) ? readMemberRecord(reply.data) : null;
 }
 
 /** The login token a sign-in sends beside the member record ("" when absent). */
