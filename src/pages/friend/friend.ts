@@ -2,7 +2,7 @@
 // shortcut shows, whether the visited player is a friend, and what a pick's reply leads to. The
 // server decides every amount; these only read its answers.
 import { equalsOne, isOk, num, record, text } from '@/util/read';
-import { sameMember } from '@/components/ranks/ranks';
+import { sameMember } from '@/components/ranks';
 import type { HttpReply } from '@/util/api/types';
 
 // --- bubbles ---

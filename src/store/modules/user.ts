@@ -5,7 +5,7 @@ import type { ActionContext, Module } from 'vuex';
 import { isOk, list, num, record } from '@/util/read';
 import { Utils, DEFAULT_AVATAR } from '@/util/utils';
 import { userApi } from '@/util/api/user';
-import { readMemberRecord } from '@/util/api/member';
+import { PHONE_OWN_FIELDS, readMemberRecord } from '@/util/api/member';
 import { pass } from './pass';
 import type { MemberData, RedPacketData, SevenDaysData } from '@/util/api/user';
 import type { HttpReply, NumLike, RedPacketProgress, UserInfo } from '@/util/api/types';
@@ -99,7 +99,7 @@ function userState(): UserState {
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Member fields the phone keeps itself; a record from the server never overwrites them. */
-export const PHONE_OWN_FIELDS: ReadonlySet<string> = new Set(['friend_red_packet']);
+const PHONE_OWN: ReadonlySet<string> = new Set(PHONE_OWN_FIELDS);
 
 function mergeInto(target: object, patch: unknown, keep?: ReadonlySet<string>): void {
   const t = target as Record<string, unknown>;
@@ -128,7 +128,7 @@ export function createUserModule() {
     mutations: {
       /** Merges the server's member record: fields the reply lacks, and the phone's own, keep their value. */
       [SET_USER_INFO](state, payload: Partial<UserInfo>) {
-        mergeInto(state.userInfo, payload, PHONE_OWN_FIELDS);
+        mergeInto(state.userInfo, payload, PHONE_OWN);
       },
       [SET_TASK_LIST](state, payload: unknown[]) {
         state.taskList = list(payload);
