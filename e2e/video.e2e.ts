@@ -152,9 +152,13 @@ describe('video feed', () => {
     await overlay.locator('[data-test="video-like"]').tap();
     await expect(overlay.locator('[data-test="video-praise"]')).toHaveText(String(count + 1));
     expect(await fields(mock, 'Video/prasize')).toEqual([expect.objectContaining({ videoid: '2' })]);
+    await expect.poll(() => recordedToasts(app)).toEqual(['恭喜您点赞成功']);
+    // once its toast has gone, a tap on a liked video says so and sends nothing
+    await app.page.clock.runFor(1_600);
     await overlay.locator('[data-test="video-like"]').tap();
-    await expect.poll(() => recordedToasts(app)).toContain('您已经点过赞了');
+    await expect.poll(() => recordedToasts(app)).toEqual(['恭喜您点赞成功', '您已经点过赞了']);
     await expect(overlay.locator('[data-test="video-praise"]')).toHaveText(String(count + 1));
+    expect(await mock.log('Video/prasize')).toHaveLength(1);
 
     await overlay.locator('[data-test="video-comment"]').tap();
     const sheet = app.page.locator('[data-test="comment-sheet"]:visible');
@@ -178,6 +182,23 @@ describe('video feed', () => {
     await overlay.locator('[data-test="video-comment"]').tap();
     await expect(sheet.locator('[data-test="comment-content"]').first()).toHaveText('小猪真可爱');
     await expect(sheet.locator('[data-test="comment-input"]')).toHaveValue('');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a video\'s share sheet takes taps: a chat share shows its result and closes the sheet, crediting no task', async ({ openApp, mock }) => {
+    const { app } = await openFeed(openApp);
+    await app.page.clock.runFor(600);
+    await cell(app, 1).locator('[data-test="video-share"]').tap();
+    const sheet = app.page.locator('[data-test="share-sheet"]:visible');
+    await expect(sheet).toHaveCount(1);
+    expect(await fields(mock, 'Share/wx')).toEqual([expect.not.objectContaining({ type: expect.anything() })]);
+    await app.page.clock.runFor(400); // the sheet is up
+    await sheet.locator('[data-test="share-target-wx"]').tap();
+    await app.page.clock.runFor(1_000); // the simulated share answers
+    await expect.poll(() => recordedToasts(app)).toContain('分享成功');
+    await app.page.clock.runFor(2_000);
+    await expect(sheet).toHaveCount(0);
+    expect(await mock.log('Member/dealtask')).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { dealTask, modifyTaskStatus } from '@/util/api/user';
 import store from '@/store';
 import taskAward from '@/components/taskAward';
 import shareSheet from './shareSheet.vue';
+import { SHEET_ENTER_MS } from './share';
 import { SIMULATED_SHARE_MS } from '@/platform/wechat-share';
 
 // The endpoints and the cue player are stubbed; the store is the app's own.
@@ -79,11 +80,13 @@ async function opened(options?: Record<string, unknown>): Promise<VueWrapper> {
   wrapper = mount(Share);
   await (wrapper.vm as unknown as ShareVm).openShare(options);
   await flushPromises();
+  await vi.advanceTimersByTimeAsync(SHEET_ENTER_MS); // the sheet is up
   return wrapper;
 }
 
 /** Taps a target and lets WeChat, the credit and the toast answer. */
 async function tap(w: VueWrapper, name: 'wx' | 'pengyouquan'): Promise<void> {
+  await vi.advanceTimersByTimeAsync(SHEET_ENTER_MS); // the sheet is up
   await w.find(`[data-test="share-target-${name}"]`).trigger('click');
   await vi.advanceTimersByTimeAsync(SIMULATED_SHARE_MS);
   await flushPromises();
@@ -120,6 +123,31 @@ describe('opening', () => {
     const w = await opened(options);
     expect(sent('Share/wx')).toEqual([fields]);
     expect(sheetShown(w)).toBe(true);
+  });
+
+  it('openings while the copy is being fetched are dropped: one Share/wx, one sheet', async () => {
+    wrapper = mount(Share);
+    const vm = wrapper.vm as unknown as ShareVm;
+    const release = fakeApi.hold(shareWx);
+    const taps = [1, 2, 3].map(() => vm.openShare({ type: 2, tasklistid: 7 }));
+    expect(sent('Share/wx')).toHaveLength(1);
+    release({ status: 200, msg: '', data: {} });
+    await Promise.all(taps);
+    await flushPromises();
+    expect(sheetShown(wrapper)).toBe(true);
+    expect(sent('Share/wx')).toHaveLength(1);
+  });
+
+  it('taps on the sheet while it slides in do nothing: they were aimed at the button under it', async () => {
+    wrapper = mount(Share);
+    await (wrapper.vm as unknown as ShareVm).openShare({ type: 1, tasklistid: 4 });
+    await flushPromises();
+    await wrapper.find('[data-test="share-target-wx"]').trigger('click');
+    await wrapper.find('[data-test="share-cancel"]').trigger('click');
+    expect(sheetShown(wrapper)).toBe(true);
+    expect(report).not.toHaveBeenCalled();
+    await tap(wrapper, 'wx');
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('a refused Share/wx opens nothing', async () => {
