@@ -37,6 +37,13 @@ interface Control {
   outcome(app: AppHandle): Promise<void>;
   /** Toasts the outcome shows: each exactly once, no other. */
   toasts?: string[];
+  /** Toasts that may show besides, at most once: a later tap of the burst saying the task is done. */
+  mayToast?: string[];
+}
+
+/** The share sheet came (it stays in the page once it has been drawn), once: each opening fetches its copy. */
+async function sheetCameOnce(app: AppHandle): Promise<void> {
+  await expect(app.page.locator('[data-test="share-sheet"]')).toHaveCount(1);
 }
 
 const controls: Control[] = [
@@ -46,7 +53,7 @@ const controls: Control[] = [
     path: 'Share/wx',
     ready: (app) => taskButton(app, '1'),
     target: (app) => taskButton(app, '1'),
-    outcome: async (app) => void (await expect(shown(app, 'share-sheet')).toHaveCount(1)),
+    outcome: sheetCameOnce,
   },
   {
     name: 'task centre: sign-in',
@@ -54,7 +61,9 @@ const controls: Control[] = [
     path: 'Member/dealtask',
     ready: (app) => taskButton(app, '3'),
     target: (app) => taskButton(app, '3'),
-    outcome: async (app) => void (await expect(shown(app, 'get-coin-amount')).toHaveText('+50')),
+    // the popup comes once (a later tap of the burst may land on it and close it, and the next one then says the task is done)
+    outcome: async (app) => void (await expect(app.page.locator('[data-test="get-coin-amount"]')).toHaveText('+50')),
+    mayToast: ['您已完成该任务'],
   },
   {
     name: 'task centre: a video advert',
@@ -71,7 +80,7 @@ const controls: Control[] = [
     path: 'Share/wx',
     ready: (app) => app.screen(FRIEND_PACKET).locator('[data-test="subtask-text"]', { hasText: '分享到微信群' }),
     target: (app) => app.screen(FRIEND_PACKET).locator('[data-test="subtask-button"]'),
-    outcome: async (app) => void (await expect(shown(app, 'share-sheet')).toHaveCount(1)),
+    outcome: sheetCameOnce,
   },
   {
     name: 'task packet: its share task',
@@ -80,7 +89,7 @@ const controls: Control[] = [
     path: 'Share/wx',
     ready: (app) => app.screen(TASK_PACKET).locator('[data-test="progress"]', { hasText: '0/1' }),
     target: (app) => app.screen(TASK_PACKET).locator('[data-test="do-task"]'),
-    outcome: async (app) => void (await expect(shown(app, 'share-sheet')).toHaveCount(1)),
+    outcome: sheetCameOnce,
   },
   {
     name: 'task packet: its advert task',
@@ -102,7 +111,7 @@ const controls: Control[] = [
     path: 'Share/wx',
     ready: (app) => app.screen(FEED).locator('[data-test="video-cell"][data-video="1"] [data-test="video-share"]'),
     target: (app) => app.screen(FEED).locator('[data-test="video-cell"][data-video="1"] [data-test="video-share"]'),
-    outcome: async (app) => void (await expect(shown(app, 'share-sheet')).toHaveCount(1)),
+    outcome: sheetCameOnce,
   },
   {
     name: 'video feed: the like',
@@ -124,6 +133,17 @@ const controls: Control[] = [
     ready: (app) => app.screen(MINE).locator('[data-test="my-task-row"]').first(),
     target: (app) => app.screen(MINE).locator('[data-test="my-task-tab"]', { hasText: '全部' }),
     outcome: async (app) => void (await expect(app.screen(MINE).locator('[data-test="my-task-row"]')).toHaveCount(10)),
+  },
+  {
+    name: 'my tasks: another tab',
+    route: MINE,
+    path: 'OtherTask/membertask',
+    ready: (app) => app.screen(MINE).locator('[data-test="my-task-row"]').first(),
+    target: (app) => app.screen(MINE).locator('[data-test="my-task-tab"]', { hasText: '审核中' }),
+    outcome: async (app) => {
+      await expect(app.screen(MINE).locator('.my-task__tab--active')).toHaveText('审核中');
+      await expect(app.screen(MINE).locator('[data-test="my-task-state"]').first()).toHaveText('审核中');
+    },
   },
   {
     name: 'outside task: the proof',
@@ -168,8 +188,10 @@ for (const [speed, delay] of [['a quick server', 0], ['a slow server', 800]] as 
         await expect.poll(() => app.openRequests()).toBe(0);
         expect(await count(mock, control.path)).toBe(1);
         const toasts = await recordedToasts(app);
-        expect(toasts.filter((t) => !(control.toasts ?? []).includes(t))).toEqual([]);
+        const known = [...(control.toasts ?? []), ...(control.mayToast ?? [])];
+        expect(toasts.filter((t) => !known.includes(t))).toEqual([]);
         for (const t of control.toasts ?? []) expect(toasts.filter((x) => x === t)).toHaveLength(1);
+        for (const t of control.mayToast ?? []) expect(toasts.filter((x) => x === t).length).toBeLessThanOrEqual(1);
         expect(app.errors).toEqual([]);
       });
     }

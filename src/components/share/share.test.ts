@@ -10,7 +10,6 @@ import { dealTask, modifyTaskStatus } from '@/util/api/user';
 import store from '@/store';
 import taskAward from '@/components/taskAward';
 import shareSheet from './shareSheet.vue';
-import { SHEET_ENTER_MS } from './share';
 import { SIMULATED_SHARE_MS } from '@/platform/wechat-share';
 
 // The endpoints and the cue player are stubbed; the store is the app's own.
@@ -80,13 +79,18 @@ async function opened(options?: Record<string, unknown>): Promise<VueWrapper> {
   wrapper = mount(Share);
   await (wrapper.vm as unknown as ShareVm).openShare(options);
   await flushPromises();
-  await vi.advanceTimersByTimeAsync(SHEET_ENTER_MS); // the sheet is up
+  await slidIn(wrapper);
   return wrapper;
+}
+
+/** The sheet's entrance has run to its end (the test renderer stubs transitions: the popup says so itself). */
+async function slidIn(w: VueWrapper): Promise<void> {
+  w.findComponent(shareSheet).findComponent(Popup).vm.$emit('opened');
+  await flushPromises();
 }
 
 /** Taps a target and lets WeChat, the credit and the toast answer. */
 async function tap(w: VueWrapper, name: 'wx' | 'pengyouquan'): Promise<void> {
-  await vi.advanceTimersByTimeAsync(SHEET_ENTER_MS); // the sheet is up
   await w.find(`[data-test="share-target-${name}"]`).trigger('click');
   await vi.advanceTimersByTimeAsync(SIMULATED_SHARE_MS);
   await flushPromises();
@@ -138,16 +142,18 @@ describe('opening', () => {
     expect(sent('Share/wx')).toHaveLength(1);
   });
 
-  it('taps on the sheet while it slides in do nothing: they were aimed at the button under it', async () => {
+  it('a tap on the dimmed area while the sheet slides in does not close it: it was aimed at what it covers', async () => {
     wrapper = mount(Share);
     await (wrapper.vm as unknown as ShareVm).openShare({ type: 1, tasklistid: 4 });
     await flushPromises();
-    await wrapper.find('[data-test="share-target-wx"]').trigger('click');
-    await wrapper.find('[data-test="share-cancel"]').trigger('click');
+    const popup = () => wrapper!.findComponent(shareSheet).findComponent(Popup);
+    popup().vm.$emit('clickOverlay', new MouseEvent('click'));
+    await flushPromises();
     expect(sheetShown(wrapper)).toBe(true);
-    expect(report).not.toHaveBeenCalled();
-    await tap(wrapper, 'wx');
-    expect(report).toHaveBeenCalledTimes(1);
+    await slidIn(wrapper);
+    popup().vm.$emit('clickOverlay', new MouseEvent('click'));
+    await flushPromises();
+    expect(sheetShown(wrapper)).toBe(false);
   });
 
   it('a refused Share/wx opens nothing', async () => {
@@ -161,17 +167,20 @@ describe('opening', () => {
     const vm = wrapper.vm as unknown as ShareVm;
     await vm.openShare({ tasklistid: 3, type: 2, detailType: 2 });
     await flushPromises();
+    await slidIn(wrapper);
     await tap(wrapper, 'wx');
     expect(sent('Spread/modifyTaskStatus')).toEqual([]);
 
     await vm.openShare({ tasklistid: 1, type: 2 });
     await flushPromises();
+    await slidIn(wrapper);
     await tap(wrapper, 'pengyouquan');
     expect(sent('Spread/modifyTaskStatus')).toEqual([{ taskid: 1, taskitemid: 1 }]);
 
     // and an empty opening afterwards credits nothing at all
     await vm.openShare();
     await flushPromises();
+    await slidIn(wrapper);
     await tap(wrapper, 'wx');
     expect(sent('Spread/modifyTaskStatus')).toHaveLength(1);
     expect(sent('Member/dealtask')).toEqual([]);

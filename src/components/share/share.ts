@@ -78,9 +78,6 @@ export interface ShareTarget {
   name: ShareTargetName;
 }
 
-/** The sheet's entrance: taps on it before then were aimed at what it now covers, and do nothing. */
-export const SHEET_ENTER_MS = 300;
-
 /** What the sheet lists; a mini-program card is understood but not offered. */
 export const SHARE_TARGETS: readonly ShareTarget[] = [
   { text: '微信好友', icon: '/static/images/weixin.png', name: 'wx' },
