@@ -199,6 +199,21 @@ describe('outside tasks', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the coin rate goes without the login check: its lost-login answer signs nobody out', async ({ openApp, mock }) => {
+    for (const route of [MINE, LIST]) {
+      await mock.script({ path: 'Member/getConfig', reply: { status: 101, msg: 'token过期' } });
+      const app = await openApp({ route });
+      await expect.poll(async () => (await sent(mock, 'Member/getConfig')).map((f) => f.typekey)).toContain('cointormb');
+      await expect(app.screen(route).locator(route === MINE ? '[data-test="my-task-row"]' : '[data-test="high-task"]').first()).toBeVisible();
+      await expect.poll(() => app.openRequests()).toBe(0);
+      await expect(app.screen('/pages/login/login')).toHaveCount(0);
+      const token = await app.page.evaluate(() => localStorage.getItem('user_token'));
+      expect(token && JSON.parse(token)).toBeTruthy();
+      await mock.clearLog();
+      expect(app.errors).toEqual([]);
+    }
+  });
+
   test('a refused upload submits nothing and the form keeps what was given', async ({ openApp, mock }) => {
     await mock.world({ outsideTasks: { states: { '1001': { '1': { status: 1, taken_at: 0, deadline: 4_000_000_000, nickname: '', mobile: '', content: '' } } } } });
     const app = await open(openApp, `${ARTICLE}?task_id=1`, '[data-test="proof-add"]');

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
 import { harnessTest as test, expect, pauseClock, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 
@@ -26,6 +27,8 @@ describe('task panel', () => {
     const paying = async () => (await dealt(mock)).filter((f) => f.advertrecordid !== undefined);
     await app.page.clock.runFor(100);
     await mock.clearLog();
+    mkdirSync('test-results', { recursive: true });
+    await app.page.screenshot({ path: 'test-results/task-panel.png', animations: 'disabled' });
 
     for (const round of [1, 2]) {
       await row(app, '7').locator('[data-test="panel-button"]').tap();
