@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import sharp from 'sharp';
 import { describe } from 'vitest';
 import { test, expect, pauseClock, recordToasts, recordedToasts, scrollTo, scrollToEndAgain, type AppHandle, type Mock, type OpenOptions } from './fixtures';
 
@@ -47,6 +48,15 @@ async function pick(app: AppHandle, tile: string, files: ReturnType<typeof shot>
   const chooser = app.page.waitForEvent('filechooser');
   await tapNew(app, app.page.locator(tile));
   await (await chooser).setFiles(files);
+}
+
+/** The lowest colour value of any pixel in a region of the page: about 255 where it is all white. */
+async function darkestChannel(app: AppHandle, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = await app.page.screenshot({ clip, animations: 'disabled' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let least = 255;
+  for (let i = 0; i < info.width * info.height * info.channels; i++) least = Math.min(least, data[i]);
+  return least;
 }
 
 describe('outside tasks', () => {
@@ -185,6 +195,21 @@ describe('outside tasks', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the coin rate goes without the login check: its lost-login answer signs nobody out', async ({ openApp, mock }) => {
+    for (const route of [MINE, LIST]) {
+      await mock.script({ path: 'Member/getConfig', reply: { status: 101, msg: 'token过期' } });
+      const app = await openApp({ route });
+      await expect.poll(async () => (await sent(mock, 'Member/getConfig')).map((f) => f.typekey)).toContain('cointormb');
+      await expect(app.screen(route).locator(route === MINE ? '[data-test="my-task-row"]' : '[data-test="high-task"]').first()).toBeVisible();
+      await expect.poll(() => app.openRequests()).toBe(0);
+      await expect(app.screen('/pages/login/login')).toHaveCount(0);
+      const token = await app.page.evaluate(() => localStorage.getItem('user_token'));
+      expect(token && JSON.parse(token)).toBeTruthy();
+      await mock.clearLog();
+      expect(app.errors).toEqual([]);
+    }
+  });
+
   test('a refused upload submits nothing and the form keeps what was given', async ({ openApp, mock }) => {
     await mock.world({ outsideTasks: { states: { '1001': { '1': { status: 1, taken_at: 0, deadline: 4_000_000_000, nickname: '', mobile: '', content: '' } } } } });
     const app = await open(openApp, `${ARTICLE}?task_id=1`, '[data-test="proof-add"]');
@@ -207,6 +232,116 @@ describe('outside tasks', () => {
     await article.locator('[data-test="article-button"]').tap();
     await expect.poll(() => toasts(app)).toContain('任务提交成功');
     expect(await sent(mock, 'Task/submitHighTask')).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a submitted proof keeps a tall and a wide screenshot inside their thumbnails', async ({ openApp, mock }) => {
+    const content = '/mock-assets/proof-tall.svg|/mock-assets/proof-wide.svg';
+    await mock.world({ outsideTasks: { states: { '1001': { '3': { status: 2, taken_at: 0, deadline: 4_000_000_000, nickname: '快乐小猪', mobile: '13800001001', content } } } } });
+    const app = await open(openApp, `${ARTICLE}?task_id=3`, '[data-test="proof-content"]');
+    const article = app.screen(ARTICLE);
+    const thumbs = article.locator('[data-test="proof-content"]');
+    await expect(thumbs).toHaveCount(2);
+    // the picture is the thumbnail itself or inside it
+    const pictures = () => thumbs.evaluateAll((els) => els.map((el) => (el instanceof HTMLImageElement ? el : el.querySelector('img'))?.naturalWidth ?? 0));
+    await expect.poll(pictures).toEqual([300, 900]);
+    const boxes = await thumbs.evaluateAll((els) =>
+      els.map((el) => {
+        const img = (el instanceof HTMLImageElement ? el : el.querySelector('img')) as HTMLImageElement;
+        const box = el.getBoundingClientRect();
+        const shown = img.getBoundingClientRect();
+        const card = (el.closest('.task-article__card') as HTMLElement).getBoundingClientRect();
+        const clips = el !== img && getComputedStyle(el).overflow === 'hidden';
+        // what of the picture can be seen: its own box, cut by the thumbnail's when that clips
+        const seen = clips
+          ? { w: Math.min(shown.right, box.right) - Math.max(shown.left, box.left), h: Math.min(shown.bottom, box.bottom) - Math.max(shown.top, box.top), bottom: Math.min(shown.bottom, box.bottom) }
+          : { w: shown.width, h: shown.height, bottom: shown.bottom };
+        return { w: box.width, h: box.height, seen, inCard: seen.bottom <= card.bottom, natural: [img.naturalWidth, img.naturalHeight] };
+      }),
+    );
+    // 120 rpx on a 375 px wide phone
+    for (const b of boxes) {
+      expect(b.w).toBeCloseTo(60, 0);
+      expect(b.h).toBeCloseTo(60, 0);
+      expect(b.seen.w).toBeLessThanOrEqual(60.5);
+      expect(b.seen.h).toBeLessThanOrEqual(60.5);
+      expect(b.inCard).toBe(true);
+    }
+    expect(boxes.map((b) => b.natural[1] / b.natural[0])).toEqual([3, 1 / 3]);
+    // A picture drawn past its box shows in the white margins around it, whatever the boxes say.
+    await thumbs.first().scrollIntoViewIfNeeded();
+    await app.page.clock.runFor(1_600); // the toasts go
+    for (const thumb of await thumbs.all()) {
+      const box = await thumb.boundingBox();
+      expect(box).not.toBeNull();
+      const { x, y, width, height } = box!;
+      const margins = [
+        { x, y: y - 7, width, height: 6 },
+        { x, y: y + height + 1, width, height: 6 },
+        { x: x - 7, y, width: 6, height },
+        { x: x + width + 1, y, width: 6, height },
+      ];
+      for (const clip of margins) expect(await darkestChannel(app, clip)).toBeGreaterThan(235);
+    }
+    await snap(app, 'othertask-article-tall-shots');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the proof form: a pasted number loses its blanks, a wrong one or a blank nickname is refused before any upload', async ({ openApp, mock }) => {
+    await mock.world({ outsideTasks: { states: { '1001': { '1': { status: 1, taken_at: 0, deadline: 4_000_000_000, nickname: '', mobile: '', content: '' } } } } });
+    const app = await open(openApp, `${ARTICLE}?task_id=1`, '[data-test="proof-add"]');
+    const article = app.screen(ARTICLE);
+    const button = article.locator('[data-test="article-button"]');
+    const nickname = article.locator('[data-test="proof-nickname"]');
+    const mobile = article.locator('[data-test="proof-mobile"]');
+    const expectToast = async (text: string) => {
+      await button.tap();
+      await expect.poll(async () => (await toasts(app)).at(-1)).toBe(text);
+    };
+    await pick(app, '[data-test="proof-add"]', [shot('one.png', PNG_1), shot('two.png', PNG_2)]);
+    await mock.clearLog();
+
+    await nickname.fill('   ');
+    await mobile.fill('13800001004');
+    await expectToast('请填写昵称');
+    await nickname.fill('小猪');
+    for (const wrong of ['abc', '0', '🐷']) {
+      await mobile.fill(wrong);
+      await expectToast('手机号格式不正确');
+    }
+    expect(await mock.log('Base/upload')).toEqual([]);
+
+    // pasted with blanks, as a phone's contacts copy it: the blanks go, the digits all stay
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await mobile.fill('');
+    await app.page.evaluate(() => navigator.clipboard.writeText('138 0000 1004'));
+    await mobile.focus();
+    await app.page.keyboard.press('ControlOrMeta+V');
+    await expect(mobile).toHaveValue('13800001004');
+    await button.tap();
+    await expect.poll(() => toasts(app)).toContain('任务提交成功');
+    expect(await sent(mock, 'Task/submitHighTask')).toEqual([expect.objectContaining({ nickname: '小猪', mobile: '13800001004' })]);
+    expect(await mock.log('Base/upload')).toHaveLength(2);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a task whose time has run out uploads nothing and submits nothing', async ({ openApp, mock }) => {
+    await mock.world({ outsideTasks: { states: { '1001': { '1': { status: 1, taken_at: 0, deadline: 1, nickname: '', mobile: '', content: '' } } } } });
+    const app = await open(openApp, `${ARTICLE}?task_id=1`, '[data-test="proof-add"]');
+    const article = app.screen(ARTICLE);
+    const button = article.locator('[data-test="article-button"]');
+    await article.locator('[data-test="proof-nickname"]').fill('小猪');
+    await article.locator('[data-test="proof-mobile"]').fill('13800001004');
+    await pick(app, '[data-test="proof-add"]', [shot('one.png', PNG_1), shot('two.png', PNG_2)]);
+    await app.page.clock.runFor(1_000);
+    await expect(button).toHaveText('提交任务（剩余00:00:00）');
+    await mock.clearLog();
+    await button.tap();
+    await expect.poll(async () => (await toasts(app)).at(-1)).toBe('任务已超时');
+    await app.page.clock.runFor(2_000);
+    expect(await mock.log('Base/upload')).toEqual([]);
+    expect(await mock.log('Task/submitHighTask')).toEqual([]);
+    await expect(article.locator('[data-test="proof-shot"]')).toHaveCount(2);
     expect(app.errors).toEqual([]);
   });
 

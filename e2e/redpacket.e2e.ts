@@ -245,6 +245,22 @@ describe('task red packet', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a refused advert task is told once, by the request layer, and opens nothing', async ({ openApp, mock }) => {
+    await mock.world({ newhb: { tasklist_id: 10, typeid: '11', number: 2, coin: 500 } });
+    const app = await openApp({ route: TASK_PACKET, storage: SEEN_OFFER, clock: true });
+    await expect(part(app, TASK_PACKET, 'progress')).toHaveText('任务进度：0/2');
+    await recordToasts(app);
+    await mock.script({ path: 'Member/dealtask', reply: { status: 201, msg: '今日该任务已完成' } });
+    await app.page.clock.runFor(100);
+    await part(app, TASK_PACKET, 'do-task').tap();
+    await expect.poll(() => recordedToasts(app)).toContain('今日该任务已完成');
+    await app.page.clock.runFor(2_000);
+    expect((await recordedToasts(app)).filter((t) => t === '今日该任务已完成')).toHaveLength(1);
+    expect(await mock.log('Member/dealtask')).toHaveLength(1);
+    await expect(app.screen(AD_ROUTE)).toHaveCount(0);
+    expect(app.errors).toEqual([]);
+  });
+
   test('a failed load offers "知道了", which loads again until the server answers', async ({ openApp, mock }) => {
     await mock.script({ path: 'Member/getNewhb', reply: { status: 201, msg: '红包活动未开始' }, times: 2 });
     const app = await openApp({ route: TASK_PACKET, storage: SEEN_OFFER });

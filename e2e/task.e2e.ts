@@ -35,6 +35,21 @@ async function openTasks(mock: Mock, openApp: (o?: OpenOptions) => Promise<AppHa
   return app;
 }
 
+/** From now on, where each video stood (its `currentTime`) when it started to play. */
+async function recordPlays(app: AppHandle): Promise<void> {
+  await app.page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __plays: number[] }).__plays = seen;
+    document.addEventListener('play', (e) => seen.push((e.target as HTMLVideoElement).currentTime), true);
+  });
+}
+
+const plays = (app: AppHandle): Promise<number[]> => app.page.evaluate(() => (window as unknown as { __plays?: number[] }).__plays ?? []);
+
+/** Videos of the page that are playing, hidden ones too. */
+const playingVideos = (app: AppHandle): Promise<number> =>
+  app.page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).length);
+
 /** Lets a popup's entrance or exit finish. */
 const settle = (app: AppHandle) => app.page.clock.runFor(400);
 
@@ -149,6 +164,59 @@ describe('task centre', () => {
     await expect.poll(() => recordedToasts(app)).toContain('观看完成，获得80金币');
     await settle(app);
     await expect(overlay(app)).toHaveCount(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('three video adverts on one visit: each plays from its start in a player of its own, and each watched one is paid once', async ({ openApp, mock }) => {
+    const app = await openTasks(mock, openApp);
+    await recordPlays(app);
+    const paying = async () => (await dealt(mock)).filter((f) => f.advertrecordid !== undefined);
+    const paidToasts = async () => (await recordedToasts(app)).filter((t) => t === '观看完成，获得80金币');
+
+    // the first is watched to its end
+    await button(app, '7').tap();
+    await expect(overlay(app)).toHaveCount(1);
+    await expect.poll(() => plays(app), { timeout: 10_000 }).toHaveLength(1);
+    await app.page.clock.runFor(8_100);
+    await expect.poll(paying).toHaveLength(1);
+    await expect.poll(paidToasts).toHaveLength(1);
+    await settle(app);
+    await expect(overlay(app)).toHaveCount(0);
+    await expect(row(app, '7').locator('[data-test="task-progress"]')).toHaveText('1/3');
+
+    // the second plays anew, and closing it early stops it: no video is left playing
+    await button(app, '7').tap();
+    await expect(overlay(app)).toHaveCount(1);
+    await expect.poll(() => plays(app), { timeout: 10_000 }).toHaveLength(2);
+    await app.page.clock.runFor(2_000);
+    await app.page.locator('[data-test="task-ad-close"]').tap();
+    await expect(confirm(app)).toContainText('观看时间不足,是否继续关闭?');
+    await app.page.getByRole('button', { name: '继续关闭' }).tap();
+    await settle(app);
+    await expect(overlay(app)).toHaveCount(0);
+    expect(await playingVideos(app)).toBe(0);
+    await app.page.clock.runFor(10_000);
+    expect(await paying()).toHaveLength(1);
+
+    // reopened, the third is watched to its end again
+    await button(app, '7').tap();
+    await expect(overlay(app)).toHaveCount(1);
+    await expect.poll(() => plays(app), { timeout: 10_000 }).toHaveLength(3);
+    await app.page.clock.runFor(8_100);
+    await expect.poll(paying).toHaveLength(2);
+    await expect.poll(paidToasts).toHaveLength(2);
+    await settle(app);
+    await expect(overlay(app)).toHaveCount(0);
+    await expect(row(app, '7').locator('[data-test="task-progress"]')).toHaveText('2/3');
+
+    // every advert started from its beginning; three adverts were asked for, two paid, each once
+    expect((await plays(app)).every((t) => t < 0.05)).toBe(true);
+    const calls = await dealt(mock);
+    expect(calls.filter((f) => f.advertrecordid === undefined)).toHaveLength(3);
+    const records = (await paying()).map((f) => f.advertrecordid);
+    expect(new Set(records).size).toBe(2);
+    await app.page.clock.runFor(10_000);
+    expect(await paying()).toHaveLength(2);
     expect(app.errors).toEqual([]);
   });
 

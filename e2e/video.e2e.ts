@@ -63,7 +63,44 @@ async function swipeUp(app: AppHandle, to: number): Promise<void> {
   await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop / el.clientHeight))).toBe(to - 1);
 }
 
+/** A finger's flick upwards on the feed, as a person swipes on to the next video. */
+async function flickUp(app: AppHandle): Promise<void> {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
+  await touch('touchStart', 500);
+  for (let y = 480; y >= 200; y -= 20) await touch('touchMove', y);
+  await touch('touchEnd', 200);
+  await cdp.detach();
+}
+
+const pagesAsked = async (mock: Mock) => (await fields(mock, 'Video/vlist')).map((f) => f.page);
+
 describe('video feed', () => {
+  test('after a failed page, the next swipe past the end asks for the page after it', async ({ openApp, mock }) => {
+    await mock.world({ videoCount: 45 });
+    const { app } = await openFeed(openApp);
+    await app.page.clock.runFor(600);
+    await expect(screen(app).locator('[data-test="video-cell"]')).toHaveCount(20);
+    expect(await pagesAsked(mock)).toEqual(['1']);
+
+    await mock.script({ path: 'Video/vlist', httpStatus: 502, text: 'bad gateway' });
+    const list = screen(app).locator('.snap-list');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => pagesAsked(mock)).toEqual(['1', '2']);
+    await app.page.clock.runFor(1_600); // the loading text goes
+    await expect(app.page.locator('.app-loading')).toHaveCount(0);
+    expect(await pagesAsked(mock)).toEqual(['1', '2']);
+
+    // on the last video a flick asks again, for the page after the failed one
+    await flickUp(app);
+    await expect.poll(() => pagesAsked(mock)).toEqual(['1', '2', '3']);
+    await expect(screen(app).locator('[data-test="video-cell"]')).toHaveCount(25);
+    await expect(cell(app, 45)).toHaveCount(1);
+    expect(app.errors).toEqual([]);
+  });
+
+
   test('a watch cycle pays the video on screen at its 31st tick; a swipe mid-cycle keeps it', async ({ openApp, mock }) => {
     const { app, infos, cues } = await openFeed(openApp);
     await app.page.clock.runFor(600);
@@ -115,9 +152,13 @@ describe('video feed', () => {
     await overlay.locator('[data-test="video-like"]').tap();
     await expect(overlay.locator('[data-test="video-praise"]')).toHaveText(String(count + 1));
     expect(await fields(mock, 'Video/prasize')).toEqual([expect.objectContaining({ videoid: '2' })]);
+    await expect.poll(() => recordedToasts(app)).toEqual(['恭喜您点赞成功']);
+    // once its toast has gone, a tap on a liked video says so and sends nothing
+    await app.page.clock.runFor(1_600);
     await overlay.locator('[data-test="video-like"]').tap();
-    await expect.poll(() => recordedToasts(app)).toContain('您已经点过赞了');
+    await expect.poll(() => recordedToasts(app)).toEqual(['恭喜您点赞成功', '您已经点过赞了']);
     await expect(overlay.locator('[data-test="video-praise"]')).toHaveText(String(count + 1));
+    expect(await mock.log('Video/prasize')).toHaveLength(1);
 
     await overlay.locator('[data-test="video-comment"]').tap();
     const sheet = app.page.locator('[data-test="comment-sheet"]:visible');
@@ -141,6 +182,23 @@ describe('video feed', () => {
     await overlay.locator('[data-test="video-comment"]').tap();
     await expect(sheet.locator('[data-test="comment-content"]').first()).toHaveText('小猪真可爱');
     await expect(sheet.locator('[data-test="comment-input"]')).toHaveValue('');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a video\'s share sheet takes taps: a chat share shows its result and closes the sheet, crediting no task', async ({ openApp, mock }) => {
+    const { app } = await openFeed(openApp);
+    await app.page.clock.runFor(600);
+    await cell(app, 1).locator('[data-test="video-share"]').tap();
+    const sheet = app.page.locator('[data-test="share-sheet"]:visible');
+    await expect(sheet).toHaveCount(1);
+    expect(await fields(mock, 'Share/wx')).toEqual([expect.not.objectContaining({ type: expect.anything() })]);
+    await app.page.clock.runFor(400); // the sheet is up
+    await sheet.locator('[data-test="share-target-wx"]').tap();
+    await app.page.clock.runFor(1_000); // the simulated share answers
+    await expect.poll(() => recordedToasts(app)).toContain('分享成功');
+    await app.page.clock.runFor(2_000);
+    await expect(sheet).toHaveCount(0);
+    expect(await mock.log('Member/dealtask')).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // A small app on the real page stack, with screens made to exercise each navigation kind.
 import { createApp, type Component } from 'vue';
 import Shell from '@/Shell.vue';
+import store from '@/store';
 import { installNavigation, startNavigation } from '@/platform/navigation';
 import '@/styles/base.css';
 import '@/styles/a.css';
@@ -15,6 +16,8 @@ const pages = [
   { route: '/p/keep', title: 'keep' },
   { route: '/p/refresh', title: 'refresh', refresh: true },
   { route: '/p/long', title: 'long' },
+  // The home's task panel, which no screen of the app places.
+  { route: '/p/tasks', title: 'tasks' },
 ];
 
 installNavigation({
@@ -24,7 +27,7 @@ installNavigation({
     { text: 'money', route: '/t/money', icon: '', activeIcon: '' },
   ],
   entry: '/t/home',
-  load: async () => Probe as Component,
+  load: async (route) => (route === '/p/tasks' ? (await import('./pages/TasksHost.vue')).default : Probe) as Component,
 });
-createApp(Shell).mount('#app');
+createApp(Shell).use(store).mount('#app');
 void startNavigation();

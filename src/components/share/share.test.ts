@@ -79,7 +79,14 @@ async function opened(options?: Record<string, unknown>): Promise<VueWrapper> {
   wrapper = mount(Share);
   await (wrapper.vm as unknown as ShareVm).openShare(options);
   await flushPromises();
+  await slidIn(wrapper);
   return wrapper;
+}
+
+/** The sheet's entrance has run to its end (the test renderer stubs transitions: the popup says so itself). */
+async function slidIn(w: VueWrapper): Promise<void> {
+  w.findComponent(shareSheet).findComponent(Popup).vm.$emit('opened');
+  await flushPromises();
 }
 
 /** Taps a target and lets WeChat, the credit and the toast answer. */
@@ -122,6 +129,33 @@ describe('opening', () => {
     expect(sheetShown(w)).toBe(true);
   });
 
+  it('openings while the copy is being fetched are dropped: one Share/wx, one sheet', async () => {
+    wrapper = mount(Share);
+    const vm = wrapper.vm as unknown as ShareVm;
+    const release = fakeApi.hold(shareWx);
+    const taps = [1, 2, 3].map(() => vm.openShare({ type: 2, tasklistid: 7 }));
+    expect(sent('Share/wx')).toHaveLength(1);
+    release({ status: 200, msg: '', data: {} });
+    await Promise.all(taps);
+    await flushPromises();
+    expect(sheetShown(wrapper)).toBe(true);
+    expect(sent('Share/wx')).toHaveLength(1);
+  });
+
+  it('a tap on the dimmed area while the sheet slides in does not close it: it was aimed at what it covers', async () => {
+    wrapper = mount(Share);
+    await (wrapper.vm as unknown as ShareVm).openShare({ type: 1, tasklistid: 4 });
+    await flushPromises();
+    const popup = () => wrapper!.findComponent(shareSheet).findComponent(Popup);
+    popup().vm.$emit('clickOverlay', new MouseEvent('click'));
+    await flushPromises();
+    expect(sheetShown(wrapper)).toBe(true);
+    await slidIn(wrapper);
+    popup().vm.$emit('clickOverlay', new MouseEvent('click'));
+    await flushPromises();
+    expect(sheetShown(wrapper)).toBe(false);
+  });
+
   it('a refused Share/wx opens nothing', async () => {
     queue('Share/wx', { status: 400, msg: '分享暂不可用' });
     const w = await opened({ type: 1, tasklistid: 4 });
@@ -133,17 +167,20 @@ describe('opening', () => {
     const vm = wrapper.vm as unknown as ShareVm;
     await vm.openShare({ tasklistid: 3, type: 2, detailType: 2 });
     await flushPromises();
+    await slidIn(wrapper);
     await tap(wrapper, 'wx');
     expect(sent('Spread/modifyTaskStatus')).toEqual([]);
 
     await vm.openShare({ tasklistid: 1, type: 2 });
     await flushPromises();
+    await slidIn(wrapper);
     await tap(wrapper, 'pengyouquan');
     expect(sent('Spread/modifyTaskStatus')).toEqual([{ taskid: 1, taskitemid: 1 }]);
 
     // and an empty opening afterwards credits nothing at all
     await vm.openShare();
     await flushPromises();
+    await slidIn(wrapper);
     await tap(wrapper, 'wx');
     expect(sent('Spread/modifyTaskStatus')).toHaveLength(1);
     expect(sent('Member/dealtask')).toEqual([]);

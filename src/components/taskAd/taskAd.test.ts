@@ -32,5 +32,24 @@ describe('the overlay component', () => {
     expect(w.findComponent(rewardCountdown).exists()).toBe(false);
     w.unmount();
   });
-});
 
+  it('each video advert gets a player of its own; closing the overlay takes its player away', async () => {
+    const w = mount(TaskAd, { props: { harvest: { value: 0, flagHarvest: true, flagHarvested: false } }, attachTo: document.body });
+    const handle = w.vm as unknown as TaskAdHandle;
+    handle.ADShow(VIDEO);
+    await flushPromises();
+    const first = w.find('video').element;
+    w.findComponent(AppVideo).vm.$emit('play');
+    await w.find('[data-test="task-ad-close"]').trigger('click');
+    await w.findComponent(Dialog).vm.$emit('confirm');
+    await flushPromises();
+    // the early close leaves no player behind, playing or paused
+    expect(w.find('video').exists()).toBe(false);
+
+    handle.ADShow(VIDEO); // the same address again
+    await flushPromises();
+    expect(w.find('video').exists()).toBe(true);
+    expect(w.find('video').element).not.toBe(first);
+    w.unmount();
+  });
+});

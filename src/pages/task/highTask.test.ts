@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeTimeOf, deadlineText, detailState, proofProblem, splitPics, submitButtonText, taskBadge } from './highTask';
+import { closeTimeOf, deadlineText, detailState, phoneInput, proofProblem, splitPics, submitButtonText, taskBadge } from './highTask';
 
 describe('outside-task states', () => {
   it.each([
@@ -33,16 +33,38 @@ describe('outside-task states', () => {
 
 describe('the proof', () => {
   const task = { is_nick: 1, is_mobile: 1, pic_count: 2 };
+  const PHONE = '13800001004';
   it.each([
     ['nothing given', task, '', '', 0, '请填写昵称'],
+    ['a blank nickname', task, '   ', PHONE, 2, '请填写昵称'],
     ['no phone number', task, 'n', '', 0, '请填写手机号'],
-    ['no picture', task, 'n', '1', 0, '请上传待提交图片内容！'],
-    ['too few pictures', task, 'n', '1', 1, '请按要求上传2张图片！'],
-    ['everything', task, 'n', '1', 2, null],
+    ['letters for a phone number', task, 'n', 'abc', 2, '手机号格式不正确'],
+    ['a lone digit', task, 'n', '0', 2, '手机号格式不正确'],
+    ['an emoji', task, 'n', '🐷', 2, '手机号格式不正确'],
+    ['a number too short', task, 'n', '1380000100', 2, '手机号格式不正确'],
+    ['a phone number with blanks in it', task, 'n', '138 0000 1004', 2, null],
+    ['a wrong optional phone number', { is_nick: 0, is_mobile: 0, pic_count: 1 }, '', '12', 1, '手机号格式不正确'],
+    ['no picture', task, 'n', PHONE, 0, '请上传待提交图片内容！'],
+    ['too few pictures', task, 'n', PHONE, 1, '请按要求上传2张图片！'],
+    ['everything', task, 'n', PHONE, 2, null],
     ['optional fields left empty', { is_nick: 0, is_mobile: 0, pic_count: 1 }, '', '', 1, null],
     ['no pictures asked for', { is_nick: 0, is_mobile: 0, pic_count: 0 }, '', '', 0, '请上传待提交图片内容！'],
-  ])('%s', (_name, t, nick, mobile, images, problem) => {
-    expect(proofProblem(t, nick, mobile, images)).toBe(problem);
+  ])('%s', (_name, t, nickname, mobile, images, problem) => {
+    expect(proofProblem(t, { nickname, mobile, images, expired: false })).toBe(problem);
+  });
+
+  it('a task whose time has run out is refused before anything else', () => {
+    expect(proofProblem(task, { nickname: 'n', mobile: PHONE, images: 2, expired: true })).toBe('任务已超时');
+    expect(proofProblem(task, { nickname: '', mobile: '', images: 0, expired: true })).toBe('任务已超时');
+  });
+
+  it.each([
+    ['138 0000 1004', '13800001004'],
+    ['138\u30000000\t1004', '13800001004'],
+    ['138000010019999', '13800001001'],
+    ['abc', 'abc'],
+  ])('the phone field keeps %j as %j', (typed, kept) => {
+    expect(phoneInput(typed)).toBe(kept);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Rules of the outside-task list and detail: the state badges and buttons, the picture lists, the
 // proof's countdown and its checks, the deadline's date text.
 import type { HighTaskInfo } from '@/util/api/otherTask';
+import { checkMobile } from '@/util/member';
 
 export const HIGH_TASK_LIMIT = 20;
 
@@ -81,10 +82,29 @@ export function deadlineText(unixSeconds: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** The first failing check of a proof, as its toast; null when the proof may go. */
-export function proofProblem(task: Pick<HighTaskInfo, 'is_nick' | 'is_mobile' | 'pic_count'>, nickname: string, mobile: string, images: number): string | null {
-  if (task.is_nick === 1 && nickname === '') return '请填写昵称';
+export const PHONE_LENGTH = 11;
+export const TIMED_OUT = '任务已超时';
+
+/** What the phone field keeps of a typed or pasted number: no blanks, at most eleven characters. */
+export function phoneInput(value: string): string {
+  return value.replace(/\s+/g, '').slice(0, PHONE_LENGTH);
+}
+
+/**
+ * The first failing check of a proof, as its toast; null when the proof may go. A task whose time
+ * has run out is refused here, before any screenshot is uploaded; a phone number, when one is
+ * given, must be one.
+ */
+export function proofProblem(
+  task: Pick<HighTaskInfo, 'is_nick' | 'is_mobile' | 'pic_count'>,
+  proof: { nickname: string; mobile: string; images: number; expired: boolean },
+): string | null {
+  const { nickname, images } = proof;
+  const mobile = proof.mobile.replace(/\s+/g, '');
+  if (proof.expired) return TIMED_OUT;
+  if (task.is_nick === 1 && nickname.trim() === '') return '请填写昵称';
   if (task.is_mobile === 1 && mobile === '') return '请填写手机号';
+  if (mobile !== '' && !checkMobile(mobile)) return '手机号格式不正确';
   if (images === 0) return '请上传待提交图片内容！';
   if (images !== task.pic_count) return `请按要求上传${task.pic_count}张图片！`;
   return null;

@@ -3,7 +3,7 @@ import { ownedTimers } from '@/composables';
 import { useFakeApi } from '@/util/api/testing';
 import { doVideo, getVideoComments, getVideoInfo, getVideoList, postVideoComment, praiseVideo } from '@/util/api/video';
 import { Utils } from '@/util/utils';
-import { LIKED, TOO_LONG, newFeedState, progressLabel, videoFeed, type FeedState } from './video';
+import { ALREADY_LIKED, LIKED, TOO_LONG, newFeedState, progressLabel, videoFeed, type FeedState } from './video';
 
 const api = useFakeApi();
 const ok = (data: unknown, msg = '') => ({ status: 200, msg, data });
@@ -124,6 +124,27 @@ describe('likes and comments', () => {
     api.on(praiseVideo, reply);
     await feed.givePraise(1);
     expect(state.videoList[0]).toMatchObject({ praise, ispraise });
+  });
+
+  it('a like is sent once: after it a tap says so without sending, once while its toast shows; the answer is toasted by the request layer alone', async () => {
+    const { state, feed } = setup();
+    await feed.loadPage(1);
+    api.on(praiseVideo, ok(null, LIKED));
+    await Promise.all([feed.givePraise(1), feed.givePraise(1)]);
+    expect(api.calls(praiseVideo)).toEqual([{ videoid: 1 }]);
+    expect(toasts).toEqual([]);
+    expect(state.videoList[0]).toMatchObject({ praise: 6, ispraise: 1 });
+    // while the answer's toast shows, further taps say nothing; later each toast's time says so once
+    for (let i = 0; i < 3; i++) await feed.givePraise(1);
+    expect(toasts).toEqual([]);
+    vi.advanceTimersByTime(1500);
+    for (let i = 0; i < 3; i++) await feed.givePraise(1);
+    expect(toasts).toEqual([ALREADY_LIKED]);
+    vi.advanceTimersByTime(1500);
+    await feed.givePraise(1);
+    expect(toasts).toEqual([ALREADY_LIKED, ALREADY_LIKED]);
+    expect(api.calls(praiseVideo)).toHaveLength(1);
+    feed.dispose();
   });
 
   it('a comment past 50 units warns on each change and is still sent to the video on screen; an empty one sends nothing', async () => {

@@ -2,7 +2,7 @@
 // cycle that earns the video's coins, likes and comments. The screen draws the state and wires the
 // list's events and the keyboard to these.
 import { reactive } from 'vue';
-import { busyFlag, type OwnedTimers, type TimerId } from '@/composables';
+import { busyFlag, tapGuard, type OwnedTimers, type TimerId } from '@/composables';
 import {
   doVideo,
   getVideoComments,
@@ -25,6 +25,9 @@ export const GLOBAL_TIME = 30;
 export const LIMIT = 20;
 export const TICK_MS = 1000;
 export const LIKED = '恭喜您点赞成功';
+export const ALREADY_LIKED = '您已经点过赞了';
+/** How long a toast shows: a tap meanwhile says nothing new. */
+const NOTE_MS = 1500;
 export const COMMENTED = '恭喜您评论成功，请耐心等待审核';
 export const TOO_LONG = '评论内容不能超过50个字';
 export const MAX_COMMENT = 50;
@@ -89,6 +92,7 @@ export const commentTooLong = (content: string): boolean => content.length > MAX
 export function videoFeed(state: FeedState, deps: FeedDeps) {
   let cycle: TimerId | undefined;
   const praising = busyFlag();
+  const likedNote = tapGuard({ holdMs: NOTE_MS });
   const commenting = busyFlag();
 
   const currentId = (): number | undefined => state.videoList[state.videoIndex]?.video_id;
@@ -177,7 +181,13 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
     state.commentList = readComments(reply.data.data);
   }
 
+  /** A like is final: once the feed holds it, a tap says so and sends nothing; the server's answer is toasted once, by the request layer. */
   async function givePraise(videoId: number): Promise<void> {
+    if (state.videoList.some((row) => row.video_id === videoId && row.ispraise === 1)) {
+      // said once while the toast shows, however many taps
+      if (likedNote.tryStart()) void Utils.showToast(ALREADY_LIKED);
+      return;
+    }
     await praising.run(async () => {
       let reply: HttpReply;
       try {
@@ -192,7 +202,7 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
         row.praise += 1;
         row.ispraise = 1;
       }
-      void Utils.showToast(msg);
+      likedNote.tryStart(); // the answer's toast shows: the rest of the taps say nothing more
     });
   }
 
@@ -221,6 +231,10 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
   }
 
   return {
+    /** Ends what the feed started on its own; the screen calls it when it is unloaded. */
+    dispose(): void {
+      likedNote.clear();
+    },
     loadPage,
     getMoreVideoList,
     changeVideoIndex,

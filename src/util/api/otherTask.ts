@@ -133,6 +133,21 @@ export function readRows<T>(data: unknown, read: (row: unknown) => T): T[] {
     .map(read);
 }
 
+/** A configuration value: the rate is text or a number. */
+const coinRateRequest = endpoint<unknown, { typekey: 'cointormb' }>('Member/getConfig', silent);
+
+/**
+ * The coin rate "cointormb" (coins per yuan, as text), asked for with the toast and the login check
+ * off: a lost login here is no sign-out. "" on a refusal or without a reply.
+ */
+export async function getCoinRate(): Promise<string> {
+  try {
+    return readRate((await coinRateRequest({ typekey: 'cointormb' })).data);
+  } catch {
+    return '';
+  }
+}
+
 /** The coin rate "cointormb" of a reply (coins per yuan, as text); "" on a refusal. */
 export function readRate(reply: { status?: unknown; data?: unknown }): string {
   return isOk(reply.status) ? text(reply.data) : '';

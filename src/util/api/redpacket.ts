@@ -2,7 +2,7 @@
 // packet's current task, the friend packet's reward advert and the inviter binding. Readers beside
 // them turn the seven-day, invite-reward and task-packet replies into what the screens show.
 import { endpoint, quiet } from './endpoint';
-import type { ApiReply, NumLike, TaskInfo } from './types';
+import type { ApiReply, NumLike, TaskInfo, TaskReplyData } from './types';
 import { isOk, list, num, record, text } from '../read';
 import type { ListRow, SevenDaysData } from './user';
 
@@ -10,6 +10,11 @@ import type { ListRow, SevenDaysData } from './user';
 export const getTaskinfo = endpoint<Partial<TaskInfo>, { tasklist_id: NumLike }>('Member/getTaskinfo', quiet);
 /** The friend packet's advert subtask: the server answers "先看广告" with the advert record. */
 export const getMyAd = endpoint<unknown, { tasktype: NumLike; taskid: NumLike }>('Member/getMyAd', quiet);
+/**
+ * The task red packet's own task call, with the request layer's toast on (the task screens send
+ * "Member/dealtask" quietly through the store): for the advert task it answers the advert record.
+ */
+export const dealPacketTask = endpoint<TaskReplyData, { tasketid: NumLike }>('Member/dealtask');
 /** Names the inviter by code; the server's message shows whatever the outcome. */
 export const bandParent = endpoint<unknown, { invitecode: string }>('/Member/bandParent');
 

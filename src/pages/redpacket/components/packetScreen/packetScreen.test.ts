@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packetView, subtaskAction } from './packetScreen';
+import { amountFontSize, packetView, subtaskAction } from './packetScreen';
 
 describe('subtask actions', () => {
   it.each([
@@ -37,5 +37,17 @@ describe('packet view', () => {
     expect(packetView('newUser', { machineInfo: { status: '0', taskitemid: 6 } }).assist).toEqual({ label: '领红包', open: true, taskitemid: 6 });
     expect(packetView('newUser', { machineInfo: { status: 1 } }).assist.open).toBe(false);
     expect(packetView('friend', { incomplete_task: { taskitemid: '7', title: 't', cmoney: '6.50' } })).toMatchObject({ step: '1', subtask: { title: 't' } });
+  });
+});
+
+describe('the figure in the circle', () => {
+  it.each([
+    ['18.50', 36],
+    ['2.40', 36],
+    ['1000.00', 26],
+    ['99999999999.00', 13],
+    ['9'.repeat(40), 12],
+  ])('%s is drawn at %i px', (amount, size) => {
+    expect(amountFontSize(amount)).toBe(size);
   });
 });

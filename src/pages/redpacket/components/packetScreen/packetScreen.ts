@@ -76,6 +76,18 @@ export function packetView(kind: PacketKind, progress: Record<string, unknown>):
   };
 }
 
+/** Room for the figure in the circle, px, beside its unit. */
+const AMOUNT_ROOM = 110;
+/** A bold digit is about this wide for its size. */
+const DIGIT_WIDTH = 0.6;
+export const AMOUNT_FONT = { max: 36, min: 12 } as const;
+
+/** The size of the circle's figure in px: the usual one for a usual amount, smaller as it grows longer, so that it stays inside. */
+export function amountFontSize(amount: string): number {
+  const chars = Math.max(1, [...amount].length);
+  return Math.max(AMOUNT_FONT.min, Math.min(AMOUNT_FONT.max, Math.floor(AMOUNT_ROOM / (DIGIT_WIDTH * chars))));
+}
+
 /** The text under the top-level key "0" of a refused "Spread/open". */
 export function refusalText(reply: Record<string, unknown>): string {
   return text(reply['0']);
