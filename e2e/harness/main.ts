@@ -15,7 +15,13 @@ const pages = [
   { route: '/p/keep', title: 'keep' },
   { route: '/p/refresh', title: 'refresh', refresh: true },
   { route: '/p/long', title: 'long' },
+  { route: '/p/slow', title: 'slow' },
 ];
+
+// The slow page's screen arrives only when the test lets it (window.__arrive()), so that a push of
+// it stays under way as long as the test needs.
+const w = window as unknown as { __arrive?: () => void };
+const arrived = new Promise<void>((resolve) => (w.__arrive = resolve));
 
 installNavigation({
   pages,
@@ -24,7 +30,10 @@ installNavigation({
     { text: 'money', route: '/t/money', icon: '', activeIcon: '' },
   ],
   entry: '/t/home',
-  load: async () => Probe as Component,
+  load: async (route) => {
+    if (route === '/p/slow') await arrived;
+    return Probe as Component;
+  },
 });
 createApp(Shell).mount('#app');
 void startNavigation();
