@@ -92,6 +92,15 @@ export function topContext(): PageContext | undefined {
   return top ? contexts.get(top.id) : undefined;
 }
 
+/**
+ * A check that stays true while the page on top now is open (always true before the first page):
+ * what a request or a timer started now shows, it shows only while the page that started it is open.
+ */
+export function topPageOpen(): () => boolean {
+  const ctx = topContext();
+  return ctx ? () => !ctx.unloaded : () => true;
+}
+
 export function loadPageComponent(route: string): Promise<Component> {
   return nav.config!.load(route);
 }

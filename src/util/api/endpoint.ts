@@ -10,6 +10,11 @@ export type EndpointSwitches = Omit<RequestOptions, 'url' | 'data'>;
 /** `D` is the reply's `data`, `F` the fields the caller sends (`void` for none). */
 export interface Endpoint<D = unknown, F = void> {
   (fields: F): Promise<HttpReply<D>>;
+  /**
+   * The same request with its answer's message left to the caller: for a screen that shows its own
+   * toast for the answer, so that the member sees one, not the request layer's and the screen's.
+   */
+  ownToast(fields: F): Promise<HttpReply<D>>;
   /** The path below BASE_URL, for logs and the test fake; never for sending by hand. */
   readonly path: string;
 }
@@ -24,7 +29,7 @@ const fakes = new Map<AnyEndpoint, EndpointFake>();
 export const endpointFakes = { fakes, active: 0 };
 
 export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
-  const call = ((fields: F): Promise<HttpReply<D>> => {
+  const send = (fields: F, own: EndpointSwitches): Promise<HttpReply<D>> => {
     // Each call gets a record of its own: the request layer writes its fields into it.
     const data: RequestFields = fields && typeof fields === 'object' ? { ...(fields as RequestFields) } : {};
     if (endpointFakes.active) {
@@ -32,8 +37,10 @@ export function endpoint<D = unknown, F = void>(path: string, switches: Endpoint
       if (!fake) return Promise.reject(new Error(`fakeApi: no answer for ${path}`));
       return fake(data) as Promise<HttpReply<D>>;
     }
-    return myRequest<D>({ ...switches, url: path, data });
-  }) as Endpoint<D, F>;
+    return myRequest<D>({ ...switches, ...own, url: path, data });
+  };
+  const call = ((fields: F) => send(fields, {})) as Endpoint<D, F>;
+  call.ownToast = (fields: F) => send(fields, { autoToast: false });
   Object.defineProperty(call, 'path', { value: path });
   return call;
 }
