@@ -1,5 +1,6 @@
 import { describe } from 'vitest';
 import { test, expect, pauseClock, type AppHandle } from './fixtures';
+import { textsOutside } from './layout';
 
 // The home as a new user tries it: bursts of taps, emoji names, texts with no break in them and a
 // home left before its forced re-check.
@@ -53,6 +54,39 @@ describe('the home under quick fingers', () => {
 });
 
 describe('the home with long server texts', () => {
+  test('the red-packet popups keep their texts and amounts inside the card', async ({ openApp, mock }) => {
+    await mock.world({ longTexts: true, member: { give_red_spread: 0 } });
+    // A first visit: the task red packet is offered.
+    const app = await openApp();
+    await expect(visible(app, 'red-packet-title')).toContainText('WWW');
+    await expect(visible(app, 'red-packet-rmb')).toContainText('WWW');
+    await app.page.screenshot({ path: 'test-results/home-long-task-red-packet.png', animations: 'disabled' });
+    expect(await textsOutside(app, '[data-test="red-packet-tap"]')).toEqual([]);
+    await visible(app, 'red-packet-close').tap();
+    await expect(visible(app, 'red-packet-face')).toHaveCount(0);
+    // The new member's red packet, offered in place of a gathering.
+    await expect(part(app, 'capacity')).toHaveText('容量:99999999999');
+    // The offer needs the home's switches, which come a moment after the record.
+    await expect
+      .poll(
+        async () => {
+          if ((await visible(app, 'rp-unopened').count()) === 0) await part(app, 'gather').tap({ force: true });
+          return visible(app, 'rp-unopened').count();
+        },
+        { interval: 1_600 },
+      )
+      .toBe(1);
+    await expect(visible(app, 'rp-total')).toHaveText('99999999999.00');
+    await app.page.screenshot({ path: 'test-results/home-long-new-red-packet.png', animations: 'disabled' });
+    expect(await textsOutside(app, '[data-test="rp-unopened"]')).toEqual([]);
+    await visible(app, 'rp-open').tap();
+    await expect(visible(app, 'rp-opened')).toHaveCount(1);
+    await expect(visible(app, 'rp-opened-money')).toContainText('99999999999');
+    await app.page.screenshot({ path: 'test-results/home-long-new-red-packet-opened.png', animations: 'disabled' });
+    expect(await textsOutside(app, '[data-test="rp-opened"]')).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
   test('a level, a name and a nickname with no break stay inside the screen', async ({ openApp, mock }) => {
     const long = 'LEVEL'.repeat(12);
     await mock.world({ member: { level: long, pigname: 'NAME'.repeat(6), nick: 'NICK'.repeat(12) } });

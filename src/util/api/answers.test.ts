@@ -23,7 +23,7 @@ const toast = vi.mocked(platform.showToast);
 const navigateTo = vi.mocked(platform.navigateTo);
 const lost = vi.fn();
 const reply = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data });
-const titles = () => toast.mock.calls.map((c) => c[0].title);
+const titles = () => toast.mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title));
 
 /** The screen on top when the request goes out closes before its reply comes. */
 function closesBeforeTheReply(): void {
