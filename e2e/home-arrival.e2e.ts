@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { test, expect, lifecycle, type AppHandle } from './fixtures';
+import { test, expect, lifecycle, recordToasts, recordedToasts, type AppHandle } from './fixtures';
 
 // How a member arrives on the home: by an invite link, opened cold or while the app runs, and
 // with a member record that the server sends without its record.
@@ -80,5 +80,33 @@ describe('the home\'s sign-in check', () => {
     await expect(app.screen(HOME)).toBeVisible();
     await app.page.clock.runFor(1_500);
     await expect(app.screen(LOGIN)).toBeVisible();
+  });
+});
+
+describe('an answer to a screen already closed', () => {
+  test('shows nothing: the member is back on the home; the same answer to the open screen is shown', async ({ openApp, mock }) => {
+    const NOTICES = '/pages/components/list-article';
+    const answer = (msg: string) => ({ path: 'Member/gethelplist', hold: true, reply: { status: 200, msg, data: [] } });
+    const app = await openApp({ storage: SEEN_OFFER });
+    const home = app.screen(HOME);
+    await expect(home.locator('[data-test="capacity"]')).toHaveText('容量:5000');
+    await recordToasts(app);
+    await mock.script(answer('晚到的回答'));
+    await home.getByRole('button', { name: '公告' }).tap();
+    await expect(app.screen(NOTICES)).toBeVisible();
+    await expect.poll(async () => (await mock.log('Member/gethelplist')).length).toBe(1);
+    await app.page.goBack();
+    await expect(home).toBeVisible();
+    expect(await mock.release('Member/gethelplist')).toBe(1);
+    await expect.poll(() => app.openRequests()).toBe(0);
+    // The same kind of answer while the screen is open: its toast is the proof that the first had come.
+    await mock.script(answer('准时的回答'));
+    await home.getByRole('button', { name: '公告' }).tap();
+    await expect(app.screen(NOTICES)).toBeVisible();
+    await expect.poll(async () => (await mock.log('Member/gethelplist')).length).toBe(2);
+    await mock.release('Member/gethelplist');
+    await expect.poll(() => recordedToasts(app)).toContain('准时的回答');
+    expect(await recordedToasts(app)).not.toContain('晚到的回答');
+    expect(app.errors).toEqual([]);
   });
 });
