@@ -54,6 +54,28 @@ describe('the home under quick fingers', () => {
 });
 
 describe('the home with long server texts', () => {
+  test('the announcement, the lottery and the level box keep the server\'s texts and amounts in their cards', async ({ openApp, mock }) => {
+    await mock.world({ longTexts: true, announcement: { content: '<p>春节活动开始啦</p>' }, lottery: { num: 3, next: 4 } });
+    const app = await openApp({ storage: SEEN_OFFER });
+    await expect(visible(app, 'announce-content')).toContainText('WWW');
+    await app.page.screenshot({ path: 'test-results/home-long-announcement.png', animations: 'disabled' });
+    expect(await textsOutside(app, '[data-test="announce"]')).toEqual([]);
+    await visible(app, 'announce-ok').tap();
+    await expect(visible(app, 'announce')).toHaveCount(0);
+    await part(app, 'ico-lottery').tap();
+    await expect(visible(app, 'lottery-cell')).toHaveCount(8);
+    await expect(visible(app, 'lottery-cell').first()).toContainText('WWW');
+    await app.page.screenshot({ path: 'test-results/home-long-lottery.png', animations: 'disabled' });
+    expect(await textsOutside(app, '[data-test="lottery"]')).toEqual([]);
+    await visible(app, 'lottery-close').tap();
+    await expect(visible(app, 'lottery')).toHaveCount(0);
+    await part(app, 'pig-level').tap();
+    await expect(visible(app, 'lv-heading')).toBeVisible();
+    await app.page.screenshot({ path: 'test-results/home-long-level-box.png', animations: 'disabled' });
+    expect(await textsOutside(app, '[data-test="levelbox"]')).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
   test('the red-packet popups keep their texts and amounts inside the card', async ({ openApp, mock }) => {
     await mock.world({ longTexts: true, member: { give_red_spread: 0 } });
     // A first visit: the task red packet is offered.
