@@ -76,6 +76,30 @@ describe('the home with long server texts', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the wake-up gift popup keeps a huge prize in its card', async ({ openApp, mock }) => {
+    const task = (id: number, title: string, link_url: string) => ({ id, title, icon: '/static/images/wakeup-app-pinpin.svg', link_url, download_url: '', category_id: 1, prize_coin: 50 });
+    await mock.world({ longTexts: true, wakeup: { tasks: [task(201, '拼拼购', 'pinpin://wakeup'), task(202, '掌上书城', 'zsshucheng://home')] } });
+    const app = await openApp({ clock: true, storage: SEEN_OFFER });
+    await expect(part(app, 'capacity')).toHaveText('容量:99999999999');
+    await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBeGreaterThan(0);
+    await pauseClock(app);
+    await app.page.clock.runFor(3_000); // the show's forced re-check
+    await part(app, 'gather').tap({ force: true });
+    await expect.poll(async () => (await mock.log('Member/getCoin1')).length).toBe(1);
+    const gift = app.page.locator('[data-test="gift"]:visible');
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(200);
+        return gift.count();
+      })
+      .toBe(1);
+    await app.page.clock.runFor(600); // the entrance
+    await expect(gift).toContainText('99999999999');
+    await app.page.screenshot({ path: 'test-results/home-long-gift.png', animations: 'disabled' });
+    expect(await textsOutside(app, '[data-test="gift"]')).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
   test('the red-packet popups keep their texts and amounts inside the card', async ({ openApp, mock }) => {
     await mock.world({ longTexts: true, member: { give_red_spread: 0 } });
     // A first visit: the task red packet is offered.
