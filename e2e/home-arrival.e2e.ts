@@ -8,6 +8,7 @@ const HOME = '/pages/index/index';
 const LOGIN = '/pages/login/login';
 const INVITE = `${HOME}?uucode=FT9ABC`;
 const SEEN_OFFER = { firstAccessRedPacket: '1001' };
+const LAUNCH = ['Login/starTj', 'Member/getVersion', 'Member/getMessageNum', 'Member/getinfo', 'Member/showbtn', 'Member/onshow'];
 
 const stored = (app: AppHandle, key: string) =>
   app.page.evaluate((k) => {
@@ -36,6 +37,8 @@ describe('an invite link', () => {
   test('opened while the app runs: the app opens anew at the home, which keeps the code for the next requests', async ({ openApp, mock }) => {
     const app = await openApp({ storage: SEEN_OFFER });
     await expect(app.screen(HOME).locator('[data-test="capacity"]')).toHaveText('容量:5000');
+    // The launch's requests have all gone out (its loops come round again only after 15 s).
+    for (const path of LAUNCH) await expect.poll(async () => (await mock.log(path)).length, { message: path }).toBeGreaterThan(0);
     await app.screen(HOME).locator('[data-test="message"]').tap();
     await expect(app.screen('/pages/account/information')).toBeVisible();
     expect(await stored(app, 'uucode')).toBeNull();
@@ -43,7 +46,12 @@ describe('an invite link', () => {
     await app.page.evaluate((hash) => (window.location.hash = hash), '#' + INVITE);
     await expect(app.screen(HOME)).toBeVisible();
     await expect.poll(() => stored(app, 'uucode')).toBe('FT9ABC');
+    // The home's requests carry it (what the closing messages screen sent on its way out went before).
     await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBeGreaterThan(0);
+    for (const entry of await mock.log('Member/getinfo')) expect(entry.fields.uucode).toBe('FT9ABC');
+    await mock.clearLog();
+    await app.page.locator('.tab-bar__item[data-tab="2"]').tap();
+    await expect.poll(async () => (await mock.log()).length).toBeGreaterThan(0);
     for (const entry of await mock.log()) expect(entry.fields.uucode, entry.path).toBe('FT9ABC');
     expect(lifecycle(app)).toContain('unload /pages/account/information');
     expect(lifecycle(app).filter((l) => l === 'load ' + HOME)).toHaveLength(2);

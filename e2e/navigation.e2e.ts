@@ -204,6 +204,19 @@ describe('page stack', () => {
     expect(await app.page.locator('.page-frame').count()).toBe(4);
   });
 
+  test('a quick run of taps on a push of the screen\'s own route opens one more of it, not one per tap', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false });
+    await on(app, '/t/home');
+    await tap(app, 'push a');
+    await on(app, '/p/a');
+    // Each screen of /p/a has its push button at the same place: the run lands on the new one.
+    await burst(top(app).getByRole('button', { name: 'push a', exact: true }));
+    await expect.poll(() => app.console.filter((l) => l.includes('a tap aimed at what had left was dropped')).length).toBeGreaterThan(0);
+    await on(app, '/p/a');
+    expect(await app.page.locator('[data-page="/p/a"]').count()).toBe(2);
+    expect(lifecycle(app).filter((l) => l === 'load /p/a')).toHaveLength(2);
+  });
+
   test.for([
     ['a popup on its way out', 'open popup'],
     ['a popup that goes as the finger lifts', 'open quick popup'],

@@ -67,6 +67,23 @@ describe('tap shield', () => {
     expect(taps.click(el('close'))).toBe(true);
   });
 
+  it.each([
+    ['another screen of the same route', '/p/a', true],
+    ['a screen of another route', '/p/b', false],
+  ])('after a screen is covered by %s, the next quick tap at the same place is dropped: %s', (_name, route, dropped) => {
+    document.body.innerHTML = `
+      <section class="page-frame" data-page="/p/a"><button id="push">push</button></section>
+      <section class="page-frame" data-page="${route}" hidden><button id="next">next</button></section>`;
+    const el = (id: string) => document.getElementById(id)!;
+    const taps = tapTracker();
+    taps.touch(el('push'), { time: 0, x: 10, y: 10 });
+    expect(taps.click(el('push'))).toBe(false);
+    el('push').closest('section')!.classList.add('page-frame--hidden');
+    el('next').closest('section')!.hidden = false;
+    taps.touch(el('next'), { time: 60, x: 10, y: 10 });
+    expect(taps.click(el('next'))).toBe(dropped);
+  });
+
   it('leaves quick taps alone where no popup has gone', () => {
     const { el } = screen();
     const taps = tapTracker();

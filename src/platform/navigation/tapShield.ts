@@ -1,11 +1,12 @@
-// One tap, one intent, where popups come and go under the finger: touches land wherever the screen
-// is by then. A tap on a popup (or its overlay) already leaving was aimed at that popup, not at what
-// it still covers for a moment; a touch that began on something that has left since was aimed at
-// that, and its click must not reach what is there now; and the taps that follow a tap on a popup
-// that has left, in the same quick run at the same place (each less than BURST_MS after the one
-// before and within BURST_PX of it: too quick to have been aimed at what came up), were aimed at
-// that popup too, unless another popup took its place. Such taps are dropped here, before any handler of the screen sees them. Times are
-// the input events' own, not the page's clock.
+// One tap, one intent, where popups and screens come and go under the finger: touches land wherever
+// the screen is by then. A tap on a popup (or its overlay) already leaving was aimed at that popup,
+// not at what it still covers for a moment; a touch that began on something that has left since was
+// aimed at that, and its click must not reach what is there now; and the taps that follow a tap on a
+// popup that has left, or on a screen that another of its route has just covered, in the same quick
+// run at the same place (each less than BURST_MS after the one before and within BURST_PX of it: too
+// quick to have been aimed at what came up), were aimed at what left too, unless another popup took
+// its place. Such taps are dropped here, before any handler of the screen sees them. Times are the
+// input events' own, not the page's clock.
 
 /** Taps closer than this are one nervous run of the finger, not a look at the screen and a new aim. */
 export const BURST_MS = 250;
@@ -17,7 +18,8 @@ const POPUP = '.van-popup, .van-overlay, [data-popup]';
 
 /** What a Vue transition is taking away: its leave class is on it until it has gone. */
 const LEAVING = '[class*="-leave-active"]';
-/** A page below the top, as the page host hides it. */
+/** A page, and a page below the top as the page host hides it. */
+const PAGE = '.page-frame';
 const COVERED = '.page-frame--hidden';
 
 function leaving(el: Element): boolean {
@@ -34,6 +36,14 @@ function popupLeft(popup: Element | null): boolean {
   return !!popup && (!popup.isConnected || leaving(popup) || popup.getClientRects().length === 0);
 }
 
+/**
+ * A page that has been covered, since it was touched, by another page of its route, which lies
+ * under the finger now: to the finger it is the same screen, with the same control at the same place.
+ */
+function coveredByItsLike(page: Element | null, now: Element | null): boolean {
+  return !!page && !!now && page !== now && page.matches(COVERED) && now.getAttribute('data-page') === page.getAttribute('data-page');
+}
+
 /** Whether a click that a touch on `began` produced must be dropped: it lands on what it was not aimed at. */
 export function strayTap(target: Element, began: Element | null): boolean {
   if (leaving(target)) return true;
@@ -45,6 +55,8 @@ export function strayTap(target: Element, began: Element | null): boolean {
 interface Aim {
   /** The popup the touch landed in, if any. */
   popup: Element | null;
+  /** The page it landed on. */
+  page: Element | null;
   time: number;
   x: number;
   y: number;
@@ -69,15 +81,16 @@ export function tapTracker(): { touch(target: Element | null, at: TouchAt): void
     touch(target, at) {
       began = target;
       const popup = target?.closest(POPUP) ?? null;
+      const page = target?.closest(PAGE) ?? null;
       // A popup that came up in its place takes the tap: only what lies under the popups is shielded.
       stray =
         !popup &&
         !!aim &&
         at.time - aim.time < BURST_MS &&
         Math.hypot(at.x - aim.x, at.y - aim.y) <= BURST_PX &&
-        popupLeft(aim.popup);
+        (popupLeft(aim.popup) || coveredByItsLike(aim.page, page));
       if (stray && aim) aim.time = at.time;
-      else aim = { popup, ...at };
+      else aim = { popup, page, ...at };
     },
     click(target) {
       const from = began;
