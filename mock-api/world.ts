@@ -188,6 +188,9 @@ export class World implements Ledger {
   /** A signed-in token of the demo member. */
   demoToken = '';
 
+  /** Every reply carries long unbroken texts and huge amounts (see longTexts.ts). */
+  longTexts = false;
+
   // --- configuration ("Member/getConfig": typekey -> value) ---
   config: Record<string, string> = {};
 
