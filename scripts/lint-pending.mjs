@@ -3,7 +3,6 @@
 // what is left to convert.
 export const pending = {
   'no-reply-data': [
-    'src/components/praises/praises.ts',
     'src/components/share/share.vue',
     'src/components/upgrades/upgrades.vue',
     'src/pages/account/about.vue',
@@ -22,8 +21,6 @@ export const pending = {
     'src/pages/ask/quiz.ts',
     'src/pages/components/auth/auth.ts',
     'src/pages/components/list-article.vue',
-    'src/pages/friend/friend.vue',
-    'src/pages/friend/list.vue',
     'src/pages/components/aylottery/Aylottery.vue',
     'src/pages/index/components/tasks/tasks.vue',
     'src/pages/components/turntable/turntable.ts',
@@ -62,8 +59,6 @@ export const pending = {
     'src/pages/ad-video/ad-video.ts',
     'src/pages/components/auth/auth.ts',
     'src/pages/components/props/props.vue',
-    'src/pages/friend/friend.vue',
-    'src/pages/friend/praise.vue',
     'src/pages/components/aylottery/Aylottery.vue',
     'src/pages/index/components/praiseList/PraiseList.vue',
     'src/pages/login/skip.ts',
@@ -77,8 +72,6 @@ export const pending = {
     'src/pages/redpacket/redpacket.vue',
   ],
   'typed-navigation': [
-    'src/components/praises/praises.vue',
-    'src/components/ranks/ranks.vue',
     'src/components/redPacketOpen/redPacketOpen.vue',
     'src/components/showMsg/showMsg.ts',
     'src/pages/account/account.vue',
@@ -91,9 +84,6 @@ export const pending = {
     'src/pages/account/withdraw.vue',
     'src/pages/components/list-article.vue',
     'src/pages/components/props/props.vue',
-    'src/pages/friend/friend.vue',
-    'src/pages/friend/list.vue',
-    'src/pages/friend/praise.vue',
     'src/pages/guide-video/guide-video.vue',
     'src/pages/index/components/CONVERSIONS.vue',
     'src/pages/index/components/friendStrip/FriendStrip.vue',
@@ -134,9 +124,6 @@ export const pending = {
     'src/composables/popups.ts',
     'src/pages/account/account.vue',
     'src/pages/account/invite.vue',
-    'src/pages/friend/friend.vue',
-    'src/pages/friend/list.vue',
-    'src/pages/friend/praise.vue',
     'src/pages/index/components/tasks/tasks.vue',
     'src/pages/index/fallen.ts',
     'src/pages/index/index.vue',
@@ -160,7 +147,6 @@ export const pending = {
     'src/pages/index/timers.ts',
   ],
   'still-mounted': [
-    'src/pages/friend/friend.vue',
     'src/pages/login/login.vue',
     'src/pages/money/components/aPropsLoop/aPropsLoop.vue',
     'src/pages/money/cycles.vue',

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiReply, HttpReply } from '@/util/api/types';
+import type { ApiReply } from '@/util/api/types';
+import { readReply } from '@/util/api/endpoint';
+import { friendStatus, readPickExtras } from '@/util/api/friend';
+import { text } from '@/util/read';
 import {
   BUBBLE_RPX,
   BUBBLE_SLOTS,
@@ -8,12 +11,12 @@ import {
   chosenId,
   createBubble,
   friendRedPacketShown,
-  friendStatus,
   praiseCounted,
   readPick,
 } from './friend';
 
-const reply = (data: ApiReply): HttpReply => ({ statusCode: 200, header: {}, data });
+// The pick's reply as its endpoint reads it.
+const reply = (body: ApiReply) => readReply(body, { data: text, extras: readPickExtras });
 
 describe('bubble placement', () => {
   const overlap = (a: { left: number; bottom: number }, b: { left: number; bottom: number }) =>

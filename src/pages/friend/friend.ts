@@ -1,9 +1,10 @@
 // Rules of the friend's pig screen: where the fallen-coin bubbles lie, whether the friend red-packet
 // shortcut shows, whether the visited player is a friend, and what a pick's reply leads to. The
 // server decides every amount; these only read its answers.
-import { equalsOne, isOk, num, record, text } from '@/util/read';
+import { isOk, num, text } from '@/util/read';
 import { sameMember } from '@/components/ranks';
-import type { HttpReply } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
+import type { PickExtras } from '@/util/api/friend';
 
 // --- bubbles ---
 
@@ -55,23 +56,6 @@ export function friendRedPacketShown(stored: unknown, now: number = Date.now()):
   return !(midnight.getTime() > Number(s));
 }
 
-// --- friendship ---
-
-export type FriendStatus = 'unknown' | 'friend' | 'stranger';
-
-/**
- * `isfriend` by value: 0 (number or text) or false is a stranger, another number or true a friend.
- * Until the record arrives (or when the server leaves the flag out) it is unknown: no add control,
- * and a pick is left to the server.
- */
-export function friendStatus(isfriend: unknown): FriendStatus {
-  if (isfriend === true) return 'friend';
-  if (isfriend === false) return 'stranger';
-  const s = text(isfriend).trim();
-  if (s === '' || !Number.isFinite(Number(s))) return 'unknown';
-  return Number(s) === 0 ? 'stranger' : 'friend';
-}
-
 // --- picking ---
 
 export type PickOutcome =
@@ -83,14 +67,12 @@ export type PickOutcome =
  * the server says so and the user's packet is not yet under way (`status` 0 at that moment). A
  * refusal goes to the message box, with the server's button and route when it sends a `title`.
  */
-export function readPick(reply: HttpReply, redPacketStatus: unknown): PickOutcome {
-  const body = record(reply.data);
-  if (isOk(body.status)) {
-    return { kind: 'paid', coin: text(body.data), redPacket: equalsOne(body.showRed) && num(redPacketStatus) === 0 && text(redPacketStatus) !== '' };
+export function readPick(reply: Reply<string> & PickExtras, redPacketStatus: unknown): PickOutcome {
+  if (isOk(reply.status)) {
+    return { kind: 'paid', coin: reply.data, redPacket: reply.showRed && num(redPacketStatus) === 0 && text(redPacketStatus) !== '' };
   }
-  const title = text(body.title);
-  const msg = text(body.msg);
-  if (title !== '') return { kind: 'refused', msg, buttonText: title, route: text(body.url) };
+  const { title, msg } = reply;
+  if (title !== '') return { kind: 'refused', msg, buttonText: title, route: reply.url };
   return { kind: 'refused', msg, buttonText: '知道了', route: '' };
 }
 
