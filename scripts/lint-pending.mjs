@@ -4,7 +4,6 @@
 export const pending = {
   'no-reply-data': [
     'src/components/share/share.vue',
-    'src/components/upgrades/upgrades.vue',
     'src/pages/account/about.vue',
     'src/pages/account/account.vue',
     'src/pages/account/bandmobile.vue',
@@ -72,8 +71,6 @@ export const pending = {
     'src/pages/redpacket/redpacket.vue',
   ],
   'typed-navigation': [
-    'src/components/redPacketOpen/redPacketOpen.vue',
-    'src/components/showMsg/showMsg.ts',
     'src/pages/account/account.vue',
     'src/pages/account/bandmobile.vue',
     'src/pages/account/basics.vue',
@@ -137,11 +134,6 @@ export const pending = {
     'src/pages/video/video.vue',
   ],
   'owned-timers': [
-    'src/components/DigitJump/DigitJump.ts',
-    'src/components/DigitJump/DigitJump.vue',
-    'src/components/WebView.vue',
-    'src/components/aList/aList.vue',
-    'src/components/getCoin/getCoin.vue',
     'src/pages/ask/quiz.ts',
     'src/pages/components/aylottery/aylottery.ts',
     'src/pages/index/timers.ts',
