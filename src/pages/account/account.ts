@@ -5,7 +5,8 @@ import { LOGIN_ROUTE, navigateTo } from '@/routes';
 import { globalData, goToLogin } from '@/util/loginScreen';
 import type { AppStore } from '@/store';
 import type { OwnedTimers } from '@/composables';
-import { equalsOne, isOk, record, text } from '@/util/read';
+import { readMemberReply } from '@/util/member';
+import { equalsOne, isOk, text } from '@/util/read';
 
 // The account's routes are named with every other route.
 export {
@@ -121,7 +122,7 @@ export async function checkSignedIn(store: AppStore, timers: OwnedTimers): Promi
     return true; // no reply: the request layer has said so; the screen keeps what it shows
   }
   // The server's own status decides: a success whose record is unreadable signs nobody out.
-  if (isOk(record(record(reply).data).status) && text(getStorageSync('user_token'))) return true;
+  if (readMemberReply(reply, text(getStorageSync('user_token'))) !== 'signedOut') return true;
   if (globalData.isGotoLoginPage) return false;
   void showToast({ title: '请先登录', icon: 'none' });
   timers.after(LOGIN_REDIRECT_MS, () => void goToLogin());

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '@/util/api/types';
 import { settle } from '@/store/testing';
-import { tapGuard } from '@/composables';
+import { ownedTimers, tapGuard } from '@/composables';
 import {
   BUSY_TEXT,
   FORCE_WAKEUP_KEY,
   RECEIVE_TIME_KEY,
   GATHER_GUARD,
+  GATHER_SHOW_MS,
+  HOME_MUSIC_MS,
+  NOTHING_TEXT,
+  gatherReplies,
   gainedText,
   readGatherReply,
   runGather,
@@ -234,5 +238,59 @@ describe('reading the gathering reply', () => {
     expect(guided.ok && guided.wakeup).toBeNull();
     const none = readGatherReply(reply({ status: 200, shoppingInfo: null }), false);
     expect(none.ok && none.wakeup).toBeNull();
+  });
+});
+
+describe("what the home shows of a gathering's reply", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    const seen: string[] = [];
+    const timers = ownedTimers();
+    const replies = gatherReplies({
+      isGuide: () => false,
+      memberName: () => '小明',
+      report: (key, p) => void seen.push(`report ${key} ${p.description}`),
+      play: (cue) => void seen.push('play ' + cue),
+      toast: (t) => void seen.push('toast ' + t),
+      reload: () => void seen.push('reload'),
+      rain: (on) => void seen.push(on ? 'rain' : 'dry'),
+      afterGathering: () => void seen.push('wakeup'),
+      timers,
+    });
+    return { seen, replies, timers };
+  }
+
+  it.each([
+    ['a refusal shows its message only', { status: 400, msg: '稍后再试' }, ['toast 稍后再试']],
+    [
+      'coins gathered: the cue, the toast, a reload and the rain',
+      { status: 200, coin: 125 },
+      ['report gatherCoin 用户【小明】收取12.5个金币', 'play getcoin', 'toast 收取12.5金币', 'reload', 'rain'],
+    ],
+    ['nothing gathered says so, without rain', { status: 200, coin: 0 }, ['report gatherCoin 用户【小明】收取0个金币', `toast ${NOTHING_TEXT}`, 'reload']],
+  ])('%s', (_label, body, shown) => {
+    const { seen, replies } = setup();
+    replies.onReply(reply(body));
+    expect(seen).toEqual(shown);
+  });
+
+  it('the rain ends after a second; the home music comes back 30 s after the last gathering', () => {
+    const { seen, replies, timers } = setup();
+    replies.onReply(reply({ status: 200, coin: 10 }));
+    vi.advanceTimersByTime(GATHER_SHOW_MS);
+    expect(seen.at(-1)).toBe('dry');
+    vi.advanceTimersByTime(10_000);
+    replies.onReply(reply({ status: 200, coin: 10 }));
+    vi.advanceTimersByTime(HOME_MUSIC_MS - 1);
+    expect(seen.filter((s) => s === 'play home')).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(seen.filter((s) => s === 'play home')).toHaveLength(1);
+    replies.onReply(reply({ status: 200, coin: 10 }));
+    replies.cancelMusic();
+    vi.advanceTimersByTime(HOME_MUSIC_MS);
+    expect(seen.filter((s) => s === 'play home')).toHaveLength(1);
+    expect(timers.size).toBe(0);
   });
 });

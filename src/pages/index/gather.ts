@@ -1,6 +1,6 @@
 // Gathering the pig's coins: the tap guard's rule, what has to happen before a gathering is sent, and how
 // the server's answer is read. The screen supplies the effects; the order lives here.
-import type { TapGuard, TapGuardRules } from '@/composables';
+import type { OwnedTimers, TapGuard, TapGuardRules, TimerId } from '@/composables';
 import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
 import type { GatherData } from '@/util/api/home';
 import { equalsOne, isOk, isSet, list, num, record, text } from '@/util/read';
@@ -17,6 +17,10 @@ export const GATHER_GUARD: TapGuardRules = { holdMs: TAP_GUARD_MS, afterReplyMs:
 export const RED_PACKET_PAUSE_MS = 86_400_000 - 1;
 export const RECEIVE_TIME_KEY = 'receiveTime';
 export const FORCE_WAKEUP_KEY = 'forceWakeup';
+/** The coin rain of a gathering shows this long. */
+export const GATHER_SHOW_MS = 1000;
+/** The gathering cue ends the home music; it comes back this long after the last gathering. */
+export const HOME_MUSIC_MS = 30_000;
 
 /** Coins gathered: the reply counts tenths of a coin; absent counts as 0. */
 export function gainedAmount(coin: unknown): number {
@@ -124,4 +128,52 @@ export function readGatherReply(reply: HttpReply, isGuide: boolean): GatherResul
     };
   }
   return { ok: true, gained: gainedAmount(body.coin), gainedText: gainedText(body.coin), wakeup };
+}
+
+export interface GatherReplyDeps {
+  isGuide(): boolean;
+  memberName(): string;
+  report(key: string, payload: { name: string; description: string }): void;
+  play(cue: 'getcoin' | 'home'): void;
+  toast(title: string): void;
+  /** Reloads the member record. */
+  reload(): void;
+  /** The coin rain, shown or hidden. */
+  rain(on: boolean): void;
+  afterGathering(w: GatherWakeup): void;
+  timers: OwnedTimers;
+}
+
+/** What the home shows of a gathering's reply; `cancelMusic` when the home hides. */
+export function gatherReplies(d: GatherReplyDeps) {
+  let rainTimer: TimerId | undefined;
+  let musicTimer: TimerId | undefined;
+  const restart = (id: TimerId | undefined, ms: number, fn: () => void): TimerId => {
+    d.timers.clear(id);
+    return d.timers.after(ms, fn);
+  };
+  return {
+    onReply(reply: HttpReply<GatherData>): void {
+      const result = readGatherReply(reply, d.isGuide());
+      if (!result.ok) {
+        if (result.msg) d.toast(result.msg);
+        return;
+      }
+      d.report('gatherCoin', { name: '收取金币', description: '用户【' + d.memberName() + '】收取' + result.gainedText + '个金币' });
+      if (result.gained !== 0) {
+        d.play('getcoin');
+        d.toast('收取' + result.gainedText + '金币');
+      } else {
+        d.toast(NOTHING_TEXT);
+      }
+      d.reload();
+      if (result.gained > 0) {
+        d.rain(true);
+        rainTimer = restart(rainTimer, GATHER_SHOW_MS, () => d.rain(false));
+      }
+      if (result.wakeup) d.afterGathering(result.wakeup);
+      musicTimer = restart(musicTimer, HOME_MUSIC_MS, () => d.play('home'));
+    },
+    cancelMusic: (): void => d.timers.clear(musicTimer),
+  };
 }

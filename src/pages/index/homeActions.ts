@@ -57,7 +57,7 @@ export function watchAndEarn(deps: WatchDeps) {
   const busy = busyFlag();
 
   async function getCoinByWatchWithMoney(type: number): Promise<void> {
-    let reply: HttpReply;
+    let reply: Awaited<ReturnType<typeof getAdVideoReward>>;
     try {
       reply = await getAdVideoReward({ type });
     } catch {

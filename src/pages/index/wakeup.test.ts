@@ -4,9 +4,10 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import type { HttpReply } from '@/util/api/types';
 import { readRecheck, readRefresh, useWakeupSet } from './wakeup';
 import { readMyCoinReply } from './fallen';
-import { tapGuard } from '@/composables';
+import { readReply } from '@/util/api/endpoint';
+import { readCoinAmount } from '@/util/api/home';
+import { ownedTimers, tapGuard } from '@/composables';
 import { FORCE_WAKEUP_KEY, GATHER_GUARD, runGather, type GatherWakeup } from './gather';
-import { createTimers } from './timers';
 
 const reply = (body: Record<string, unknown>): HttpReply<Record<string, unknown>> => ({ statusCode: 200, header: {}, data: body });
 const tasks = [{ id: 1, title: 'A', icon: '', link_url: 'a://' }];
@@ -61,7 +62,7 @@ describe('fallen coins reply', () => {
     [{ status: 400, msg: '暂无可拾取的金币', data: null }, { kind: 'toast', msg: '暂无可拾取的金币' }],
     [{ status: 200, msg: '来晚了', data: 0 }, { kind: 'toast', msg: '来晚了' }],
   ])('%j', (body, result) => {
-    expect(readMyCoinReply(reply(body))).toMatchObject(result);
+    expect(readMyCoinReply(readReply(body, { data: readCoinAmount }))).toMatchObject(result);
   });
 });
 
@@ -72,7 +73,7 @@ describe('the home\'s wake-up set', () => {
 
   function setup() {
     const gift = ref({ openGift: () => void (opened += 1) });
-    const set = useWakeupSet(async () => reply(answer), gift, createTimers());
+    const set = useWakeupSet(async () => reply(answer), gift, ownedTimers());
     const tap = () =>
       runGather({
         guard: tapGuard(GATHER_GUARD),

@@ -6,7 +6,7 @@ import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
 import type { WakeupListData } from '@/util/api/user';
 import { equalsOne, isOk, isSet, list, num, record } from '@/util/read';
 import { FORCE_WAKEUP_KEY, type GatherWakeup } from './gather';
-import type { NamedTimers } from './timers';
+import type { OwnedTimers, TimerId } from '@/composables';
 
 export type { WakeupInfo, WakeupTaskItem };
 
@@ -72,10 +72,12 @@ export const GIFT_DELAY_MS = 1000;
  * The wake-up set the home holds for the gift popup, and the three ways it changes: the forced
  * re-check, the refresh after a report and the list a gathering brings.
  */
-export function useWakeupSet(fetchSet: () => Promise<HttpReply<WakeupListData>>, gift: Readonly<Ref<GiftHandle | null>>, timers: NamedTimers) {
+export function useWakeupSet(fetchSet: () => Promise<HttpReply<WakeupListData>>, gift: Readonly<Ref<GiftHandle | null>>, timers: OwnedTimers) {
   const shoppingObj = ref<WakeupTaskItem[]>([]);
   const wakeupInfo = ref<WakeupInfo>({});
   const maskClick = ref(false);
+  /** One pending opening: a second gathering replaces the first one's. */
+  let giftTimer: TimerId | undefined;
 
   /** False before the popup is mounted. */
   function openGift(): boolean {
@@ -126,7 +128,8 @@ export function useWakeupSet(fetchSet: () => Promise<HttpReply<WakeupListData>>,
       removeStorageSync(FORCE_WAKEUP_KEY);
       return;
     }
-    timers.later('gift', GIFT_DELAY_MS, () => {
+    timers.clear(giftTimer);
+    giftTimer = timers.after(GIFT_DELAY_MS, () => {
       if (w.forced) setStorageSync(FORCE_WAKEUP_KEY, true);
       maskClick.value = !w.forced;
       openGift();

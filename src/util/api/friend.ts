@@ -36,6 +36,23 @@ export interface PlayerRow {
 export type FriendPageFields = { page: NumLike; limit: NumLike; searchkey?: string };
 type FriendId = { friendid: string };
 
+/** A cell of the home's friends strip. */
+export interface FriendEntry {
+  member_id: string;
+  pic: string;
+  nick: string;
+  /** Coins lying out in the friend's pig; above 0 shows the pick marker. */
+  out: number;
+}
+
+/** The friends of a reply; a missing or broken list is no friends. */
+export function readFriends(data: unknown): FriendEntry[] {
+  return list(data).map((row) => {
+    const r = record(row);
+    return { member_id: text(r.member_id), pic: text(r.pic), nick: text(r.nick), out: num(r.out) };
+  });
+}
+
 /** The friends list, page by page; the request layer shows a refusal. */
 export const getFriendPage = endpoint<FriendRow[], FriendPageFields>('/Member/friend');
 /** The whole list for the friends sheet; the request layer shows a refusal. */
@@ -43,7 +60,7 @@ export const getFriendList = readEndpoint<Friend[], FriendPageFields>('/Member/f
 /** The same list for the friend's pig screen, which keeps the request layer quiet. */
 export const getFriendPageQuiet = readEndpoint<Friend[], FriendPageFields>('/Member/friend', { data: readFriendRows }, quiet);
 /** The home's friends strip: the list as the server gives it without paging fields. */
-export const getFriendStrip = endpoint<FriendRow[]>('/Member/friend', quiet);
+export const getFriendStrip = readEndpoint<FriendEntry[]>('/Member/friend', { data: readFriends }, quiet);
 /** One player's record, as a list of one: null when the list is empty. */
 export const getFriendRecord = readEndpoint<FriendRecord | null, FriendId>('/Member/friend', { data: readFriendRecord }, quiet);
 export const getFriendBankout = readEndpoint<Bankout, FriendId>('/Member/friendbankout', { data: readBankout });

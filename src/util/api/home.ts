@@ -1,39 +1,26 @@
 // Endpoints of the home: gathering the pig's coins, picking up fallen ones, naming the pig; around it
 // the likes, the ticker, the announcement, the watch-and-earn claim and the lottery's prizes and
-// draws, with readers for those and for the friends strip (its endpoint is the friends family's).
-import { endpoint, quiet, silent } from './endpoint';
+// draws, with readers for those.
+import { endpoint, quiet, readEndpoint, silent, unread } from './endpoint';
 import type { Plain } from './user';
 import type { HttpReply, NumLike, RequestSignature } from './types';
 import { isOk, list, num, record, text } from '../read';
 
 /** "Member/getCoin1": `coin` gathered, and the wake-up set (`shoppingInfo`, `wakeupInfo`, `force_wakeup`) beside it. */
 export type GatherData = Plain;
-/** "Member/getMyCoin": the coins picked up (a number or numeric text), or "先看广告" with an advert. */
-export type MyCoinData = number | string | Plain;
+/** "Member/getMyCoin": the coins picked up, or null when `data` holds no amount ("先看广告" with an advert, a refusal). */
+export type MyCoinData = number | null;
+
+export function readCoinAmount(data: unknown): MyCoinData {
+  const numeric = (typeof data === 'number' && Number.isFinite(data)) || (typeof data === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(data));
+  return numeric ? num(data) : null;
+}
 
 /** Signed: `server_time` and `sign` are computed right before sending. */
 export const getCoin1 = endpoint<GatherData, { brand: string } & RequestSignature>('Member/getCoin1', quiet);
 /** `is_jili_ad` 1 while rewarded videos are on. */
-export const getMyCoin = endpoint<MyCoinData, { is_jili_ad?: number }>('Member/getMyCoin', quiet);
-export const uppigname = endpoint<Plain, { pigname: string }>('Member/uppigname');
-
-// --- friends strip ---
-
-export interface FriendEntry {
-  member_id: string;
-  pic: string;
-  nick: string;
-  /** Coins lying out in the friend's pig; above 0 shows the pick marker. */
-  out: number;
-}
-
-/** The friends of a reply; a missing or broken list is no friends. */
-export function readFriends(reply: HttpReply): FriendEntry[] {
-  return list(reply.data.data).map((row) => {
-    const r = record(row);
-    return { member_id: text(r.member_id), pic: text(r.pic), nick: text(r.nick), out: num(r.out) };
-  });
-}
+export const getMyCoin = readEndpoint<MyCoinData, { is_jili_ad?: number }>('Member/getMyCoin', { data: readCoinAmount }, quiet);
+export const uppigname = readEndpoint<undefined, { pigname: string }>('Member/uppigname', { data: unread });
 
 // --- likes ---
 
@@ -44,54 +31,51 @@ export interface LikeEntry {
   addtime: NumLike;
 }
 
-export const getZan = endpoint<unknown>('/Member/zan');
-
-export function readLikes(reply: HttpReply): LikeEntry[] {
-  return list(reply.data.data).map((row) => {
+export function readLikes(data: unknown): LikeEntry[] {
+  return list(data).map((row) => {
     const r = record(row);
     const t = r.addtime;
     return { fpic: text(r.fpic), fnick: text(r.fnick), addtime: typeof t === 'number' || typeof t === 'string' ? t : '' };
   });
 }
 
+export const getZan = readEndpoint<LikeEntry[]>('/Member/zan', { data: readLikes });
+
 // --- ticker ---
 
-export const getNewMessage = endpoint<unknown>('/Member/getnewMessage', quiet);
-
 /** The ticker lines: each entry's `total`, in order; entries without one are left out. */
-export function readTicker(reply: HttpReply): string[] {
-  return list(reply.data.data)
+export function readTicker(data: unknown): string[] {
+  return list(data)
     .map((row) => text(record(row).total))
     .filter((line) => line !== '');
 }
 
+export const getNewMessage = readEndpoint<string[]>('/Member/getnewMessage', { data: readTicker }, quiet);
+
 // --- announcement ---
 
-export const getPopupMessage = endpoint<unknown>('/Member/getPopupMessage', quiet);
-
-/** The announcement's content (server markup), or null when there is none to show. */
-export function readAnnouncement(reply: HttpReply): string | null {
-  // A number compare: the server answers 200 only while it has one to show.
-  if (reply.data.status !== 200) return null;
-  return text(record(reply.data.data).content);
-}
+/** The announcement's content (server markup); the server answers 200 only while it has one to show. */
+export const getPopupMessage = readEndpoint<string>('/Member/getPopupMessage', { data: (data) => text(record(data).content) }, quiet);
 
 // --- watch and earn ---
 
-export const getAdVideoReward = endpoint<unknown, { type: NumLike }>('/Member/getAdVideoReward', quiet);
+/** The coins paid are top level (`coin`); `paid`: the status is the number 200, as the home has always compared it. */
+export const getAdVideoReward = readEndpoint<undefined, { type: NumLike }, { coin: number; paid: boolean }>(
+  '/Member/getAdVideoReward',
+  { data: unread, extras: (reply) => ({ coin: num(reply.coin), paid: reply.status === 200 }) },
+  quiet,
+);
 
 export interface VideoRewardResult {
-  /** Status 200 (a number compare): the member record is reloaded. */
+  /** Paid: the member record is reloaded. */
   ok: boolean;
   /** Coins paid; above 0 shows the coin popup, else the message is shown. */
   coin: number;
   msg: string;
 }
 
-export function readVideoReward(reply: HttpReply): VideoRewardResult {
-  const body = reply.data;
-  const ok = body.status === 200;
-  return { ok, coin: ok ? num(body.coin) : 0, msg: text(body.msg) };
+export function readVideoReward(reply: { paid: boolean; msg: string; coin: number }): VideoRewardResult {
+  return { ok: reply.paid, coin: reply.paid ? reply.coin : 0, msg: reply.msg };
 }
 
 // --- lottery ---

@@ -25,6 +25,8 @@ vi.mock('@/util/utils', async (importOriginal) => {
     Utils: { ...orig.Utils, routeTo: nav.routeTo, showToast: (m: string) => (nav.toasts.push(m), Promise.resolve()) },
   };
 });
+// The home's moves to another screen, caught where the popup asks for them.
+vi.mock('../../open', () => ({ openScreen: nav.routeTo }));
 
 const GiftPop = (await import('./gift.vue')).default;
 
