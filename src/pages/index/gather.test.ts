@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpReply } from '@/util/api/types';
+import { readReply, unread } from '@/util/api/endpoint';
+import { readGatherExtras } from '@/util/api/home';
 import { settle } from '@/store/testing';
 import { ownedTimers, tapGuard } from '@/composables';
 import {
@@ -15,9 +16,11 @@ import {
   readGatherReply,
   runGather,
   type GatherDeps,
+  type GatherReply,
 } from './gather';
 
-const reply = (body: Record<string, unknown>): HttpReply<Record<string, unknown>> => ({ statusCode: 200, header: {}, data: body });
+// The reply as the endpoint hands it on: the server's envelope through its reader.
+const reply = (body: Record<string, unknown>): GatherReply => readReply(body, { data: unread, extras: readGatherExtras });
 
 describe('gained amount', () => {
   it.each([

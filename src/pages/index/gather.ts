@@ -1,9 +1,10 @@
 // Gathering the pig's coins: the tap guard's rule, what has to happen before a gathering is sent, and how
 // the server's answer is read. The screen supplies the effects; the order lives here.
 import type { OwnedTimers, TapGuard, TapGuardRules, TimerId } from '@/composables';
-import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
-import type { GatherData } from '@/util/api/home';
-import { equalsOne, isOk, isSet, list, num, record, text } from '@/util/read';
+import type { WakeupInfo, WakeupTaskItem } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
+import type { GatherExtras } from '@/util/api/home';
+import { equalsOne, isOk, isSet, num } from '@/util/read';
 
 export const BUSY_TEXT = '点的太勤快啦！';
 export const NOTHING_TEXT = '暂时没有可收取金币';
@@ -50,10 +51,13 @@ export interface GatherDeps {
   judgeForceWakeup(): Promise<boolean>;
   openNewUserRedPacket(): void;
   /** Posts "Member/getCoin1" with the brand and a fresh signature. */
-  sendGather(): Promise<HttpReply<GatherData>>;
+  sendGather(): Promise<GatherReply>;
   /** Reads the reply; called after the guard has been told of it. */
-  onReply(reply: HttpReply<GatherData>): void;
+  onReply(reply: GatherReply): void;
 }
+
+/** The reply of "Member/getCoin1", read. */
+export type GatherReply = Reply<undefined> & GatherExtras;
 
 export type GatherOutcome = 'busy' | 'forced' | 'redPacket' | 'empty' | 'sent' | 'failed';
 
@@ -86,7 +90,7 @@ export async function runGather(d: GatherDeps): Promise<GatherOutcome> {
     }
   }
   if (!(d.banknumber() > 0)) return 'empty';
-  let reply: HttpReply<GatherData>;
+  let reply: GatherReply;
   try {
     reply = await d.sendGather();
   } catch {
@@ -113,21 +117,20 @@ export type GatherResult =
   | { ok: true; gained: number; gainedText: string; wakeup: GatherWakeup | null };
 
 /** Reads the reply of "Member/getCoin1". */
-export function readGatherReply(reply: HttpReply, isGuide: boolean): GatherResult {
-  const body = reply.data;
-  if (!isOk(body.status)) return { ok: false, msg: text(body.msg) };
-  const shopping = list<WakeupTaskItem>(body.shoppingInfo);
+export function readGatherReply(reply: GatherReply, isGuide: boolean): GatherResult {
+  if (!isOk(reply.status)) return { ok: false, msg: reply.msg };
+  const shopping = reply.shoppingInfo;
   let wakeup: GatherWakeup | null = null;
   if (shopping.length > 0 && !isGuide) {
-    const info = record(body.wakeupInfo) as WakeupInfo;
+    const info = reply.wakeupInfo;
     wakeup = {
       shopping,
       info,
       open: num(info.finishNum) < num(info.totalNum),
-      forced: isSet(body.force_wakeup),
+      forced: reply.force_wakeup,
     };
   }
-  return { ok: true, gained: gainedAmount(body.coin), gainedText: gainedText(body.coin), wakeup };
+  return { ok: true, gained: gainedAmount(reply.coin), gainedText: gainedText(reply.coin), wakeup };
 }
 
 export interface GatherReplyDeps {
@@ -153,7 +156,7 @@ export function gatherReplies(d: GatherReplyDeps) {
     return d.timers.after(ms, fn);
   };
   return {
-    onReply(reply: HttpReply<GatherData>): void {
+    onReply(reply: GatherReply): void {
       const result = readGatherReply(reply, d.isGuide());
       if (!result.ok) {
         if (result.msg) d.toast(result.msg);

@@ -4,8 +4,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import type { HttpReply } from '@/util/api/types';
 import { readRecheck, readRefresh, useWakeupSet } from './wakeup';
 import { readMyCoinReply } from './fallen';
-import { readReply } from '@/util/api/endpoint';
-import { readCoinAmount } from '@/util/api/home';
+import { readReply, unread } from '@/util/api/endpoint';
+import { readCoinAmount, readGatherExtras } from '@/util/api/home';
 import { ownedTimers, tapGuard } from '@/composables';
 import { FORCE_WAKEUP_KEY, GATHER_GUARD, runGather, type GatherWakeup } from './gather';
 
@@ -89,7 +89,7 @@ describe('the home\'s wake-up set', () => {
         openNewUserRedPacket: () => undefined,
         sendGather: async () => {
           sent += 1;
-          return reply({ status: 200, coin: 100 });
+          return readReply({ status: 200, coin: 100 }, { data: unread, extras: readGatherExtras });
         },
         onReply: () => undefined,
       });

@@ -4,7 +4,8 @@ import { nextTick, ref, type Ref } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
 import type { WakeupListData } from '@/util/api/user';
-import { equalsOne, isOk, isSet, list, num, record } from '@/util/read';
+import { readWakeupInfo, readWakeupTask } from '@/util/api/home';
+import { equalsOne, isOk, isSet, list, num } from '@/util/read';
 import { FORCE_WAKEUP_KEY, type GatherWakeup } from './gather';
 import type { OwnedTimers, TimerId } from '@/composables';
 
@@ -28,9 +29,9 @@ export interface RecheckPlan {
 /** The forced re-check: null when the reply changes nothing (another status or an empty list). */
 export function readRecheck(reply: HttpReply): RecheckPlan | null {
   const body = reply.data;
-  const shopping = list<WakeupTaskItem>(body.list);
+  const shopping = list(body.list).map(readWakeupTask);
   if (!isOk(body.status) || shopping.length === 0) return null;
-  const info = record(body.wakeupInfo) as WakeupInfo;
+  const info = readWakeupInfo(body.wakeupInfo);
   const forced = equalsOne(body.forceWakeup);
   return {
     shopping,
@@ -54,8 +55,8 @@ export interface RefreshPlan {
 export function readRefresh(reply: HttpReply): RefreshPlan | null {
   const body = reply.data;
   if (!isOk(body.status)) return null;
-  const shopping = list<WakeupTaskItem>(body.list);
-  const info = record(body.wakeupInfo) as WakeupInfo;
+  const shopping = list(body.list).map(readWakeupTask);
+  const info = readWakeupInfo(body.wakeupInfo);
   if (!unfinished(info)) return { shopping, info, storeForce: false, maskClick: true };
   return { shopping, info, storeForce: isSet(body.forceWakeup) };
 }

@@ -2,12 +2,56 @@
 // the likes, the ticker, the announcement, the watch-and-earn claim and the lottery's prizes and
 // draws, with readers for those.
 import { endpoint, quiet, readEndpoint, silent, unread } from './endpoint';
-import type { Plain } from './user';
-import type { HttpReply, NumLike, RequestSignature } from './types';
-import { isOk, list, num, record, text } from '../read';
+import type { ApiReply, HttpReply, NumLike, RequestSignature, WakeupInfo, WakeupTaskItem } from './types';
+import { isOk, isSet, list, num, record, text } from '../read';
 
-/** "Member/getCoin1": `coin` gathered, and the wake-up set (`shoppingInfo`, `wakeupInfo`, `force_wakeup`) beside it. */
-export type GatherData = Plain;
+/** A figure as the server sends it, a number or a numeric text; absent or anything else: undefined. */
+function numLike(v: unknown): NumLike | undefined {
+  return typeof v === 'number' || typeof v === 'string' ? v : undefined;
+}
+
+/** One wake-up task, as the gift popup reads it. */
+export function readWakeupTask(row: unknown): WakeupTaskItem {
+  const r = record(row);
+  return {
+    id: numLike(r.id) ?? '',
+    title: text(r.title),
+    icon: text(r.icon),
+    link_url: text(r.link_url),
+    download_url: typeof r.download_url === 'string' ? r.download_url : undefined,
+    category_id: numLike(r.category_id),
+    prize_coin: numLike(r.prize_coin),
+    dostatus: numLike(r.dostatus),
+  };
+}
+
+/** The wake-up set's progress; a missing one has no fields at all (it shows nothing). */
+export function readWakeupInfo(value: unknown): WakeupInfo {
+  const r = record(value);
+  const info: WakeupInfo = {};
+  for (const key of ['finishNum', 'totalNum', 'finishPrize'] as const) {
+    const v = numLike(r[key]);
+    if (v !== undefined) info[key] = v;
+  }
+  return info;
+}
+
+/** "Member/getCoin1": `coin` gathered (tenths of a coin), and the wake-up set beside it, all top level. */
+export interface GatherExtras {
+  coin: number;
+  shoppingInfo: WakeupTaskItem[];
+  wakeupInfo: WakeupInfo;
+  force_wakeup: boolean;
+}
+
+export function readGatherExtras(reply: ApiReply): GatherExtras {
+  return {
+    coin: num(reply.coin),
+    shoppingInfo: list(reply.shoppingInfo).map(readWakeupTask),
+    wakeupInfo: readWakeupInfo(reply.wakeupInfo),
+    force_wakeup: isSet(reply.force_wakeup),
+  };
+}
 /** "Member/getMyCoin": the coins picked up, or null when `data` holds no amount ("先看广告" with an advert, a refusal). */
 export type MyCoinData = number | null;
 
@@ -17,7 +61,11 @@ export function readCoinAmount(data: unknown): MyCoinData {
 }
 
 /** Signed: `server_time` and `sign` are computed right before sending. */
-export const getCoin1 = endpoint<GatherData, { brand: string } & RequestSignature>('Member/getCoin1', quiet);
+export const getCoin1 = readEndpoint<undefined, { brand: string } & RequestSignature, GatherExtras>(
+  'Member/getCoin1',
+  { data: unread, extras: readGatherExtras },
+  quiet,
+);
 /** `is_jili_ad` 1 while rewarded videos are on. */
 export const getMyCoin = readEndpoint<MyCoinData, { is_jili_ad?: number }>('Member/getMyCoin', { data: readCoinAmount }, quiet);
 export const uppigname = readEndpoint<undefined, { pigname: string }>('Member/uppigname', { data: unread });
