@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { useFakeApi } from '@/util/api/testing';
-import { getAdVideoReward } from '@/util/api/home';
+import { getAdVideoReward, getNewMessage, getPopupMessage } from '@/util/api/home';
 import type { HttpReply } from '@/util/api/types';
 import type { LotteryShown } from './components/lotteryPop';
-import { SOUND_OFF, SOUND_ON, lotteryEntry, useSoundSwitch, watchAndEarn } from './homeActions';
+import { SOUND_OFF, SOUND_ON, lotteryEntry, useHomeFeed, useNamingPopup, useSoundSwitch, watchAndEarn } from './homeActions';
 
 describe('the sound switch', () => {
   it.each([
@@ -118,5 +118,47 @@ describe('the lottery entry', () => {
     expect(log).toEqual(done);
     expect(shown.value !== null).toBe(showsDraw);
     if (showsDraw) expect(shown.value?.wakeupApp).toBeNull();
+  });
+});
+
+describe('the ticker and the announcement', () => {
+  const api = useFakeApi();
+
+  it('the ticker shows each line with a total, in order; no reply leaves it empty', async () => {
+    api.on(getNewMessage, { status: 200, data: [{ total: '恭喜【小明】收取了80金币' }, { nick: 'x' }, { total: 7 }] });
+    const feed = useHomeFeed();
+    await feed.getNewMsg();
+    expect(feed.broadcastData.value).toEqual(['恭喜【小明】收取了80金币', '7']);
+    api.on(getNewMessage, new Error('offline'));
+    await feed.getNewMsg();
+    expect(feed.broadcastData.value).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 200, data: { content: '<p>停服通知</p>' } }, '<p>停服通知</p>', true],
+    [{ status: 201, msg: '暂无公告', data: { content: '旧的' } }, '', false],
+    [new Error('offline'), '', false],
+  ])('an announcement answered %j shows %j', async (answer, message, shown) => {
+    api.on(getPopupMessage, answer);
+    const feed = useHomeFeed();
+    await feed.getannounce();
+    expect(feed.message.value).toBe(message);
+    expect(feed.showAnnounce.value).toBe(shown);
+  });
+});
+
+describe('the naming popup', () => {
+  it('is mounted on its first opening, each time with the name the pig has then', () => {
+    let name = '';
+    const naming = useNamingPopup(() => name);
+    expect(naming.namingOpened.value).toBe(false);
+    name = '旺财';
+    naming.openNaming();
+    expect([naming.namingOpened.value, naming.showNaming.value, naming.pigName.value]).toEqual([true, true, '旺财']);
+    naming.showNaming.value = false;
+    naming.pigName.value = '旺财旺';
+    name = '招财';
+    naming.openNaming();
+    expect([naming.namingOpened.value, naming.showNaming.value, naming.pigName.value]).toEqual([true, true, '招财']);
   });
 });

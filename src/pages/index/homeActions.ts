@@ -1,8 +1,9 @@
-// The home's own actions beside the pig: the sound switch, watch and earn, and the lottery entry.
+// The home's own actions beside the pig: the sound switch, watch and earn, the lottery entry, and
+// the ticker and announcement.
 import { ref, type Ref } from 'vue';
 import { busyFlag } from '@/composables';
 import type { ContentPageResult } from '@/platform';
-import { getAdVideoReward, readLotteryCount, readVideoReward, type LotteryCount } from '@/util/api/home';
+import { getAdVideoReward, getNewMessage, getPopupMessage, readLotteryCount, readVideoReward, type LotteryCount } from '@/util/api/home';
 import type { HttpReply } from '@/util/api/types';
 import type { LotteryShown } from './components/lotteryPop';
 
@@ -118,4 +119,48 @@ export function lotteryEntry(deps: LotteryEntryDeps) {
       deps.later(RESULT_DELAY_MS, () => (deps.shown.value = { rewardData: draw, wakeupApp: count.wakeupApp }));
     }
   };
+}
+
+/** The ticker's lines and the announcement, both asked again on each show. */
+export function useHomeFeed() {
+  const broadcastData = ref<string[]>([]);
+  const message = ref('');
+  const showAnnounce = ref(false);
+
+  async function getNewMsg(): Promise<void> {
+    broadcastData.value = [];
+    try {
+      broadcastData.value = (await getNewMessage()).data;
+    } catch {
+      // no reply: the ticker stays empty
+    }
+  }
+
+  async function getannounce(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof getPopupMessage>>;
+    try {
+      reply = await getPopupMessage();
+    } catch {
+      return;
+    }
+    // The server answers 200 only while it has one to show.
+    if (reply.status !== 200) return;
+    message.value = reply.data;
+    showAnnounce.value = true;
+  }
+
+  return { broadcastData, message, showAnnounce, getNewMsg, getannounce };
+}
+
+/** The pig's naming popup: mounted on its first opening, and opened with the name the pig has now. */
+export function useNamingPopup(currentName: () => string) {
+  const pigName = ref('');
+  const namingOpened = ref(false);
+  const showNaming = ref(false);
+  function openNaming(): void {
+    pigName.value = currentName();
+    namingOpened.value = true;
+    showNaming.value = true;
+  }
+  return { pigName, namingOpened, showNaming, openNaming };
 }
