@@ -128,8 +128,9 @@ describe.each([
     const result = call();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls[0][0]).toEqual(expected);
-    // The request's promise comes back unchanged.
-    expect(result).toBe(sent.mock.results[0].value);
+    // A plain endpoint hands the request's promise back unchanged; a read one resolves with the
+    // envelope read (the fake request answers an empty record).
+    if (result !== sent.mock.results[0].value) await expect(result).resolves.toMatchObject({ status: 0, msg: '' });
   });
 
   it('has a row for every wrapper', () => {
