@@ -37,7 +37,6 @@ export const pending = {
     'src/pages/redpacket/components/packetScreen/packetScreen.vue',
     'src/pages/redpacket/redpacket.vue',
     'src/pages/task/task.vue',
-    'src/pages/video/video.ts',
     'src/store/modules/answer.ts',
     'src/store/modules/game.ts',
     'src/store/modules/initial/index.ts',
@@ -119,8 +118,6 @@ export const pending = {
     'src/pages/redpacket/components/packetScreen/packetScreen.vue',
     'src/pages/redpacket/redpacket.vue',
     'src/pages/task/task.vue',
-    'src/pages/video/components/mpVideo/mpVideo.vue',
-    'src/pages/video/components/others.vue',
   ],
   'component-surface': [
     'src/composables/popups.ts',
@@ -133,13 +130,10 @@ export const pending = {
     'src/pages/index/fallen.ts',
     'src/pages/index/index.vue',
     'src/pages/redpacket/components/packetScreen/packetScreen.vue',
-    'src/pages/video/components/listVideo.vue',
-    'src/pages/video/components/mpVideo/slidePlayer.vue',
   ],
   'msg-box': [
     'src/pages/account/account.vue',
     'src/pages/ask/ask.vue',
-    'src/pages/video/video.vue',
   ],
   'owned-timers': [
     'src/components/DigitJump/DigitJump.ts',
