@@ -1,7 +1,7 @@
 // Endpoints of the member, task, prop, red-packet and configuration families, as the store and the
 // screens call them. Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
-import { endpoint, background, quiet, silent } from './endpoint';
+import { endpoint, background, quiet, readEndpoint, silent } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
 import { MEMBER_RECORD } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
@@ -99,7 +99,12 @@ export const getPaylist = endpoint<ListRow[], { type: NumLike }>('Charge/getPayl
 export const getPropsAlert = endpoint<ListRow[], { usetime: NumLike } | void>('Props/alert', quiet);
 export const getRedpacketInfo = endpoint<RedPacketData, { taskid: NumLike }>('Spread/getRedpacketInfo', quiet);
 export const starTj = endpoint<Plain, StarTjFields>('Login/starTj', silent);
-export const sevenDaysTaskOpen = endpoint<Plain>('Spread/sevenDaysTaskOpen', silent);
+/** Hands out the seven-day task: the outcome's text comes under the top-level key "0". */
+export const sevenDaysTaskOpen = readEndpoint<boolean, void, { opened: string }>(
+  'Spread/sevenDaysTaskOpen',
+  { data: (d) => Object.keys(record(d)).length > 0, extras: (reply) => ({ opened: text(reply['0']) }) },
+  silent,
+);
 export const sevenDaysTaskStatus = endpoint<SevenDaysData>('Spread/sevenDaysTaskStatus', silent);
 const loud = { autoToast: false, checkLogin: true } as const;
 export const getInviteReward = endpoint<ListRow[], PageFields>('Member/getInviteReward', loud);

@@ -87,8 +87,3 @@ export function amountFontSize(amount: string): number {
   const chars = Math.max(1, [...amount].length);
   return Math.max(AMOUNT_FONT.min, Math.min(AMOUNT_FONT.max, Math.floor(AMOUNT_ROOM / (DIGIT_WIDTH * chars))));
 }
-
-/** The text under the top-level key "0" of a refused "Spread/open". */
-export function refusalText(reply: Record<string, unknown>): string {
-  return text(reply['0']);
-}
