@@ -42,6 +42,11 @@ export class Mock {
     return this.call('POST', '/__mock/world', patch);
   }
 
+  /** The stand-in's time (ms): what a test fixes the server's clock at, never the machine's. */
+  async now(): Promise<number> {
+    return (await this.snapshot()).clock as number;
+  }
+
   snapshot(): Promise<Record<string, unknown>> {
     return this.call('GET', '/__mock/world') as Promise<Record<string, unknown>>;
   }
@@ -327,4 +332,45 @@ export async function scrollTo(scroller: Locator, where: 'top' | 'end' | 'nearEn
 export async function scrollToEndAgain(scroller: Locator): Promise<void> {
   await scrollTo(scroller, 'nearEnd');
   await scrollTo(scroller, 'end');
+}
+
+/** One frame of the page drawn: a resize observation comes with the page's next rendering, which no fake clock holds back. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+        document.body.appendChild(probe);
+        new ResizeObserver((_, observer) => {
+          observer.disconnect();
+          probe.remove();
+          done();
+        }).observe(probe);
+      }),
+  );
+}
+
+/**
+ * Waits until the app is at rest: no request of the page open, no entrance or exit running and no
+ * scroll moving, over two frames in a row. What a tap or a scroll would have sent or shown has been
+ * sent or shown by then (a timer still pending is the test's clock to run).
+ */
+export async function atRest(app: AppHandle): Promise<void> {
+  // the finite animations running and where every scroller stands: the same twice is at rest
+  const state = () =>
+    app.page.evaluate(() => {
+      const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const scrolls = [...document.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight).map((el) => el.scrollTop);
+      return moving.length > 0 ? null : scrolls.join(',');
+    });
+  let calm = 0;
+  let last: string | null = null;
+  for (let frames = 0; calm < 2; frames++) {
+    if (frames > 600) throw new Error('the app never came to rest');
+    await nextFrame(app.page);
+    const now = await state();
+    calm = now !== null && now === last && app.openRequests() === 0 ? calm + 1 : 0;
+    last = now;
+  }
 }

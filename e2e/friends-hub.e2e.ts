@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+import { test, expect, atRest, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
 
 // Finding friends: the hub's friends list with its search and paging, random players and search
 // results added one by one or all at once; the friend list screen; the weekly praise ranking.
@@ -15,7 +15,7 @@ const inScreen = (app: AppHandle, route: string, name: string) => app.screen(rou
 
 async function snap(app: AppHandle, file: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(300);
+  await atRest(app);
   await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
 }
 
@@ -43,7 +43,7 @@ describe('friends hub', () => {
     await expect(part('add-all')).toBeVisible();
     await part('new-batch').tap(); // a batch without the player just asked
     await expect.poll(async () => (await mock.log('Member/getRoundfriend')).length).toBe(2);
-    await app.page.waitForTimeout(200);
+    await atRest(app);
     const shown = await part('player-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
     expect(shown).toHaveLength(10);
     await snap(app, 'friends-hub-add.png');
@@ -84,13 +84,15 @@ describe('friends hub', () => {
     const app = await openApp({ route: HUB, storage: SEEN_OFFER });
     const part = (name: string) => inScreen(app, HUB, name);
     await expect(part('friend-row')).toHaveCount(20);
-    await mock.script({ path: 'Member/friend', delay: 1500 });
+    await mock.script({ path: 'Member/friend', hold: true });
     await part('friend-row').last().scrollIntoViewIfNeeded(); // page 2 goes out and hangs
     await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(2);
     await app.page.evaluate(() => document.querySelector('.page-frame:not(.page-frame--hidden) .page-body')?.scrollTo(0, 0));
     await pullDown(app.page, { x: 180, y: 200 });
     await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(3);
-    await app.page.waitForTimeout(1800); // the hanging page answers late
+    await expect.poll(() => app.openRequests()).toBe(1); // the refresh has answered; page 2 still hangs
+    expect(await mock.release('Member/friend')).toBe(1); // the hanging page answers late
+    await atRest(app);
     await expect(part('friend-row')).toHaveCount(20);
     const names = await part('friend-row-name').allInnerTexts();
     expect(new Set(names).size).toBe(20);
@@ -121,7 +123,7 @@ describe('friend list', () => {
     const app = await openApp({ route: LIST, storage: SEEN_OFFER });
     await expect(app.screen(LIST).locator('[data-test="list-add"]')).toBeVisible();
     await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBeGreaterThan(1);
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     const sent = (await mock.log('Member/friend')).map((r) => r.fields.limit);
     expect(sent).toEqual(limits);
   });
@@ -136,11 +138,14 @@ describe('praise ranking', () => {
     const thisWeek = await part('praise-name').allInnerTexts();
     await snap(app, 'praise-ranking.png');
 
-    await mock.script({ path: 'Member/praisepaihang', delay: 1200 });
+    await mock.script({ path: 'Member/praisepaihang', hold: true });
     await part('week-select').selectOption('0'); // last week, slow
     await part('week-select').selectOption('1'); // this week again, fast
     await expect(part('week-label')).toContainText('本周');
-    await app.page.waitForTimeout(1500);
+    await expect.poll(async () => (await mock.log('Member/praisepaihang')).length).toBe(3);
+    await expect.poll(() => part('praise-name').allInnerTexts()).toEqual(thisWeek);
+    expect(await mock.release('Member/praisepaihang')).toBe(1); // the earlier week answers late
+    await atRest(app);
     expect(await part('praise-name').allInnerTexts()).toEqual(thisWeek);
     expect((await mock.log('Member/praisepaihang')).map((r) => r.fields.lastnum)).toEqual(['0', '1', '0']);
 
