@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, PHONE } from './browser';
 import './matchers';
 import { startServer } from '../mock-api/server.ts';
+import { suiteStart } from '../mock-api/world.ts';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const HARNESS = fileURLToPath(new URL('../dist-harness', import.meta.url));
@@ -13,6 +14,9 @@ import type { LoggedRequest, ScriptRecord as ScriptedReply } from '../mock-api/s
 
 /** Control of the stand-in API server of this test file. */
 export class Mock {
+  /** When the last reset made the world anew: its clock starts running from there. */
+  private resetAt = Date.now();
+
   constructor(readonly url: string) {}
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -25,8 +29,18 @@ export class Mock {
     return text ? JSON.parse(text) : null;
   }
 
-  reset(): Promise<unknown> {
-    return this.call('POST', '/__mock/reset', {});
+  async reset(): Promise<void> {
+    await this.call('POST', '/__mock/reset', {});
+    this.resetAt = Date.now();
+  }
+
+  /**
+   * The running time of the run's world (ms) when E2E_NOW sets it, as the stand-in's clock runs before
+   * any test fixes it; null: the machine's time.
+   */
+  runTime(): number | null {
+    const start = suiteStart();
+    return start === null ? null : start + (Date.now() - this.resetAt);
   }
 
   script(...replies: ScriptedReply[]): Promise<unknown> {
@@ -83,7 +97,12 @@ export interface OpenOptions {
   standins?: Record<string, unknown>;
   /** Sign the demo member in (stores its token) — the default. */
   signedIn?: boolean;
-  /** Install Playwright's clock before the app starts; "paused" stops it there, so only the test moves time. */
+  /**
+   * Install Playwright's clock before the app starts; "paused" stops it there, so only the test moves
+   * time. With E2E_NOW every page has the clock, running from the run's time unless paused; false
+   * keeps the page's own timers and performance timeline (Playwright's clock replaces them) and moves
+   * only its date to the run's time.
+   */
   clock?: boolean | 'paused';
 }
 
@@ -207,8 +226,22 @@ function makeTest(distDir: string) {
         });
         page.on('pageerror', (e) => handle.errors.push(String(e)));
         page.on('crash', () => handle.errors.push('the page crashed'));
-        if (options.clock) {
-          const start = Date.now();
+        const runTime = mock.runTime();
+        if (options.clock === false && runTime !== null) {
+          await context.addInitScript((shift: number) => {
+            const Real = Date;
+            const make = Real as unknown as new (...args: unknown[]) => Date;
+            function Shifted(...args: unknown[]) {
+              const now = new Real(Real.now() + shift);
+              if (!new.target) return now.toString();
+              return args.length === 0 ? now : new make(...args);
+            }
+            Shifted.prototype = Real.prototype;
+            Object.assign(Shifted, { now: () => Real.now() + shift, parse: Real.parse, UTC: Real.UTC });
+            (globalThis as { Date: unknown }).Date = Shifted;
+          }, runTime - Date.now());
+        } else if (options.clock || runTime !== null) {
+          const start = runTime ?? Date.now();
           await page.clock.install({ time: start });
           // a moment ahead: the clock runs until the pause lands, and it never steps back
           if (options.clock === 'paused') await page.clock.pauseAt(start + 1_000);

@@ -172,7 +172,7 @@ describe('home', () => {
 
   test('the "home-ready" mark is set once, when the first record is drawn', async ({ openApp, mock }) => {
     // Playwright's clock replaces the performance timeline, so this one runs on real time.
-    const app = await openApp({ storage: SEEN_OFFER });
+    const app = await openApp({ storage: SEEN_OFFER, clock: false });
     const marks = () => app.page.evaluate(() => performance.getEntriesByName('home-ready', 'mark').length);
     await expect.poll(marks).toBe(1);
     await expect(part(app, 'bank')).toHaveText(/^\d+\.\d\d$/);

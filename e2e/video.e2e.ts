@@ -68,7 +68,7 @@ describe('video feed', () => {
     const { app, infos, cues } = await openFeed(openApp);
     await app.page.clock.runFor(600);
     await expect.poll(() => fields(mock, 'Video/getoneinfo')).toEqual([expect.objectContaining({ type: '0', videoid: '1' })]);
-    expect(await fields(mock, 'Video/vcomment')).toEqual([expect.objectContaining({ videoid: '1' })]);
+    await expect.poll(() => fields(mock, 'Video/vcomment')).toEqual([expect.objectContaining({ videoid: '1' })]);
     const first = screen(app).locator('#video0');
     await expect.poll(() => first.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     await expect(screen(app).locator('[data-test="video-products"]')).toBeVisible();
