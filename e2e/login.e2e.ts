@@ -108,19 +108,20 @@ describe('sign-in', () => {
     // An unknown WeChat account: 203, the toast, and 1,500 ms later the phone binding with the key.
     // the page notes on its own clock when each came, so that a slow test run cannot stretch or shrink the wait
     await page.evaluate((bindRoute) => {
-      const seen: Record<string, number> = {};
-      (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+      const seen: { toast?: number; bind?: number; bindWithToast?: boolean } = {};
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
       new MutationObserver(() => {
-        if (!seen.toast && document.querySelector('.app-toast')) seen.toast = Date.now();
-        if (!seen.bind && document.querySelector(`[data-page="${bindRoute}"]`)) seen.bind = Date.now();
+        const bindShown = !!document.querySelector(`[data-page="${bindRoute}"]`);
+        if (!seen.toast && document.querySelector('.app-toast')) Object.assign(seen, { toast: Date.now(), bindWithToast: bindShown });
+        if (!seen.bind && bindShown) seen.bind = Date.now();
       }).observe(document.body, { childList: true, subtree: true });
     }, BIND);
     await login.locator('[data-test="wechat-login"]').tap();
     await expect(toast(app)).toContainText('请绑定手机号完成注册');
-    expect(await app.screen(BIND).count()).toBe(0);
     const bind = app.screen(BIND);
     await expect(bind).toBeVisible();
-    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { toast: number; bind: number; bindWithToast: boolean } }).__seen);
+    expect(seen.bindWithToast).toBe(false);
     expect(seen.bind - seen.toast).toBeGreaterThan(1_200);
     const key = new URL(page.url()).hash.match(/[?&]key=([^&]+)/)?.[1] ?? '';
     expect(key).toMatch(/^[0-9a-f]{24}$/);
