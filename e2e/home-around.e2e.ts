@@ -83,7 +83,7 @@ describe('home shortcuts', () => {
     // The friend packet's line follows the phone's own flag, which a friend's pig sets from the
     // stored expiry of an opened packet (a member record from the server never sets it).
     const FRIEND = '/pages/friend/friend';
-    const app = await openApp({ route: `${FRIEND}?member_id=1002`, storage: { ...SEEN_OFFER, redPacketExpiretime: Date.now() + 60_000 } });
+    const app = await openApp({ route: `${FRIEND}?member_id=1002`, storage: { ...SEEN_OFFER, redPacketExpiretime: (await mock.now()) + 60_000 } });
     await expect(app.screen(FRIEND).locator('[data-test="friend-redpacket"]')).toBeVisible();
     await app.screen(FRIEND).locator('[data-test="friend-back"]').tap();
     await expect(part(app, 'capacity')).toHaveText(/^容量:/);
