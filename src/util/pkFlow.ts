@@ -22,7 +22,7 @@ type GameStore = Pick<AppStore, 'state' | 'dispatch' | 'commit'>;
 export async function ticketCheck(store: GameStore): Promise<boolean> {
   await store.dispatch('game/getJackpot');
   const res = await store.dispatch('game/getOwnerRanK', store.state.game.jackpot.issue);
-  const held = holdsTicket(res.data.data);
+  const held = holdsTicket(res.data);
   store.commit('game/SET_HAS_ENTRANCE', held);
   return held;
 }
@@ -49,7 +49,7 @@ export async function restoreOrder(store: GameStore, config: GameChoose, data: u
 /** Reads the saved order from the server and restores it (see restoreOrder). */
 export async function fetchSavedOrder(store: GameStore, config: GameChoose): Promise<boolean> {
   const res = await readGameChoose();
-  return restoreOrder(store, config, res.data.data);
+  return restoreOrder(store, config, res.data);
 }
 
 /** On: the slots are emptied and the server draws the throws. Off: only the switch goes off. */

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { createAppStore } from '@/store';
 import { ownedTimers } from '@/composables';
 import { useFakeApi } from '@/util/api/testing';
-import { answer, answerGame, overTimeAnswer, questionInfo, receiveReward, useProps } from '@/util/api/game';
-import { CARD_SWAP_MS, LEAVE_TIMEOUT_MS, TEXTS, createQuiz, limitOf, optionsOf, progressOf, readTiers, runLength, type QuizUi } from './quiz';
+import { answer, answerGame, overTimeAnswer, questionInfo, readTiers, receiveReward, useProps } from '@/util/api/game';
+import { CARD_SWAP_MS, LEAVE_TIMEOUT_MS, TEXTS, createQuiz, limitOf, optionsOf, progressOf, runLength, type QuizUi } from './quiz';
 
 const api = useFakeApi();
 const ISSUE = '20240501';
