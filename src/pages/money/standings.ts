@@ -12,6 +12,7 @@ import { num, text } from '@/util/read';
 import { timeWindow } from '@/util/pk';
 import { Utils, reportName } from '@/util/utils';
 import { FRIEND_PIG_ROUTE, withQuery } from '@/routes';
+import { openScreen } from './open';
 import { dayOf, dayText, yearBefore } from '@/components/datePicker';
 
 type GameStore = Pick<AppStore, 'state' | 'dispatch'>;
@@ -197,5 +198,5 @@ export type Standings = ReturnType<typeof useStandings>;
 
 /** A holder's row opens their pig, the member's own row in the list too. */
 export function goFriend(memberId: string): void {
-  if (memberId) Utils.routeTo(withQuery(FRIEND_PIG_ROUTE, { member_id: memberId }));
+  if (memberId) openScreen(withQuery(FRIEND_PIG_ROUTE, { member_id: memberId }));
 }
