@@ -1,7 +1,7 @@
 // The PK steps that the prize-pool tab and the arena both run against the store: the ticket check,
 // restoring the saved throw order into the shared slots, the random switch and choosing a throw.
 import type { AppStore } from '@/store';
-import { showToast } from '@/platform';
+import { Utils } from './utils';
 import { readGameChoose } from './api/game';
 import {
   RANDOM_NO_MANUAL,
@@ -61,7 +61,7 @@ export async function switchRandom(store: GameStore, config: GameChoose, on: boo
 /** A tap on a throw button by its position (0 stone, 1 scissor, 2 palm). */
 export async function chooseThrow(store: GameStore, config: GameChoose, position: number): Promise<void> {
   if (randomThrows(config)) {
-    void showToast({ title: RANDOM_NO_MANUAL, icon: 'none' });
+    void Utils.showToast(RANDOM_NO_MANUAL);
     return;
   }
   await store.dispatch('game/setCycle', position);

@@ -2,7 +2,7 @@
 // throws the member is setting.
 
 import type { ActionContext, Module } from 'vuex';
-import { showToast } from '@/platform';
+import { Utils } from '@/util/utils';
 import { text } from '@/util/read';
 import { getJackpot, getJackpotOld, getOwnerRanK, getRankList, receivePrize } from '@/util/api/game';
 import type { NumLike } from '@/util/api/types';
@@ -113,7 +113,7 @@ export function createGameModule() {
       setCycle({ commit, state }: Ctx, target: number): void {
         const index = firstEmptySlot(state.setting.cyclesImg);
         if (index < 0) {
-          void showToast({ title: SLOTS_FULL, icon: 'none' });
+          void Utils.showToast(SLOTS_FULL);
           return;
         }
         commit(SET_CYCLE, { index, target });
