@@ -7,7 +7,7 @@ import type { AppStore } from '@/store';
 import { busyFlag, ownedTimers, type OwnedTimers, type TimerId } from '@/composables';
 import { newMsgBox, showMsg, type MsgBoxObj } from '@/components/showMsg';
 import type { ShareOptions } from '@/components/share';
-import { isSet, num, record, text } from '@/util/read';
+import { num, record, text } from '@/util/read';
 import type { PrizeTier, Problem, ReviveOffer } from '@/util/api/game';
 
 export type { Problem } from '@/util/api/game';
@@ -402,7 +402,7 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi, box
   /** The back icon and the back key: true when the leave dialog opened instead of leaving. */
   function goGameback(): boolean {
     let title = '';
-    if (isSet(game().have_prize)) title = TEXTS.leavePrize;
+    if (game().have_prize) title = TEXTS.leavePrize;
     else if (state.showPersuade) title = state.startAnser ? TEXTS.leaveRunning : TEXTS.leaveBefore;
     if (title === '') return false;
     state.persuadeTitle = title;
