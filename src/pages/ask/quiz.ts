@@ -7,7 +7,7 @@ import type { AppStore } from '@/store';
 import { busyFlag, ownedTimers, type OwnedTimers, type TimerId } from '@/composables';
 import { newMsgBox, showMsg, type MsgBoxObj } from '@/components/showMsg';
 import type { ShareOptions } from '@/components/share';
-import { num, record, text } from '@/util/read';
+import { num, text } from '@/util/read';
 import type { PrizeTier, Problem, ReviveOffer } from '@/util/api/game';
 
 export type { Problem } from '@/util/api/game';
@@ -76,10 +76,9 @@ export function optionsOf(p: Problem): { letter: Letter; text: string }[] {
   return all.filter((o, i) => i < 2 || o.text.trim() !== '');
 }
 
-/** Questions of a full run: the sum of `num`'s values. */
-export function runLength(numField: unknown): number {
-  const values = Array.isArray(numField) ? numField : Object.values(record(numField));
-  return values.reduce<number>((sum, v) => sum + num(v), 0);
+/** Questions of a full run: the sum of the counts by type (`num`). */
+export function runLength(counts: Readonly<Record<string, number>>): number {
+  return Object.values(counts).reduce((sum, n) => sum + n, 0);
 }
 
 /** Kept within 0 to 100: a count the server sends past the run's length fills the bar, no more. */
@@ -87,14 +86,11 @@ export function progressOf(correct: number, total: number): number {
   return total > 0 ? Math.min(100, Math.max(0, Math.floor((correct / total) * 100))) : 0;
 }
 
-/** Seconds allowed for a question type; null when the type has no limit. */
-export function limitOf(overTime: unknown, type: unknown): number | null {
+/** Seconds allowed for a question type (`over_time`); null when the type has no limit. */
+export function limitOf(overTime: Readonly<Record<string, number>>, type: unknown): number | null {
   if (type === undefined || type === null || type === '') return null;
-  const table = Array.isArray(overTime) ? overTime : record(overTime);
-  const v = (table as Record<string, unknown>)[String(type)];
-  if (v === undefined || v === null || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.max(0, n) : null;
+  const n = overTime[String(type)];
+  return n === undefined ? null : Math.max(0, n);
 }
 
 const isFailure = (status: number): boolean => status === FAILED_WITH_CARD || status === FAILED;

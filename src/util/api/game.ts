@@ -186,7 +186,7 @@ export function readHolders(data: unknown): TicketHolder[] {
   });
 }
 
-/** Only the number of places: the rank shown as sent, uncapped. */
+/** The own standing as the records screen shows it: each field as sent (the rank too, uncapped), only those sent. */
 export type SentStanding = Partial<Record<'issue' | 'joinnumber' | 'winnumber' | 'prize' | 'todayresult', string>>;
 
 /** The fields of a standing the server sent as text or a number; the others are left out. */
