@@ -8,7 +8,6 @@ import {
   holdsTicket,
   randomThrows,
   restorePositions,
-  savedOrder,
   type GameChoose,
 } from './pk';
 
@@ -37,8 +36,7 @@ export async function clearSlots(store: GameStore): Promise<void> {
  * from round 1 on, unless random throws are saved. A reply without an order leaves both alone.
  * Resolves true when an order was restored.
  */
-export async function restoreOrder(store: GameStore, config: GameChoose, data: unknown): Promise<boolean> {
-  const order = savedOrder(data);
+export async function restoreOrder(store: GameStore, config: GameChoose, order: Partial<GameChoose> | null): Promise<boolean> {
   if (!order) return false;
   Object.assign(config, order);
   await clearSlots(store);
