@@ -1,14 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
 import { test, expect, drawn, type Mock } from './fixtures';
+import { PHONE_WIDTH, outOfPlace } from './layout';
 import { pages } from '../src/pages';
 
-// Every screen as the demo member sees it at the phone size, against the stand-in's world: it draws
-// its own content, every picture it asks for arrives and decodes, and nothing is wider than the
-// phone. Each screen is saved to test-results/gallery/ for a look.
+// Every screen as the demo member sees it at the phone size, against the stand-in's world and
+// against its long world (every server text 300 characters with no break, every amount
+// 99999999999): it draws its own content, every picture it asks for arrives and decodes, nothing is
+// wider than the phone, no box lies outside it and no text spills out of its box. Each screen is
+// saved to test-results/gallery/ (the long world's to test-results/gallery-long/) for a look.
 
 const GALLERY = 'test-results/gallery';
-const PHONE_WIDTH = 375;
+const WORLDS = [
+  { name: 'the plain world', dir: GALLERY, patch: null },
+  { name: 'the long world', dir: GALLERY + '-long', patch: { longTexts: true } },
+] as const;
 // The home's first-visit offer would cover the screens that open over it.
 const SEEN_OFFER = { firstAccessRedPacket: '1001' };
 
@@ -27,9 +33,10 @@ async function takeSevenDays(mock: Mock): Promise<void> {
 }
 
 describe('gallery', () => {
-  mkdirSync(GALLERY, { recursive: true });
+  for (const world of WORLDS) mkdirSync(world.dir, { recursive: true });
 
-  test.for(pages.map((p) => p.route))('%s draws whole at the phone size', async (route, { openApp, mock }) => {
+  test.for(WORLDS.flatMap((world) => pages.map((p) => [p.route, world] as const)))('%s draws whole at the phone size in %s', async ([route, world], { openApp, mock }) => {
+    if (world.patch) await mock.world(world.patch);
     if (route === '/pages/redpacket/newSeven') await takeSevenDays(mock);
     const query = QUERIES[route]?.(mock);
     const app = await openApp({ route: query ? `${route}?${query}` : route, storage: SEEN_OFFER });
@@ -48,10 +55,12 @@ describe('gallery', () => {
         .map((img) => img.getAttribute('src')),
     );
     const wide = await app.page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0);
-    await app.page.screenshot({ path: `${GALLERY}/${route.replace(/^\/pages\//, '').replace(/\//g, '_')}.png` });
+    const misplaced = await outOfPlace(app);
+    await app.page.screenshot({ path: `${world.dir}/${route.replace(/^\/pages\//, '').replace(/\//g, '_')}.png` });
 
     expect(failed, 'pictures the server refused').toEqual([]);
     expect(broken, 'pictures that do not decode').toEqual([]);
     expect(wide, 'the page is no wider than the phone').toBeLessThanOrEqual(PHONE_WIDTH);
+    expect(misplaced, 'boxes out of place').toEqual([]);
   });
 });

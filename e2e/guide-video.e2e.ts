@@ -57,7 +57,7 @@ describe('guide video', () => {
 
     const app = await openApp({ route: GUIDE, clock: true });
     await expect.poll(async () => (await mock.log('Spread/sevenDaysTaskStatus')).length).toBe(1);
-    // the status reply has been taken in (the badge's amount shows it) before the badge is tapped
+    // the reply is drawn (its amount on the badge) before the countdown's absence means anything
     await expect(app.screen(GUIDE).locator('[data-test="guide-money"]')).toHaveText('5.00元');
     await expect(countdown(app)).toHaveCount(0);
     await pauseClock(app);

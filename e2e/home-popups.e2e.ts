@@ -1,5 +1,6 @@
 import { describe } from 'vitest';
-import { test, expect, type AppHandle } from './fixtures';
+import { test, expect, atRest, lifecycle, type AppHandle } from './fixtures';
+import { burst } from './taps';
 
 // The shared popups as the home shows them: the new-user red packet offered instead of a
 // gathering, and the level box behind the level badge.
@@ -15,15 +16,15 @@ describe('home popups', () => {
     const app = await openApp({ storage: SEEN_OFFER });
     const home = app.screen(HOME);
     await expect(home.locator('[data-test="capacity"]')).toHaveText('容量:5000');
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     await home.locator('[data-test="gather"]').tap({ force: true });
     await expect(visible(app, 'rp-unopened')).toHaveCount(1);
     await expect(visible(app, 'rp-title')).toHaveText('福豚送礼红包');
     await expect(visible(app, 'rp-total')).toHaveText('10.00');
     expect(await mock.log('Member/getCoin1')).toHaveLength(0);
     const receiveTime = await app.page.evaluate(() => Number(localStorage.getItem('receiveTime')));
-    expect(receiveTime - Date.now()).toBeGreaterThan(86_000_000);
-    await app.page.waitForTimeout(500); // the entrance
+    expect(receiveTime - (await app.page.evaluate(() => Date.now()))).toBeGreaterThan(86_000_000);
+    await atRest(app); // the entrance
     await app.page.screenshot({ path: 'test-results/home-red-packet.png' });
 
     await visible(app, 'rp-open').tap();
@@ -42,7 +43,8 @@ describe('home popups', () => {
 
     // The offer is made once a day: the next tap gathers.
     await visible(app, 'rp-opened-close').tap();
-    await app.page.waitForTimeout(1600);
+    await atRest(app);
+    await expect(app.page.locator('.app-feedback')).toHaveCount(0); // the toast has gone
     await home.locator('[data-test="gather"]').tap({ force: true });
     await expect.poll(async () => (await mock.log('Member/getCoin1')).length).toBe(1);
     expect(app.errors).toEqual([]);
@@ -55,6 +57,33 @@ describe('home popups', () => {
     await visible(app, 'red-packet-close').tap();
     await expect(visible(app, 'red-packet-face')).toHaveCount(0);
     await expect.poll(() => app.page.evaluate(() => localStorage.getItem('firstAccessRedPacket'))).toBe('"1001"');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a nervous run of taps on the level box\'s close closes it and opens nothing under it', async ({ openApp, mock }) => {
+    await mock.world({ member: { level: '3' } });
+    const app = await openApp({ storage: SEEN_OFFER });
+    const home = app.screen(HOME);
+    await expect(home.locator('[data-test="pig-level"]')).toContainText('LV.3');
+    await home.locator('[data-test="pig-level"]').tap();
+    await expect(visible(app, 'lv-heading')).toHaveText('您的福豚收益');
+    // Under the close icon lies a shortcut that opens the announcements.
+    await burst(visible(app, 'lv-close'));
+    await expect(visible(app, 'levelbox')).toHaveCount(0);
+    await expect(home).toBeVisible();
+    expect(lifecycle(app).filter((l) => l.startsWith('load '))).toEqual(['load ' + HOME]);
+    // A tap of its own, once the run is over, reaches the shortcut.
+    const notices = app.screen('/pages/components/list-article');
+    await expect
+      .poll(
+        async () => {
+          if (await home.isVisible()) await home.getByRole('button', { name: '公告' }).tap({ timeout: 1_000 }).catch(() => undefined);
+          return notices.isVisible();
+        },
+        { interval: 300, timeout: 5_000 },
+      )
+      .toBe(true);
+    expect(lifecycle(app).filter((l) => l.startsWith('load '))).toEqual(['load ' + HOME, 'load /pages/components/list-article']);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,6 +1,8 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
-import { harnessTest as test, expect, lifecycle, type AppHandle } from './fixtures';
+import { harnessTest as test, expect, atRest, lifecycle, type AppHandle } from './fixtures';
+import { burst } from './taps';
+import { BURST_MS } from '../src/platform/navigation/tapShield';
 
 // The page stack on a harness app whose probe screens carry an input, navigation buttons, a
 // "keep on back" switch, a refresh counter and a reach-bottom counter.
@@ -114,7 +116,7 @@ describe('page stack', () => {
     await tap(app, 'push a');
     await on(app, '/p/a');
     await pull(app.page);
-    await app.page.waitForTimeout(400);
+    await atRest(app);
     expect(lifecycle(app)).not.toContain('pullDownRefresh /p/a');
     await tap(app, 'push refresh');
     await on(app, '/p/refresh');
@@ -163,7 +165,7 @@ describe('page stack', () => {
     await top(app).getByRole('button', { name: '返回' }).tap();
     await on(app, '/t/home');
     // The app's own mirroring of the location opened nothing more.
-    await app.page.waitForTimeout(200);
+    await atRest(app);
     const log = lifecycle(app);
     expect(log.filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/a', 'load /p/b']);
     expect(log.at(-1)).toBe('show /t/home');
@@ -178,9 +180,80 @@ describe('page stack', () => {
     await on(app, '/t/money');
     expect(lifecycle(app)).toContain('unload /p/a');
     await app.page.evaluate(() => (window.location.hash = '#/no/such'));
-    await app.page.waitForTimeout(200);
+    await atRest(app);
     await on(app, '/t/money');
     expect(lifecycle(app).at(-1)).toBe('ready /t/money');
+  });
+
+  test('a push of a route while the last push of it is under way is the same tap: one screen', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false });
+    await on(app, '/t/home');
+    // The slow screen keeps its push under way until the test lets its screen arrive.
+    await burst(top(app).getByRole('button', { name: 'push slow', exact: true }));
+    await expect.poll(() => app.console.filter((l) => l.includes('push of /p/slow ignored')).length).toBe(5);
+    await app.page.evaluate(() => (window as unknown as { __arrive: () => void }).__arrive());
+    await on(app, '/p/slow');
+    // Two calls in one go, with another query: the first one's.
+    await tap(app, 'push b twice');
+    await on(app, '/p/b');
+    await expect(top(app).locator('.query')).toHaveText('{}');
+    expect(lifecycle(app).filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/slow', 'load /p/b']);
+    // Once it has finished, the route may be pushed again.
+    await tap(app, 'push slow');
+    await on(app, '/p/slow');
+    expect(await app.page.locator('.page-frame').count()).toBe(4);
+  });
+
+  test('a quick run of taps on a push of the screen\'s own route opens one more of it, not one per tap', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false });
+    await on(app, '/t/home');
+    await tap(app, 'push a');
+    await on(app, '/p/a');
+    // Each screen of /p/a has its push button at the same place: the run lands on the new one.
+    await burst(top(app).getByRole('button', { name: 'push a', exact: true }));
+    await expect.poll(() => app.console.filter((l) => l.includes('a tap aimed at what had left was dropped')).length).toBeGreaterThan(0);
+    await on(app, '/p/a');
+    expect(await app.page.locator('[data-page="/p/a"]').count()).toBe(2);
+    expect(lifecycle(app).filter((l) => l === 'load /p/a')).toHaveLength(2);
+  });
+
+  test.for([
+    ['a popup on its way out', 'open popup'],
+    ['a popup that goes as the finger lifts', 'open quick popup'],
+  ])('taps aimed at %s do not reach the button under it', async ([, opener], { openApp }) => {
+    const app = await openApp({ signedIn: false });
+    await on(app, '/t/home');
+    await tap(app, opener);
+    const close = app.page.getByRole('button', { name: 'close popup' });
+    await expect(close).toBeVisible();
+    await burst(close);
+    await expect(close).toHaveCount(0);
+    await expect(top(app).locator('.popup-taps')).toHaveText('popup taps 1');
+    await expect(top(app).locator('.below')).toHaveText('below 0');
+    // A tap of its own, at a person's pace once the run of taps is over, reaches it.
+    const below = top(app).locator('.below');
+    await expect
+      .poll(
+        async () => {
+          await below.tap();
+          return below.textContent();
+        },
+        { interval: BURST_MS + 50, timeout: 5_000 },
+      )
+      .toBe('below 1');
+  });
+
+  test('a link to a tab with a query opens the app anew at that tab with its query, cold or running', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false, route: '/t/money?code=A%201' });
+    await on(app, '/t/money');
+    await expect(top(app).locator('.query')).toHaveText('{"code":"A 1"}');
+    expect(new URL(app.page.url()).hash).toBe('#/t/money?code=A%201');
+    await tap(app, 'push a');
+    await on(app, '/p/a');
+    await app.page.evaluate(() => (window.location.hash = '#/t/home?code=B'));
+    await on(app, '/t/home');
+    await expect(top(app).locator('.query')).toHaveText('{"code":"B"}');
+    expect(lifecycle(app).slice(-5)).toEqual(['unload /p/a', 'unload /t/money', 'load /t/home', 'show /t/home', 'ready /t/home']);
   });
 
   test('the badge of tab 0 shows and clears', async ({ openApp }) => {

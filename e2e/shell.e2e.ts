@@ -15,7 +15,7 @@ describe('app shell', () => {
   });
 
   test('the home\'s first screen: its own member request before its pictures, bitmaps only, the active tab icon first, no hidden picture', async ({ openApp }) => {
-    const app = await openApp();
+    const app = await openApp({ clock: false }); // the performance timeline: not Playwright's clock
     await expect(app.page.locator('[data-page="/pages/index/index"] [data-test="pig"] img')).toBeVisible();
     const resources = () =>
       app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })));

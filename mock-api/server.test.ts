@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createMockServer, startServer, type LoggedRequest } from './server.ts';
 import { lostLogin, ok, type Family } from './types.ts';
-import { DEMO_PASSWORD, publicMember } from './world.ts';
+import { DEMO_PASSWORD, chinaMidnight, chinaWall, createWorld, publicMember, suiteStart } from './world.ts';
 
 // Small endpoints that show what the server handed to the handler.
 const testFamily: Family = (r) => {
@@ -235,6 +235,36 @@ describe('log and world control', () => {
     expect(({} as Record<string, unknown>).bad).toBeUndefined();
     world.advanceClock(500);
     expect(world.clock()).toBe(1500);
+  });
+
+  it("a run's E2E_NOW starts each new world's clock there, running; a fixed clock let go runs from there again", () => {
+    vi.useFakeTimers({ now: Date.parse('2027-01-04T10:00:00Z'), toFake: ['Date'] });
+    vi.stubEnv('E2E_NOW', '2028-03-01T00:00:05+08:00');
+    try {
+      const world = createWorld();
+      expect(world.clock()).toBe(Date.parse('2028-02-29T16:00:05Z'));
+      vi.advanceTimersByTime(2_000);
+      expect(world.clock()).toBe(Date.parse('2028-02-29T16:00:07Z'));
+      world.setClock(5);
+      expect(world.clock()).toBe(5);
+      world.setClock(null);
+      expect(world.clock()).toBe(Date.parse('2028-02-29T16:00:07Z'));
+      // a time without its zone would be read in the machine's zone: refused
+      for (const bad of ['2028-03-01T00:00:05', 'tomorrow']) expect(() => suiteStart(bad)).toThrow(/E2E_NOW/);
+      expect(suiteStart('')).toBeNull();
+    } finally {
+      vi.unstubAllEnvs();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['just before China midnight', '2027-12-31T23:59:50+08:00', '2027-12-31', '2027-12-31T00:00:00+08:00'],
+    ['just after China midnight, still the day before in UTC', '2028-03-01T00:00:05+08:00', '2028-03-01', '2028-03-01T00:00:00+08:00'],
+    ['the leap day', '2028-02-29T12:00:00+08:00', '2028-02-29', '2028-02-29T00:00:00+08:00'],
+  ])("the stand-in's day is China's: %s", (_name, at, day, midnight) => {
+    expect(chinaWall(Date.parse(at)).toISOString().slice(0, 10)).toBe(day);
+    expect(chinaMidnight(Date.parse(at))).toBe(Date.parse(midnight));
   });
 
   it('issues distinct long tokens that name their member', () => {

@@ -14,6 +14,7 @@ import type { Family, Handler, HandlerContext, Reply } from './types.ts';
 import { families as defaultFamilies } from './routes/index.ts';
 import { soundResponse } from './sounds.ts';
 import { cloudFunction } from './cloud.ts';
+import { longReply } from './longTexts.ts';
 import { HOSTILE_KINDS, ReplyClock, hostileResponse, parseHostile, type HostileMode } from './hostile.ts';
 
 type Json = Record<string, unknown>;
@@ -484,7 +485,8 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
         console.warn(`[mock-api] unknown endpoint ${endpoint}`);
         return notFoundReply();
       }
-      return handler(ctx);
+      const reply = await handler(ctx);
+      return world.longTexts ? longReply(reply) : reply;
     };
 
     try {

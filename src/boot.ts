@@ -6,13 +6,16 @@
 import { ENTRY_ROUTE } from './pages';
 import { prefetch, prefetchPicture } from './platform/http';
 import { linkedPage, parseUrl } from './platform/navigation/url';
-import { MEMBER_RECORD, requestArgs, storedToken } from './util/api/road';
+import { MEMBER_RECORD, requestArgs, storeInviter, storedToken } from './util/api/road';
 import { pictureAddress } from './util/picture';
 import { pigPicture, pigSize } from './util/pig';
 import { record } from './util/read';
 
+const link = parseUrl(linkedPage() || ENTRY_ROUTE);
+// An invite link's code rides this first request too: kept now, as the home keeps it on load.
+if (link.route === ENTRY_ROUTE) storeInviter(link.query.uucode);
 // A link to a route the app does not have opens the entry too, without this head start.
-if (parseUrl(linkedPage() || ENTRY_ROUTE).route === ENTRY_ROUTE && storedToken()) {
+if (link.route === ENTRY_ROUTE && storedToken()) {
   prefetch(requestArgs({ ...MEMBER_RECORD, data: {} })).then(
     (res) => {
       const member = record(record(res.data).data);

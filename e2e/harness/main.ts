@@ -18,7 +18,13 @@ const pages = [
   { route: '/p/long', title: 'long' },
   // The home's task panel, which no screen of the app places.
   { route: '/p/tasks', title: 'tasks' },
+  { route: '/p/slow', title: 'slow' },
 ];
+
+// The slow page's screen arrives only when the test lets it (window.__arrive()), so that a push of
+// it stays under way as long as the test needs.
+const w = window as unknown as { __arrive?: () => void };
+const arrived = new Promise<void>((resolve) => (w.__arrive = resolve));
 
 installNavigation({
   pages,
@@ -27,7 +33,11 @@ installNavigation({
     { text: 'money', route: '/t/money', icon: '', activeIcon: '' },
   ],
   entry: '/t/home',
-  load: async (route) => (route === '/p/tasks' ? (await import('./pages/TasksHost.vue')).default : Probe) as Component,
+  load: async (route) => {
+    if (route === '/p/tasks') return (await import('./pages/TasksHost.vue')).default as Component;
+    if (route === '/p/slow') await arrived;
+    return Probe as Component;
+  },
 });
 createApp(Shell).use(store).mount('#app');
 void startNavigation();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { busyFlag, countdown, useBusy, useMounted, useTimers, type OwnedTimers } from '.';
+import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/context';
 
 afterEach(() => vi.useRealTimers());
 
@@ -85,6 +86,17 @@ describe('the still-mounted check', () => {
     const w = mount(defineComponent({ setup: () => ((alive = useMounted()), () => h('i')) }));
     expect(alive()).toBe(true);
     w.unmount();
+    expect(alive()).toBe(false);
+  });
+
+  it('turns false when the page it is on closes, before the page is torn down', () => {
+    const page = new PageContext({ id: 1, route: '/p/a', query: {}, tab: false }, 'a');
+    let alive!: () => boolean;
+    mount(defineComponent({ setup: () => ((alive = useMounted()), () => h('i')) }), {
+      global: { provide: { [PAGE_CONTEXT as symbol]: page } },
+    });
+    expect(alive()).toBe(true);
+    page.call('unload');
     expect(alive()).toBe(false);
   });
 });

@@ -42,6 +42,7 @@ export {
   hideTabBar,
   showTabBar,
   registerBackCloser,
+  topPageOpen,
   NavigationError,
 } from './navigation';
 export * from './navigation/hooks';

@@ -23,3 +23,17 @@ export function fitFontRpx(value: unknown, boxRpx: number, baseRpx: number, minR
 export function fitFont(value: unknown, boxRpx: number, baseRpx: number, minRpx = 12): { fontSize: string } {
   return { fontSize: `calc(${fitFontRpx(value, boxRpx, baseRpx, minRpx)} * var(--rpx))` };
 }
+
+/**
+ * The type size (rpx) for `value` in a box that holds `fits` digits at `size`: `size` up to that
+ * length, then smaller in proportion to the length, never below `min`.
+ */
+export function fitSize(value: unknown, size: number, fits: number, min = Math.round(size / 2)): number {
+  // a box of `fits` digits at `size`, measured as fitFontRpx measures (with a hair of room for rounding)
+  return fitFontRpx(value, fits * size * NARROW_EM + 1e-6, size, min);
+}
+
+/** A length in rpx as a style value (the style sheets' rpx become the same multiples of --rpx). */
+export function rpx(n: number): string {
+  return n === 0 ? '0' : `calc(${n} * var(--rpx))`;
+}

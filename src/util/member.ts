@@ -3,7 +3,7 @@
 import { setStorageSync } from '@/platform';
 import type { AppStore } from '@/store';
 import { readMemberRecord } from '@/util/api/member';
-import { text } from '@/util/read';
+import { isOk, record, text } from '@/util/read';
 
 /** Eleven digits: 1, then 3/5/7/8/9 and any digit or 4 and 5/7, then eight digits. */
 export const MOBILE_RULE = /^1([35789]\d|4[57])\d{8}$/;
@@ -39,4 +39,17 @@ export function signIn(store: AppStore, token: unknown, member: unknown): boolea
     console.warn('[login] reloading the member failed', err instanceof Error ? err.message : err),
   );
   return true;
+}
+
+/**
+ * What a reload of the member record says of the sign-in. The server's status and the stored token
+ * decide: a success that carries no member record (`data` null, a list) is a bad reply, which signs
+ * nobody out; only another status, or no token, means that nobody is signed in.
+ */
+export type MemberReading = 'signedIn' | 'noRecord' | 'signedOut';
+
+export function readMemberReply(reply: unknown, token: string): MemberReading {
+  const body = record(record(reply).data);
+  if (!isOk(body.status) || !token) return 'signedOut';
+  return text(record(body.data).member_id) ? 'signedIn' : 'noRecord';
 }

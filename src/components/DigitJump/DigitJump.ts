@@ -1,5 +1,6 @@
 // The rolling number's steps, kept apart from the view so that every run can be checked tick by tick.
 import { num } from '@/util/read';
+import { ownedTimers } from '@/composables/timers';
 
 export type DigitMode = 'RANDOM' | 'AVERAGE';
 
@@ -123,15 +124,15 @@ export function startDigitRun(
 ): () => void {
   const next = makeTicker(run, random);
   show(num(run.from));
-  let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
+  const timers = ownedTimers();
+  timers.every(STEP_MS, () => {
     const t = next();
     if (t.done) stop();
     show(t.value);
     for (const e of t.events) notify(e);
-  }, STEP_MS);
+  });
   function stop(): void {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
+    timers.clearAll();
   }
   return stop;
 }

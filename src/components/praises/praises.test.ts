@@ -41,7 +41,9 @@ const endpoints = {
 };
 type Path = keyof typeof endpoints;
 let routes: Record<Path, (data: Record<string, unknown>) => Body | Promise<Body>>;
-let routeTo: ReturnType<typeof vi.spyOn>;
+// Screens open by the typed calls of routes.ts.
+vi.mock('@/routes', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve()) }));
+const routeTo = vi.mocked((await import('@/routes')).navigateTo);
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -53,7 +55,7 @@ beforeEach(() => {
     'Member/getinfo': () => ({ status: 200, data: { member_id: 1001, nick: '快乐小猪' } }),
   };
   for (const [path, ep] of Object.entries(endpoints)) api.on(ep, (data) => routes[path as Path](data));
-  routeTo = vi.spyOn(Utils, 'routeTo').mockImplementation(() => {});
+  routeTo.mockClear();
   toast = vi.spyOn(Utils, 'showToast').mockResolvedValue();
 });
 

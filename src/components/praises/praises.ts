@@ -1,46 +1,10 @@
 // Rules of the weekly praise ranking: the weeks offered, the rows, what a row shows and where its tap
 // leads, and the loading of the weeks and a week's ranking that the popup and the screen share.
 import { computed, ref } from 'vue';
-import { isOk, num, record, text } from '@/util/read';
-import type { NumLike } from '@/util/api/types';
-import { getPraiseRank, getPraiseRankQuiet, getWeekList, getWeekListQuiet } from '@/util/api/friend';
+import { isOk, text } from '@/util/read';
+import { getPraiseRank, getPraiseRankQuiet, getWeekList, getWeekListQuiet, type PraiseRow, type PraiseWeek } from '@/util/api/friend';
 
-/** A week as "/Member/getWeeklist" sends it, with the picker's label `show`. */
-export interface PraiseWeek {
-  week: NumLike;
-  title: string;
-  time: string;
-  show: string;
-}
-
-/** A row of "/Member/praisepaihang", in rank order. */
-export interface PraiseRow {
-  member_id?: NumLike;
-  pic?: string | null;
-  nick?: string;
-  username?: string;
-  praise?: NumLike;
-  level?: NumLike;
-  isfriend?: unknown;
-  [field: string]: unknown;
-}
-
-/** The weeks in their order: a list, or a record whose values are the weeks. */
-export function weeksFrom(data: unknown): PraiseWeek[] {
-  const entries = Array.isArray(data) ? data : data !== null && typeof data === 'object' ? Object.values(data) : [];
-  return entries
-    .filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e))
-    .map((e) => {
-      const w = record(e);
-      const title = text(w.title);
-      const time = text(w.time);
-      return { ...w, week: text(w.week), title, time, show: title + ' ' + time };
-    });
-}
-
-export function rowsFrom(data: unknown): PraiseRow[] {
-  return Array.isArray(data) ? data.filter((r): r is PraiseRow => r !== null && typeof r === 'object') : [];
-}
+export type { PraiseRow, PraiseWeek };
 
 /** The name shown and asked about: `nick`, else `username`. */
 export function rowName(row: PraiseRow): string {
@@ -50,11 +14,6 @@ export function rowName(row: PraiseRow): string {
 
 export function addFriendQuestion(row: PraiseRow): string {
   return '是否确定添加【' + rowName(row) + '】为好友';
-}
-
-/** The server marks friends with true or a number other than 0. */
-export function isFriend(row: PraiseRow): boolean {
-  return row.isfriend === true || num(row.isfriend) !== 0;
 }
 
 /** The medals of the first three places: the popup's, and the ranking screen's own. */
@@ -92,7 +51,7 @@ export function usePraiseRanking({ toasted = false }: { toasted?: boolean } = {}
     try {
       const res = await rankOf({ lastnum: week.week });
       if (mine !== rankSeq) return;
-      if (isOk(res.data.status)) praiseRank.value = rowsFrom(res.data.data);
+      if (isOk(res.status)) praiseRank.value = res.data;
     } catch (err) {
       noReply('ranking', err);
     }
@@ -101,7 +60,7 @@ export function usePraiseRanking({ toasted = false }: { toasted?: boolean } = {}
   async function loadWeeks(): Promise<void> {
     try {
       const res = await weeksOf();
-      array.value = weeksFrom(res.data.data);
+      array.value = res.data;
       if (array.value.length === 0) return;
       index.value = array.value.length - 1;
       await loadRank();

@@ -7,7 +7,7 @@ const api = useFakeApi();
 
 
 const { createAppStore } = await import('@/store');
-const { DEFAULT_AVATAR, Utils } = await import('@/util/utils');
+const { DEFAULT_AVATAR } = await import('@/util/utils');
 const { clearRecordedStats, recordedStats } = await import('@/platform');
 const ranks = (await import('./ranks.vue')).default;
 const { friendUrl, rankPlace, useStealRank } = await import('./ranks');
@@ -29,9 +29,11 @@ function open(props: Record<string, unknown>, store = signedIn()) {
   return mount(ranks, { props, global: { plugins: [store] } });
 }
 
-let routeTo: ReturnType<typeof vi.spyOn>;
+// Screens open by the typed calls of routes.ts.
+vi.mock('@/routes', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve()) }));
+const routeTo = vi.mocked((await import('@/routes')).navigateTo);
 beforeEach(() => {
-  routeTo = vi.spyOn(Utils, 'routeTo').mockImplementation(() => {});
+  routeTo.mockClear();
   clearRecordedStats();
 });
 

@@ -2,11 +2,10 @@
 // and the ranking's loading that the friend's pig and the ranking screen share.
 import { computed, ref } from 'vue';
 import { FRIEND_PIG_ROUTE, withQuery, type RouteUrl } from '@/routes';
-import { text } from '@/util/read';
+import { isOk, text } from '@/util/read';
 import { Utils } from '@/util/utils';
 import type { NumLike } from '@/util/api/types';
-import { getStealRank } from '@/util/api/friend';
-import { readStealRank, type StealRankRow } from '@/util/api/home';
+import { getStealRank, type StealRankRow } from '@/util/api/friend';
 
 export interface RankRow {
   member_id?: NumLike;
@@ -54,13 +53,13 @@ export function useStealRank(ownId: () => unknown) {
   async function load(): Promise<void> {
     let result;
     try {
-      result = readStealRank(await getStealRank());
+      result = await getStealRank();
     } catch (err) {
       console.warn('[coin-picking ranking] no reply', err instanceof Error ? err.message : '');
       return;
     }
-    if (!result) return;
-    rankList.value = result.rows;
+    if (!isOk(result.status)) return;
+    rankList.value = result.data;
     myRank.value = { ...result.info, pic: Utils.getHeadImg(result.info.pic) };
   }
 

@@ -5,7 +5,10 @@ import { useFakeApi } from '@/util/api/testing';
 import { getRedpacketInfo, openRedpacket } from '@/util/api/user';
 import { getStorageSync, setStorageSync } from '@/platform';
 import store from '@/store';
-import { Utils } from '@/util/utils';
+
+// Screens open by the typed calls of routes.ts.
+vi.mock('@/routes', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve()) }));
+const { navigateTo } = await import('@/routes');
 import showMsg from '@/components/showMsg';
 
 type Body = Record<string, unknown>;
@@ -149,7 +152,8 @@ describe('"开"', () => {
     expect(box.props()).toMatchObject({ showMsg: true, content: '好遗憾啊，您的红包任务已过期', buttonText: '知道了', routeUrl: '' });
     expect(popups(w).unopened).toBe(false);
     expect(getStorageSync('redPacketExpiretime')).toBe('');
-    const route = vi.spyOn(Utils, 'routeTo');
+    const route = vi.mocked(navigateTo);
+    route.mockClear();
     await w.find('[data-test="msg-main"]').trigger('click');
     expect(box.props('showMsg')).toBe(false);
     expect(route).not.toHaveBeenCalled();
@@ -170,7 +174,8 @@ it.each([
   [1, '/pages/redpacket/newPeopleRedPacket'],
   [2, '/pages/redpacket/redpacketFriend'],
 ])('"好的，收下" of task %i opens %s and closes', async (taskId, route) => {
-  const routeTo = vi.spyOn(Utils, 'routeTo').mockImplementation(() => {});
+  const routeTo = vi.mocked(navigateTo);
+  routeTo.mockClear();
   const w = await offered(taskId);
   await tapOpen(w);
   await vi.advanceTimersByTimeAsync(500);

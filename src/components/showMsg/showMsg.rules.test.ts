@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const calls = vi.hoisted(() => ({ back: vi.fn(() => Promise.resolve()), routeTo: vi.fn() }));
-vi.mock('@/platform', () => ({ navigateBack: calls.back }));
-vi.mock('@/util/utils', () => ({ Utils: { routeTo: calls.routeTo } }));
+const calls = vi.hoisted(() => ({ back: vi.fn(() => Promise.resolve()), open: vi.fn(() => Promise.resolve()), tab: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: calls.back }));
+vi.mock('@/routes', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: calls.open, switchTab: calls.tab }));
 
 const { msgRoute, followMsgRoute, newMsgBox, showMsg } = await import('./showMsg');
 
@@ -32,7 +32,8 @@ describe('message box route rule', () => {
 describe('followMsgRoute', () => {
   beforeEach(() => {
     calls.back.mockClear();
-    calls.routeTo.mockClear();
+    calls.open.mockClear();
+    calls.tab.mockClear();
   });
 
   function openBox(route: string) {
@@ -43,8 +44,8 @@ describe('followMsgRoute', () => {
 
   it.each([
     ['-2', () => expect(calls.back).toHaveBeenCalledWith(2)],
-    ['/pages/money/money', () => expect(calls.routeTo).toHaveBeenCalledWith('/pages/money/money', 2)],
-    ['/pages/friend/friend?member_id=7', () => expect(calls.routeTo).toHaveBeenCalledWith('/pages/friend/friend?member_id=7')],
+    ['/pages/money/money', () => expect(calls.tab).toHaveBeenCalledWith('/pages/money/money')],
+    ['/pages/friend/friend?member_id=7', () => expect(calls.open).toHaveBeenCalledWith('/pages/friend/friend?member_id=7')],
   ])('closes the box and follows %s', (route, check) => {
     const box = openBox(route);
     followMsgRoute(box);
@@ -57,7 +58,7 @@ describe('followMsgRoute', () => {
     const lookPolicy = vi.fn();
     followMsgRoute(openBox('lookPolicy'), { lookPolicy });
     expect(lookPolicy).toHaveBeenCalledTimes(1);
-    expect(calls.routeTo).not.toHaveBeenCalled();
+    expect([...calls.open.mock.calls, ...calls.tab.mock.calls]).toEqual([]);
   });
 
   it('ignores a route that is not a screen and logs it without its query', () => {
@@ -65,7 +66,7 @@ describe('followMsgRoute', () => {
     const box = openBox('/pages/evil/evil?token=secret');
     followMsgRoute(box);
     expect(box.showMsgBox).toBe(false);
-    expect(calls.routeTo).not.toHaveBeenCalled();
+    expect([...calls.open.mock.calls, ...calls.tab.mock.calls]).toEqual([]);
     expect(calls.back).not.toHaveBeenCalled();
     const logged = warn.mock.calls.flat().join(' ');
     expect(logged).toContain('/pages/evil/evil');
@@ -75,7 +76,7 @@ describe('followMsgRoute', () => {
   it('takes the route from the event payload when given', () => {
     followMsgRoute(openBox('/pages/task/task'), {}, '-1');
     expect(calls.back).toHaveBeenCalledWith(1);
-    expect(calls.routeTo).not.toHaveBeenCalled();
+    expect([...calls.open.mock.calls, ...calls.tab.mock.calls]).toEqual([]);
   });
 });
 

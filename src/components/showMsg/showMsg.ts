@@ -3,9 +3,8 @@
 // the page table (and a screen's own action keys) are acted on.
 import { navigateBack } from '@/platform';
 import { isRoute, isTabRoute, type Route } from '@/pages';
-import { isRouteUrl, type RouteUrl } from '@/routes';
+import { isRouteUrl, navigateTo, switchTab, type RouteUrl } from '@/routes';
 import { text } from '@/util/read';
-import { Utils } from '@/util/utils';
 
 export interface MsgBoxObj {
   showMsgBox: boolean;
@@ -102,13 +101,13 @@ export function followMsgRoute(box: MsgBoxObj, actions: Record<string, () => voi
       navigateBack(next.delta).catch((err: unknown) => console.warn('[msg-box] back failed', err));
       break;
     case 'tab':
-      Utils.routeTo(next.route, 2);
+      switchTab(next.route).catch((err: unknown) => console.warn('[msg-box] tab did not open', err));
       break;
     case 'own':
       actions[next.key]();
       break;
     case 'open':
-      Utils.routeTo(next.url);
+      navigateTo(next.url).catch((err: unknown) => console.warn('[msg-box] screen did not open', routeOnly(next.url), err));
       break;
     case 'refused':
       console.warn('[msg-box] route is not a screen of the app, ignored:', next.route);

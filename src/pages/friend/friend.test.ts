@@ -1,54 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiReply, HttpReply } from '@/util/api/types';
+import type { ApiReply } from '@/util/api/types';
+import { readReply } from '@/util/api/endpoint';
+import { friendStatus, readPickExtras } from '@/util/api/friend';
+import { text } from '@/util/read';
 import {
-  BUBBLE_RPX,
-  BUBBLE_SLOTS,
-  SCREEN_RPX,
   isOwnPig,
   chosenId,
-  createBubble,
   friendRedPacketShown,
-  friendStatus,
   praiseCounted,
   readPick,
 } from './friend';
 
-const reply = (data: ApiReply): HttpReply => ({ statusCode: 200, header: {}, data });
-
-describe('bubble placement', () => {
-  const overlap = (a: { left: number; bottom: number }, b: { left: number; bottom: number }) =>
-    Math.abs(a.left - b.left) < BUBBLE_RPX && Math.abs(a.bottom - b.bottom) < BUBBLE_RPX;
-
-  // r just above 0 and just below 1 reach both ends of the slot list.
-  it.each([
-    ['low', () => 1e-9],
-    ['high', () => 1 - 1e-9],
-    ['random', Math.random],
-  ])('bubbles lie inside the screen and never on each other (%s draws)', (_name, random) => {
-    for (const n of [1, 9, 10, 15, 18, 40]) {
-      const places = createBubble(n, random);
-      expect(places).toHaveLength(Math.min(n, BUBBLE_SLOTS.length));
-      places.forEach((p, i) => {
-        expect(p.left).toBeGreaterThanOrEqual(0);
-        expect(p.left + BUBBLE_RPX).toBeLessThanOrEqual(SCREEN_RPX);
-        expect(p.bottom).toBeGreaterThanOrEqual(250);
-        // below the friend red-packet shortcut, 600 rpx above the bottom
-        expect(p.bottom + BUBBLE_RPX).toBeLessThanOrEqual(600);
-        for (const q of places.slice(i + 1)) expect(overlap(p, q)).toBe(false);
-      });
-    }
-  });
-
-  it('no two slots overlap, and a reload draws other places', () => {
-    BUBBLE_SLOTS.forEach((p, i) => BUBBLE_SLOTS.slice(i + 1).forEach((q) => expect(overlap(p, q)).toBe(false)));
-    const draws = new Set(Array.from({ length: 20 }, () => JSON.stringify(createBubble(3))));
-    expect(draws.size).toBeGreaterThan(1);
-  });
-
-  it('no coins, no bubbles', () => {
-    expect(createBubble(0)).toEqual([]);
-  });
-});
+// The pick's reply as its endpoint reads it.
+const reply = (body: ApiReply) => readReply(body, { data: text, extras: readPickExtras });
 
 describe('the friend red-packet shortcut', () => {
   const now = new Date(2024, 5, 19, 15, 0).getTime();

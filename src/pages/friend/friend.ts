@@ -1,43 +1,10 @@
-// Rules of the friend's pig screen: where the fallen-coin bubbles lie, whether the friend red-packet
-// shortcut shows, whether the visited player is a friend, and what a pick's reply leads to. The
-// server decides every amount; these only read its answers.
-import { equalsOne, isOk, num, record, text } from '@/util/read';
+// Rules of the friend's pig screen: whether the friend red-packet shortcut shows and what a pick's
+// reply leads to. The server decides every amount; these only read its answers. The bubbles, the pig,
+// the friends strip and the non-friend popup keep theirs in components/.
+import { isOk, num, text } from '@/util/read';
 import { sameMember } from '@/components/ranks';
-import type { HttpReply } from '@/util/api/types';
-
-// --- bubbles ---
-
-/** The screen is 750 rpx wide; a bubble is a 110 rpx square. */
-export const SCREEN_RPX = 750;
-export const BUBBLE_RPX = 110;
-
-export interface BubblePlace {
-  bottom: number;
-  left: number;
-}
-
-/**
- * The places a bubble may take: six columns by three rows between the friends strip and the pig,
- * each a little apart from the next, so no two bubbles cover each other and none leaves the screen.
- */
-export const BUBBLE_SLOTS: readonly BubblePlace[] = [250, 368, 486].flatMap((bottom) =>
-  [13, 136, 259, 382, 505, 628].map((left) => ({ bottom, left })),
-);
-
-/**
- * Places n bubbles on slots drawn at random (every reload draws anew). Only as many bubbles as there
- * are slots show at once; the rest come with the reload after a pick.
- */
-export function createBubble(n: number, random: () => number = Math.random): BubblePlace[] {
-  const free = [...BUBBLE_SLOTS];
-  const places: BubblePlace[] = [];
-  for (let i = 0; i < n && free.length > 0; i++) {
-    const at = Math.min(free.length - 1, Math.floor(random() * free.length));
-    places.push({ ...free[at] });
-    free.splice(at, 1);
-  }
-  return places;
-}
+import type { Reply } from '@/util/api/endpoint';
+import type { PickExtras } from '@/util/api/friend';
 
 // --- the friend red-packet shortcut ---
 
@@ -55,23 +22,6 @@ export function friendRedPacketShown(stored: unknown, now: number = Date.now()):
   return !(midnight.getTime() > Number(s));
 }
 
-// --- friendship ---
-
-export type FriendStatus = 'unknown' | 'friend' | 'stranger';
-
-/**
- * `isfriend` by value: 0 (number or text) or false is a stranger, another number or true a friend.
- * Until the record arrives (or when the server leaves the flag out) it is unknown: no add control,
- * and a pick is left to the server.
- */
-export function friendStatus(isfriend: unknown): FriendStatus {
-  if (isfriend === true) return 'friend';
-  if (isfriend === false) return 'stranger';
-  const s = text(isfriend).trim();
-  if (s === '' || !Number.isFinite(Number(s))) return 'unknown';
-  return Number(s) === 0 ? 'stranger' : 'friend';
-}
-
 // --- picking ---
 
 export type PickOutcome =
@@ -83,14 +33,12 @@ export type PickOutcome =
  * the server says so and the user's packet is not yet under way (`status` 0 at that moment). A
  * refusal goes to the message box, with the server's button and route when it sends a `title`.
  */
-export function readPick(reply: HttpReply, redPacketStatus: unknown): PickOutcome {
-  const body = record(reply.data);
-  if (isOk(body.status)) {
-    return { kind: 'paid', coin: text(body.data), redPacket: equalsOne(body.showRed) && num(redPacketStatus) === 0 && text(redPacketStatus) !== '' };
+export function readPick(reply: Reply<string> & PickExtras, redPacketStatus: unknown): PickOutcome {
+  if (isOk(reply.status)) {
+    return { kind: 'paid', coin: reply.data, redPacket: reply.showRed && num(redPacketStatus) === 0 && text(redPacketStatus) !== '' };
   }
-  const title = text(body.title);
-  const msg = text(body.msg);
-  if (title !== '') return { kind: 'refused', msg, buttonText: title, route: text(body.url) };
+  const { title, msg } = reply;
+  if (title !== '') return { kind: 'refused', msg, buttonText: title, route: reply.url };
   return { kind: 'refused', msg, buttonText: '知道了', route: '' };
 }
 
@@ -102,11 +50,6 @@ export function praiseCounted(status: unknown): boolean {
 /** The add-friend question of the add control. */
 export function applyQuestion(name: string): string {
   return '确认添加' + name + '为好友？';
-}
-
-/** The non-friend popup's text. */
-export function strangerText(name: string): string {
-  return '您好，你和' + name + '还不是好友，不能偷取对方掉出的金币';
 }
 
 /** An id to send a friend request to: "" and 0 mean none was chosen. */

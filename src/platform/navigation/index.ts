@@ -2,6 +2,7 @@ import { reactive, shallowReactive, markRaw, type Component } from 'vue';
 import { PageStack, NavigationError, type Effect, type Entry } from './stack';
 import { PageContext, type BackPressEvent } from './context';
 import { parseUrl, formatUrl, firstPage, type Query } from './url';
+import { installTapShield } from './tapShield';
 
 export { NavigationError } from './stack';
 export type { Entry } from './stack';
@@ -91,6 +92,15 @@ export function topContext(): PageContext | undefined {
   return top ? contexts.get(top.id) : undefined;
 }
 
+/**
+ * A check that stays true while the page on top now is open (always true before the first page):
+ * what a request or a timer started now shows, it shows only while the page that started it is open.
+ */
+export function topPageOpen(): () => boolean {
+  const ctx = topContext();
+  return ctx ? () => !ctx.unloaded : () => true;
+}
+
 export function loadPageComponent(route: string): Promise<Component> {
   return nav.config!.load(route);
 }
@@ -165,9 +175,23 @@ function mirrorLocation(top: Entry): void {
   }
 }
 
+/** Pushes under way by route: a second push of a route before the first has finished is the same tap. */
+const pushing = new Map<string, Promise<void>>();
+
 export function navigateTo(url: string): Promise<void> {
   const { route, query } = parseUrl(url);
-  return enqueue(() => requireStack().push(route, query));
+  const underWay = pushing.get(route);
+  if (underWay) {
+    console.debug(`[navigation] push of ${route} ignored: one is under way`);
+    return underWay;
+  }
+  const run = enqueue(() => requireStack().push(route, query));
+  pushing.set(route, run);
+  const done = (): void => {
+    if (pushing.get(route) === run) pushing.delete(route);
+  };
+  run.then(done, done);
+  return run;
 }
 
 export function redirectTo(url: string): Promise<void> {
@@ -289,8 +313,8 @@ export function startNavigation(): Promise<void> {
   const config = nav.config!;
   const target = firstPage(config.pages.map((p) => p.route), config.entry);
   installBackKey();
-  const { route } = parseUrl(target);
-  return config.pages.find((p) => p.route === route)?.tab ? switchTab(target) : reLaunch(target);
+  if (typeof document !== 'undefined') installTapShield(document);
+  return reLaunch(target);
 }
 
 let backKeyInstalled = false;
@@ -323,8 +347,10 @@ function linkTarget(hash: string): string | null {
 }
 
 function openLink(url: string): void {
-  const { route } = parseUrl(url);
-  const open = nav.config?.pages.find((p) => p.route === route)?.tab ? switchTab : navigateTo;
+  const { route, query } = parseUrl(url);
+  const tab = !!nav.config?.pages.find((p) => p.route === route)?.tab;
+  // A tab takes a query only when it is created: a link that carries one opens the app anew there.
+  const open = !tab ? navigateTo : Object.keys(query).length ? reLaunch : switchTab;
   open(url).catch((err: unknown) => {
     console.warn(`[page] link to ${route} not opened: ${err instanceof Error ? err.message : String(err)}`);
     mirrorTop();

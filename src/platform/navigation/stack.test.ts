@@ -76,4 +76,13 @@ describe('page stack', () => {
     expect(names(s.relaunch('/p/b'))).toEqual(['unload /p/a', 'unload /t/home', 'unload /t/money', 'load /p/b', 'show /p/b']);
     expect(s.alive().map((e) => e.route)).toEqual(['/p/b']);
   });
+
+  it('relaunch at a tab hands it the query (a link\'s); a switch to it later keeps that entry', () => {
+    const s = make();
+    s.relaunch('/t/home', { uucode: 'FT9ABC' });
+    expect(s.top?.query).toEqual({ uucode: 'FT9ABC' });
+    s.switchTab('/t/money');
+    expect(names(s.switchTab('/t/home'))).toEqual(['hide /t/money', 'show /t/home']);
+    expect(s.top?.query).toEqual({ uucode: 'FT9ABC' });
+  });
 });

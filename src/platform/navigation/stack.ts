@@ -117,7 +117,7 @@ export class PageStack {
     return effects;
   }
 
-  /** Closes every page, tab pages included, and opens one. */
+  /** Closes every page, tab pages included, and opens one; a tab opened so gets the query too (a link's). */
   relaunch(route: string, query: Query = {}): Effect[] {
     this.check(route);
     const effects: Effect[] = [];
@@ -128,7 +128,7 @@ export class PageStack {
     for (const e of this.tabs.values()) effects.push({ hook: 'unload', entry: e });
     this.stack = [];
     this.tabs.clear();
-    const entry = this.create(route, this.isTab(route) ? {} : query);
+    const entry = this.create(route, query);
     if (entry.tab) this.tabs.set(route, entry);
     this.stack = [entry];
     effects.push({ hook: 'load', entry }, { hook: 'show', entry });

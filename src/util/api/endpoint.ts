@@ -11,6 +11,11 @@ export type EndpointSwitches = Omit<RequestOptions, 'url' | 'data'>;
 /** `D` is the reply's `data`, `F` the fields the caller sends (`void` for none). */
 export interface Endpoint<D = unknown, F = void> {
   (fields: F): Promise<HttpReply<D>>;
+  /**
+   * The same request with its answer's message left to the caller: for a screen that shows its own
+   * toast for the answer, so that the member sees one, not the request layer's and the screen's.
+   */
+  ownToast(fields: F): Promise<HttpReply<D>>;
   /** The path below BASE_URL, for logs and the test fake; never for sending by hand. */
   readonly path: string;
 }
@@ -24,7 +29,9 @@ const fakes = new Map<AnyEndpoint, EndpointFake>();
 /** @internal for ./testing.ts only: while `active`, an endpoint without a fake fails instead of sending. */
 export const endpointFakes = { fakes, active: 0 };
 
-function send<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown): Promise<HttpReply<D>> {
+const OWN_TOAST: EndpointSwitches = { autoToast: false };
+
+function send<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own: EndpointSwitches = {}): Promise<HttpReply<D>> {
   // Each call gets a record of its own: the request layer writes its fields into it.
   const data: RequestFields = fields && typeof fields === 'object' ? { ...(fields as RequestFields) } : {};
   if (endpointFakes.active) {
@@ -32,11 +39,12 @@ function send<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fie
     if (!fake) return Promise.reject(new Error(`fakeApi: no answer for ${path}`));
     return fake(data) as Promise<HttpReply<D>>;
   }
-  return myRequest<D>({ ...switches, url: path, data });
+  return myRequest<D>({ ...switches, ...own, url: path, data });
 }
 
 export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
   const call = ((fields: F): Promise<HttpReply<D>> => send<D>(call, path, switches, fields)) as Endpoint<D, F>;
+  call.ownToast = (fields: F) => send<D>(call, path, switches, fields, OWN_TOAST);
   Object.defineProperty(call, 'path', { value: path });
   return call;
 }
@@ -60,6 +68,8 @@ export interface Readers<D, X extends object> {
 /** `D` is the read `data`, `F` the fields sent, `X` the read top-level extras. */
 export interface ReadEndpoint<D, F = void, X extends object = object> {
   (fields: F): Promise<Reply<D> & X>;
+  /** The same request with its answer's message left to the caller (see `Endpoint.ownToast`). */
+  ownToast(fields: F): Promise<Reply<D> & X>;
   readonly path: string;
 }
 
@@ -81,8 +91,10 @@ export function readEndpoint<D, F = void, X extends object = object>(
   readers: Readers<D, X>,
   switches: EndpointSwitches = {},
 ): ReadEndpoint<D, F, X> {
-  const call = ((fields: F) =>
-    send<unknown>(call, path, switches, fields).then((r) => readReply(r.data, readers))) as ReadEndpoint<D, F, X>;
+  const read = (own: EndpointSwitches) => (fields: F) =>
+    send<unknown>(call, path, switches, fields, own).then((r) => readReply(r.data, readers));
+  const call = read({}) as ReadEndpoint<D, F, X>;
+  call.ownToast = read(OWN_TOAST);
   Object.defineProperty(call, 'path', { value: path });
   return call;
 }

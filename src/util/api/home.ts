@@ -1,7 +1,6 @@
 // Endpoints of the home: gathering the pig's coins, picking up fallen ones, naming the pig; around it
 // the likes, the ticker, the announcement, the watch-and-earn claim and the lottery's prizes and
-// draws, with readers for those and for the friends strip and the coin-picking ranking (their
-// endpoints are the friends family's).
+// draws, with readers for those and for the friends strip (its endpoint is the friends family's).
 import { endpoint, quiet, silent } from './endpoint';
 import type { Plain } from './user';
 import type { HttpReply, NumLike, RequestSignature } from './types';
@@ -177,24 +176,4 @@ export function readLotteryCount(reply: HttpReply): LotteryCount {
     record: readRewardData(body.record),
     wakeupApp: readWakeupApp(body.wakeupApp),
   };
-}
-
-// --- coin-picking ranking ---
-
-export interface StealRankRow {
-  member_id: string;
-  pic: string;
-  nick: string;
-  number: string;
-}
-
-function rankRow(value: unknown): StealRankRow {
-  const r = record(value);
-  return { member_id: text(r.member_id), pic: text(r.pic), nick: text(r.nick), number: text(r.number) };
-}
-
-/** The ranking and the user's own row; null for a reply that is not a success. */
-export function readStealRank(reply: HttpReply): { rows: StealRankRow[]; info: StealRankRow } | null {
-  if (!isOk(reply.data.status)) return null;
-  return { rows: list(reply.data.data).map(rankRow), info: rankRow(reply.data.info) };
 }

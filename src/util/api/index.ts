@@ -9,6 +9,7 @@ import {
   showLoading,
   showToast,
   signDigest,
+  topPageOpen,
   uploadFile as platformUpload,
   type AudioPlayer,
   type HttpResponse,
@@ -51,13 +52,15 @@ export function onLostLogin(reaction: () => void): void {
   lostLogin = reaction;
 }
 
-function react(reply: ApiReply, autoToast: boolean): void {
+function react(reply: ApiReply, autoToast: boolean, askerOpen: () => boolean): void {
   const msg = text(reply.msg);
   if (!msg) return;
   if (isLostLogin(reply, msg)) {
     lostLogin();
     return;
   }
+  // The screen that asked has closed: its answer shows nothing and opens nothing.
+  if (!askerOpen()) return;
   if (autoToast) void showToast({ title: msg, icon: 'none' });
   if (equalsOne(reply.isad)) {
     openRewardAd(readRewardAd(reply.ad)).catch((err: unknown) => console.error('[request] could not open the reward-ad screen', err));
@@ -76,17 +79,19 @@ function failed(url: string, err: unknown): never {
 
 /**
  * Sends one request to the API server. Resolves with every reply of the server's own, whatever its
- * status, after reacting to a lost login, a message or a reward-ad demand; rejects when no reply
+ * status, after reacting to a lost login, a message or a reward-ad demand (these two only while the
+ * screen on top when it was sent is still open); rejects when no reply
  * arrives or when what arrives is not the server's envelope (BadReplyError).
  */
 export function myRequest<D = unknown>(options: RequestOptions): Promise<HttpReply<D>> {
   const { autoToast = true, checkLogin = true } = options;
+  const askerOpen = topPageOpen();
   return request(requestArgs(options)).then(
     (res) => {
       // Only the server's own status may sign anybody out: anything else failed like a lost connection.
       if (!isEnvelope(res.data)) failed(options.url, new BadReplyError(res.statusCode));
       const reply: HttpReply<D> = { statusCode: res.statusCode, header: res.header, data: res.data as ApiReply<D> };
-      if (checkLogin) react(reply.data, autoToast);
+      if (checkLogin) react(reply.data, autoToast, askerOpen);
       return reply;
     },
     (err: unknown) => failed(options.url, err),

@@ -4,7 +4,7 @@
 // (see src/boot.ts).
 import { platformName } from '@/platform/device';
 import type { RequestArgs } from '@/platform/http';
-import { getStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { settings } from '@/platform/settings';
 import { BASE_URL } from '../config';
 import { text } from '../read';
@@ -25,6 +25,16 @@ export const MEMBER_RECORD = { url: 'Member/getinfo', ...background } as const;
 /** The login token as stored now. */
 export function storedToken(): string {
   return text(getStorageSync('user_token'));
+}
+
+/**
+ * Keeps the inviter's code of an invite link (the home's query `uucode`) under "uucode", where every
+ * request takes it from; returns the code, "" when the link has none (a stored one then stays).
+ */
+export function storeInviter(code: unknown): string {
+  const c = text(code);
+  if (c) setStorageSync('uucode', c);
+  return c;
 }
 
 function filled(v: unknown): boolean {

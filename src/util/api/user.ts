@@ -1,11 +1,11 @@
 // Endpoints of the member, task, prop, red-packet and configuration families, as the store and the
 // screens call them. Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
-import { endpoint, background, quiet, readEndpoint, silent } from './endpoint';
+import { endpoint, background, quiet, readEndpoint, readReply, silent, type Reply } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
 import { MEMBER_RECORD } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
-import type { ApiReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
+import type { ApiReply, HttpReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
 
 export type { MemberTaskFields } from './otherTask';
@@ -52,6 +52,21 @@ export type ShowButtonData = Record<string, unknown>;
 export type RedPacketData = Record<string, unknown>;
 /** "Member/getNewhb": the new-user red packet's offer. */
 export type NewRedPacketData = Record<string, unknown>;
+/** "Member/getNewhb" as the level-up popup's red-packet face shows it: the headline and the money line. */
+export interface NewRedPacketFace {
+  title: string;
+  rmb_des: string;
+}
+
+/** The level-up popup's reading of a "Member/getNewhb" reply (the task red packet reads it its own way). */
+export function readNewRedPacketFace(reply: HttpReply): Reply<NewRedPacketFace> {
+  return readReply(reply.data, {
+    data: (data) => {
+      const d = record(data);
+      return { title: text(d.title), rmb_des: text(d.rmb_des) };
+    },
+  });
+}
 /** "Member/getVersion": the newest build and where it can be had. */
 export type VersionData = Record<string, unknown>;
 /** One row of a paged list (tasks, props, invitations). */

@@ -1,0 +1,2 @@
+export { default } from './fallenCoins.vue';
+export * from './fallenCoins';

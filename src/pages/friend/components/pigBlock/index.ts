@@ -1,0 +1,2 @@
+export { default } from './pigBlock.vue';
+export * from './pigBlock';

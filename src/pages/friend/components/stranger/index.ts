@@ -1,0 +1,2 @@
+export { default } from './stranger.vue';
+export * from './stranger';

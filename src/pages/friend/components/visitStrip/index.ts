@@ -1,0 +1,2 @@
+export { default } from './visitStrip.vue';
+export * from './visitStrip';
