@@ -88,6 +88,8 @@ describe('video feed', () => {
     const list = screen(app).locator('.snap-list');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => pagesAsked(mock)).toEqual(['1', '2']);
+    // the failure has reached the app (its loading text shows) before the clock moves it on
+    await expect(app.page.locator('.app-loading')).toHaveCount(1);
     await app.page.clock.runFor(1_600); // the loading text goes
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
     expect(await pagesAsked(mock)).toEqual(['1', '2']);
