@@ -8,7 +8,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxToCss } from './scripts/rpx.ts';
 // The widget library's icon font is replaced by the few icons its widgets draw.
 import { smallIcons } from './scripts/icons.ts';
-import { pictures } from './scripts/pictures.ts';
+import { hashedPictureNames, pictures } from './scripts/pictures.ts';
 import { precompress } from './scripts/precompress.ts';
 
 // Lengths in the app's style sheets are written in rpx (750 rpx = the phone's width); they become
@@ -110,6 +110,7 @@ function bootFirst(appRoot: string): Plugin {
             base: resolved.base,
             logLevel: 'warn',
             resolve: { alias: { '@': join(appRoot, 'src') } },
+            plugins: [hashedPictureNames({ root: appRoot })],
             build: { write: false, target: 'es2020', minify: true, lib: { entry: join(appRoot, SOURCE), formats: ['iife'], name: 'boot' } },
           })) as Rolldown.RolldownOutput[];
           const code = out[0].output[0].code.trim();
@@ -138,6 +139,7 @@ export default defineConfig({
     compileEagerly(),
     bootFirst(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
     precompress(),
+    hashedPictureNames({ root: fileURLToPath(new URL('.', import.meta.url)) }),
     pictures({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
