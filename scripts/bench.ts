@@ -3,9 +3,11 @@
 //
 //   1. sizes (gzip, from the manifest)
 //   2. cold start on a throttled phone profile, 15 fresh contexts each of the first launch, a
-//      returning member and a minimal Vue + Vant page (bench/baseline/), alternated: medians with
-//      their interquartile range of FCP, the page's own content visible, the home-ready mark, and
-//      the main thread's busy time up to the mark; the ratios to the baseline
+//      returning member and a minimal Vue + Vant page (bench/baseline/), and of the last two with
+//      the cache of an earlier visit, alternated: medians with their interquartile range of FCP,
+//      the page's own content visible, the home-ready mark, the main thread's busy time up to the
+//      mark, and the home complete (every picture of its first screen loaded) against the floor
+//      that the link allows for what was fetched; the ratios to the baseline
 //   4. heap and DOM nodes on the home, before and after each of eight rounds of every route; the
 //      objects of a heap snapshot beside the used heap, which also counts compiled code
 //   5. one simulated hour on the home: heap, polling requests, timers left by closed screens
@@ -30,7 +32,10 @@ const BASE_DIST = join(ROOT, 'bench/baseline/dist');
 const RESULTS = join(ROOT, 'bench/results/latest.json');
 
 const HOME = ENTRY_ROUTE;
-const RUNS = 15;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
+/** BENCH_PHASES=cold,push: only these phases (for a quick look; the results file says which ran). */
+const PHASES = (process.env.BENCH_PHASES ?? '').split(',').filter(Boolean);
+const phase = (name: string): boolean => PHASES.length === 0 || PHASES.includes(name);
 const ROUNDS = 8;
 const HOUR = 3_600_000;
 const STEP = 60_000;
@@ -116,12 +121,19 @@ function initScript<A>(fn: (arg: A) => void, arg: A): { content: string } {
   return { content: `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}); })();` };
 }
 
+/** An expression for page.evaluate from a function of this file (see initScript). */
+function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
+
 interface ColdProbe {
   fcp: number | null;
   ready: number | null;
   /** The frame in which the page's own content was first found there and complete (its
    * animation-frame callback): see coldProbe. The frame paints it when that task ends. */
   complete: number | null;
+  /** The frame in which every picture of the first screen was first there and loaded. */
+  whole: number | null;
 }
 
 interface ProbeTarget {
@@ -129,13 +141,16 @@ interface ProbeTarget {
   selectors: string[];
   /** Each must be a loaded picture. */
   pictures: string[];
+  /** The first screen's pictures: where they are drawn, and the addresses each must show loaded
+   * there (see firstScreenPictures); none: the content above is all of it. */
+  firstScreen?: { within: string[]; except: string[]; addresses: string[] };
 }
 
 /** Init script: first contentful paint, the "home-ready" mark, and the first frame in which the
  * page's own content is all there: every selector visible, every picture loaded, and no splash over
  * it (FCP alone would count the splash of the app as content). That frame paints it. */
 function coldProbe(target: ProbeTarget): void {
-  const probe: ColdProbe = { fcp: null, ready: null, complete: null };
+  const probe: ColdProbe = { fcp: null, ready: null, complete: null, whole: null };
   (window as unknown as { __bench: ColdProbe }).__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint' && probe.fcp === null) probe.fcp = e.startTime;
@@ -155,18 +170,58 @@ function coldProbe(target: ProbeTarget): void {
   const present = (s: string): boolean => document.querySelector(s) !== null;
   const complete = (s: string): boolean =>
     Array.from(document.querySelectorAll(s)).some((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0);
+  const first = target.firstScreen;
+  // Addresses of the first screen's loaded pictures, cheap checks first as above.
+  const wholeNow = (): boolean => {
+    if (!first) return true;
+    const shown = new Set<string>();
+    for (const root of first.within.flatMap((s) => Array.from(document.querySelectorAll(s)))) {
+      for (const img of Array.from(root.querySelectorAll('img'))) {
+        if (img.complete && img.naturalWidth > 0 && !first.except.some((s) => img.closest(s))) shown.add(new URL(img.currentSrc || img.src).pathname);
+      }
+    }
+    if (!first.addresses.every((a) => shown.has(a))) return false;
+    return first.addresses.every((a) =>
+      first.within
+        .flatMap((s) => Array.from(document.querySelectorAll<HTMLImageElement>(`${s} img`)))
+        .some((img) => new URL(img.currentSrc || img.src).pathname === a && loaded(img)),
+    );
+  };
   const check = (): void => {
-    const splash = document.getElementById('splash');
-    const ok =
-      (!splash || splash.classList.contains('splash--gone')) &&
-      target.selectors.every(present) &&
-      target.pictures.every(complete) &&
-      target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
-      target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
-    if (ok) probe.complete = performance.now();
+    if (probe.complete === null) {
+      const splash = document.getElementById('splash');
+      const ok =
+        (!splash || splash.classList.contains('splash--gone')) &&
+        target.selectors.every(present) &&
+        target.pictures.every(complete) &&
+        target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
+        target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
+      if (ok) probe.complete = performance.now();
+    }
+    if (probe.complete !== null && wholeNow()) probe.whole = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+/**
+ * In the page: the addresses of the pictures its first screen shows, loaded, inside the viewport,
+ * under any of `within` but none of `except`. Taken on a settled home, it is what "complete" waits for.
+ */
+function firstScreenPictures(arg: { within: string[]; except: string[] }): string[] {
+  const inView = (el: Element): boolean => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && style.visibility !== 'hidden';
+  };
+  const found = new Set<string>();
+  for (const root of arg.within.flatMap((s) => Array.from(document.querySelectorAll(s)))) {
+    for (const img of Array.from(root.querySelectorAll('img'))) {
+      if (arg.except.some((s) => img.closest(s)) || !img.complete || img.naturalWidth === 0 || !inView(img)) continue;
+      found.add(new URL(img.currentSrc || img.src).pathname);
+    }
+  }
+  return [...found].sort();
 }
 
 interface TimerRecord {
@@ -364,6 +419,11 @@ function trackRequests(page: Page): () => number {
 // --- phases ---
 
 interface ColdRun {
+  /** The end of the frame with every picture of the first screen loaded (the content above for a
+   * page without a first-screen list). */
+  whole: number;
+  /** The least that time could be on the bench's link: see linkFloor. */
+  floor: LinkFloor;
   fcp: number;
   /** The end of the frame in which the page's own content was first all there: it is then painted. */
   visible: number;
@@ -375,7 +435,13 @@ interface ColdRun {
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
 
-async function coldStart(browser: Browser, url: string, target: ProbeTarget, seed?: { token: string; storage?: Record<string, unknown> }): Promise<ColdRun> {
+interface ColdSeed {
+  token: string;
+  storage?: Record<string, unknown>;
+}
+
+/** One start of the page, measured; `warm`: a visit of the same browser came first (its cache kept). */
+async function coldStart(browser: Browser, url: string, target: ProbeTarget, seed?: ColdSeed, warm = false): Promise<ColdRun> {
   const { context, page, cdp } = await newPage(browser, seed?.token);
   let tracing = false;
   try {
@@ -387,7 +453,14 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
       }, seed.storage);
     }
     await context.addInitScript(initScript(coldProbe, target));
+    if (warm) {
+      const inflight = trackRequests(page);
+      await page.goto(url);
+      await settle(page, inflight, 1_000, 15_000);
+      await page.goto('about:blank');
+    }
     await cdp.send('Network.enable');
+    const network = recordNetwork(cdp);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: PROFILE.latency,
@@ -405,7 +478,7 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
       await page.waitForTimeout(100);
       p = await page.evaluate(() => (window as unknown as { __bench: ColdProbe }).__bench);
       if (p.complete !== null && !completeAt) completeAt = Date.now();
-      if (p.fcp !== null && p.complete !== null && (p.ready !== null || Date.now() - completeAt > READY_GRACE)) break;
+      if (p.fcp !== null && p.complete !== null && p.whole !== null && (p.ready !== null || Date.now() - completeAt > READY_GRACE)) break;
       if (Date.now() - started > COLD_LIMIT) {
         throw new Error(`${url}: ${p.fcp === null ? 'no first contentful paint' : 'its content not visible'} after ${COLD_LIMIT / 1000} s (${JSON.stringify(p)})`);
       }
@@ -415,11 +488,131 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const visible = taskEnd(events, url, p.complete!);
     if (visible === null) throw new Error(`${url}: the trace has no task at ${Math.round(p.complete!)} ms, where the content was found complete`);
-    return { fcp: p.fcp!, visible, ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
+    const whole = taskEnd(events, url, p.whole!) ?? p.whole!;
+    network.stop();
+    return { fcp: p.fcp!, visible, whole, floor: linkFloor(network.requests, whole, target.firstScreen?.addresses), ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
   } finally {
     if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
+}
+
+interface CallFrames {
+  callFrames: Array<{ url: string }>;
+  parent?: CallFrames;
+}
+
+/** One request of a start, from the inspector's network events; times in seconds of its clock. */
+interface NetRequest {
+  url: string;
+  type: string;
+  initiator: { type: string; url?: string; stack?: CallFrames };
+  start: number;
+  end: number | null;
+  /** Bytes that came over the link (headers and body); 0 for a reply from the browser's cache. */
+  bytes: number;
+  cached: boolean;
+}
+
+function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => void } {
+  const byId = new Map<string, NetRequest>();
+  const requests: NetRequest[] = [];
+  const sent = (e: { requestId: string; request: { url: string }; type?: string; initiator: NetRequest['initiator']; timestamp: number; redirectResponse?: unknown }): void => {
+    if (e.redirectResponse) return;
+    const r: NetRequest = { url: e.request.url, type: e.type ?? 'Other', initiator: e.initiator, start: e.timestamp, end: null, bytes: 0, cached: false };
+    byId.set(e.requestId, r);
+    requests.push(r);
+  };
+  const fromCache = (e: { requestId: string }): void => {
+    const r = byId.get(e.requestId);
+    if (r) r.cached = true;
+  };
+  const received = (e: { requestId: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean } }): void => {
+    const r = byId.get(e.requestId);
+    if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.cached = true;
+  };
+  const finished = (e: { requestId: string; timestamp: number; encodedDataLength: number }): void => {
+    const r = byId.get(e.requestId);
+    if (!r) return;
+    r.end = e.timestamp;
+    r.bytes = r.cached ? 0 : e.encodedDataLength;
+    if (r.bytes === 0) r.cached = true;
+  };
+  cdp.on('Network.requestWillBeSent', sent);
+  cdp.on('Network.requestServedFromCache', fromCache);
+  cdp.on('Network.responseReceived', received);
+  cdp.on('Network.loadingFinished', finished);
+  return {
+    requests,
+    stop: () => {
+      cdp.off('Network.requestWillBeSent', sent);
+      cdp.off('Network.requestServedFromCache', fromCache);
+      cdp.off('Network.responseReceived', received);
+      cdp.off('Network.loadingFinished', finished);
+    },
+  };
+}
+
+/** The least time the link allows for what a start needed: its bytes at the link's rate plus one
+ * round trip for each request of the longest chain, each waiting on the one before. */
+interface LinkFloor {
+  ms: number;
+  bytes: number;
+  chain: number;
+}
+
+/** The API replies whose data name pictures of the home's first screen: the pig by the member's
+ * level, the shortcuts by the switches, the friends' avatars. A picture asked for after one of
+ * them has answered waits on it. */
+const DATA_REPLIES = /\/(Member\/getinfo|Member\/showbtn|Member\/friend)(\?|$)/i;
+
+/**
+ * The floor of a start (see LinkFloor) from what the browser fetched up to `untilMs` (page time,
+ * from the document's request): every byte that came over the link by then, and the longest chain
+ * of round trips to the pictures it needed (`needed`: their addresses; none: everything fetched).
+ * A request waits on what started it (the page, the style sheet or the script that asked for it;
+ * the page's inline script is the page), and a picture also on the last script and the last data
+ * reply in before it was asked for; a reply from the cache costs no round trip.
+ */
+export function linkFloor(requests: NetRequest[], untilMs: number, needed: string[] = [], profile = PROFILE): LinkFloor {
+  const doc = requests.find((r) => r.type === 'Document');
+  if (!doc) throw new Error('no document among the requests');
+  const until = doc.start + untilMs / 1000;
+  const done = requests.filter((r) => r.end !== null && r.end <= until);
+  const byUrl = new Map<string, NetRequest>();
+  for (const r of done) if (!byUrl.has(r.url)) byUrl.set(r.url, r);
+  const page = doc.url.replace(/#.*/, '');
+  const depth = new Map<NetRequest, number>();
+  const depthOf = (r: NetRequest, seen = new Set<NetRequest>()): number => {
+    const known = depth.get(r);
+    if (known !== undefined) return known;
+    if (seen.has(r)) return 0;
+    seen.add(r);
+    const cost = r.cached ? 0 : 1;
+    if (r === doc) {
+      depth.set(r, cost);
+      return cost;
+    }
+    const parents: NetRequest[] = [];
+    let by: string | undefined = r.initiator.url;
+    for (let st = r.initiator.stack; !by && st; st = st.parent) by = st.callFrames.find((f) => f.url)?.url;
+    const starter = by && by.replace(/#.*/, '') !== page ? byUrl.get(by) : doc;
+    parents.push(starter ?? doc);
+    if (r.type === 'Image') {
+      // The browser names the page as the starter of any picture a script put in; it waits on the
+      // last script and data reply in before it.
+      const last = (test: (d: NetRequest) => boolean): NetRequest | undefined =>
+        done.filter((d) => d !== r && test(d) && d.end! <= r.start).sort((a, b) => b.end! - a.end!)[0];
+      for (const p of [last((d) => d.type === 'Script'), last((d) => DATA_REPLIES.test(d.url))]) if (p) parents.push(p);
+    }
+    const d = cost + Math.max(...parents.map((q) => depthOf(q, seen)));
+    depth.set(r, d);
+    return d;
+  };
+  const wanted = needed.length ? done.filter((r) => needed.includes(new URL(r.url).pathname)) : done;
+  const chain = Math.max(1, ...wanted.map((r) => depthOf(r)));
+  const bytes = done.reduce((n, r) => n + r.bytes, 0);
+  return { ms: (bytes / profile.downloadThroughput) * 1000 + chain * profile.latency, bytes, chain };
 }
 
 /** Median and interquartile range. */
@@ -444,6 +637,12 @@ function spread(values: number[]): Spread {
 interface ColdFigures {
   fcp: Spread;
   visible: Spread;
+  whole: Spread;
+  floor: Spread;
+  /** Each run's whole over its own floor. */
+  wholeOverFloor: Spread;
+  floorBytes: Spread;
+  floorChain: Spread;
   /** The home-ready mark, or "visible" in runs without it. */
   ready: Spread;
   busy: Spread;
@@ -455,6 +654,11 @@ function coldFigures(runs: ColdRun[]): ColdFigures {
   return {
     fcp: spread(runs.map((r) => r.fcp)),
     visible: spread(runs.map((r) => r.visible)),
+    whole: spread(runs.map((r) => r.whole)),
+    floor: spread(runs.map((r) => r.floor.ms)),
+    wholeOverFloor: spread(runs.map((r) => r.whole / r.floor.ms)),
+    floorBytes: spread(runs.map((r) => r.floor.bytes)),
+    floorChain: spread(runs.map((r) => r.floor.chain)),
     ready: spread(runs.map((r) => r.ready ?? r.visible)),
     busy: spread(runs.map((r) => r.busy)),
     markedRuns: runs.filter((r) => r.ready !== null).length,
@@ -466,6 +670,11 @@ interface ColdResult {
   firstLaunch: ColdFigures;
   returning: ColdFigures;
   baseline: ColdFigures;
+  /** The same, with the cache of an earlier visit of the same browser. */
+  returningWarm: ColdFigures;
+  baselineWarm: ColdFigures;
+  /** The pictures of the home's first screen that "complete" waits for. */
+  firstScreen: string[];
 }
 
 /** What a returning member has stored: the first-visit red packet seen, the first-run guides done. */
@@ -473,24 +682,67 @@ function returningStorage(): Record<string, unknown> {
   return { firstAccessRedPacket: demoMemberId, guideIndex: true, guideRaiders: true };
 }
 
+/** Where the home's first screen draws its pictures; the falling coins come and go on a timer. */
+const HOME_FIRST_SCREEN = { within: [`[data-page="${HOME}"]`, '.tab-bar'], except: ['[data-test="falling-coins"]'] };
+
+/** The pictures of the home's first screen once it has settled, unthrottled: what a start of a
+ * returning member shows in the end. */
+async function calibrateFirstScreen(browser: Browser, app: RunningServer): Promise<string[]> {
+  const { context, page } = await newPage(browser, await freshWorld(app));
+  try {
+    await context.addInitScript((values: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+    }, returningStorage());
+    const inflight = trackRequests(page);
+    await page.goto(app.url);
+    if (!(await waitTop(page, HOME, 20_000))) throw new Error('the home did not show');
+    await settle(page, inflight, 1_500, 15_000);
+    const found = (await page.evaluate(inPage(firstScreenPictures, HOME_FIRST_SCREEN))) as string[];
+    if (found.length < 3) throw new Error(`the home's first screen shows ${found.length} pictures`);
+    return found;
+  } finally {
+    await context.close();
+  }
+}
+
 async function coldPhase(browser: Browser, app: RunningServer, baseline: RunningServer): Promise<ColdResult> {
   const first: ColdRun[] = [];
   const back: ColdRun[] = [];
   const base: ColdRun[] = [];
-  const home = { selectors: [`[data-page="${HOME}"] [data-test="pig"]`, '.tab-bar'], pictures: [`[data-page="${HOME}"] .pig__img`] };
-  // Alternated, so that a slow spell of the machine falls on all three alike; which one goes
-  // first turns round each run.
+  const backWarm: ColdRun[] = [];
+  const baseWarm: ColdRun[] = [];
+  const firstScreen = await calibrateFirstScreen(browser, app);
+  const home: ProbeTarget = {
+    selectors: [`[data-page="${HOME}"] [data-test="pig"]`, '.tab-bar'],
+    pictures: [`[data-page="${HOME}"] .pig__img`],
+    firstScreen: { ...HOME_FIRST_SCREEN, addresses: firstScreen },
+  };
+  const bare: ProbeTarget = { selectors: ['.van-tabbar'], pictures: ['img.pig'] };
+  // A first launch may show other pictures (the newcomer's red packet): its "complete" is the content.
+  const firstHome: ProbeTarget = { selectors: home.selectors, pictures: home.pictures };
+  // Alternated, so that a slow spell of the machine falls on all alike; which one goes first turns
+  // round each run.
+  const returning = async (): Promise<ColdSeed> => ({ token: await freshWorld(app), storage: returningStorage() });
   const kinds = [
-    async () => first.push(await coldStart(browser, app.url, home, { token: await freshWorld(app) })),
-    async () => base.push(await coldStart(browser, baseline.url, { selectors: ['.van-tabbar'], pictures: ['img.pig'] })),
-    async () => back.push(await coldStart(browser, app.url, home, { token: await freshWorld(app), storage: returningStorage() })),
+    async () => first.push(await coldStart(browser, app.url, firstHome, { token: await freshWorld(app) })),
+    async () => base.push(await coldStart(browser, baseline.url, bare)),
+    async () => back.push(await coldStart(browser, app.url, home, await returning())),
+    async () => baseWarm.push(await coldStart(browser, baseline.url, bare, undefined, true)),
+    async () => backWarm.push(await coldStart(browser, app.url, home, await returning(), true)),
   ];
   for (let i = 0; i < RUNS; i++) {
     for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]();
     process.stdout.write(`  cold start ${i + 1}/${RUNS}\r`);
   }
   process.stdout.write('\n');
-  return { firstLaunch: coldFigures(first), returning: coldFigures(back), baseline: coldFigures(base) };
+  return {
+    firstLaunch: coldFigures(first),
+    returning: coldFigures(back),
+    baseline: coldFigures(base),
+    returningWarm: coldFigures(backWarm),
+    baselineWarm: coldFigures(baseWarm),
+    firstScreen,
+  };
 }
 
 interface RoundsFigures {
@@ -707,11 +959,15 @@ async function main(): Promise<void> {
   try {
     const load = loadAverage();
     console.log(`cold start (150 ms, 1.6 Mbps down, 750 kbps up, CPU / 4); load ${load.load1} on ${load.cpus} CPUs`);
-    cold = await attempt('cold start', () => coldPhase(browser, app, baseline));
-    console.log(`memory: every route, ${ROUNDS} rounds`);
-    rounds = await attempt('memory rounds', () => roundsPhase(browser, app));
-    console.log('one simulated hour on the home');
-    hour = await attempt('long session', () => hourPhase(browser, app));
+    if (phase('cold')) cold = await attempt('cold start', () => coldPhase(browser, app, baseline));
+    if (phase('rounds')) {
+      console.log(`memory: every route, ${ROUNDS} rounds`);
+      rounds = await attempt('memory rounds', () => roundsPhase(browser, app));
+    }
+    if (phase('hour')) {
+      console.log('one simulated hour on the home');
+      hour = await attempt('long session', () => hourPhase(browser, app));
+    }
   } finally {
     await browser.close();
     await app.close();
@@ -747,6 +1003,20 @@ async function main(): Promise<void> {
       rows.push([`home ready / baseline, ${label}`, ratio(`${key}Ready`, f.ready, base.ready), key === 'returning' ? '<= 1.20 x' : 'close to 1.20 x', key === 'returning' ? yes(ratios[`${key}Ready`] <= 1.2) : none]);
       rows.push([`main thread to home ready, ${label}`, iqr(f.busy), none, none]);
       rows.push([`main thread / baseline, ${label}`, ratio(`${key}Busy`, f.busy, base.busy), '<= 2.00 x', yes(ratios[`${key}Busy`] <= 2)]);
+    }
+    // The whole first screen, every picture of it loaded, against what the link allows for its bytes.
+    const floorText = (f: ColdFigures): string => `${ms(f.floor.median)} (${kb(f.floorBytes.median)}, ${f.floorChain.median} round trips)`;
+    const x = (n: number): string => n.toFixed(2) + ' x';
+    for (const [key, label, f, b, goal] of [
+      ['returning', 'cold', cold.returning, base, '<= 1.20 x floor'],
+      ['warm', 'warm cache', cold.returningWarm, cold.baselineWarm, '<= 700 ms'],
+    ] as const) {
+      rows.push([`home complete, returning member, ${label}`, iqr(f.whole), key === 'warm' ? goal : none, key === 'warm' ? yes(f.whole.median <= 700) : none]);
+      rows.push([`  its floor (bytes over the link + chain)`, floorText(f), none, none]);
+      ratios[`${key}WholeFloor`] = f.wholeOverFloor.median;
+      rows.push([`  complete / floor`, `${x(f.wholeOverFloor.median)} (IQR ${x(f.wholeOverFloor.q1)}-${x(f.wholeOverFloor.q3)})`, key === 'warm' ? none : goal, key === 'warm' ? none : yes(f.wholeOverFloor.median <= 1.2)]);
+      rows.push([`  complete / baseline ${label}`, ratio(`${key}WholeBase`, f.whole, b.whole), none, none]);
+      rows.push([`  baseline ${label}: complete, floor`, `${iqr(b.whole)}; ${floorText(b)}`, none, none]);
     }
   }
   if (rounds) {
