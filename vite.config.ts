@@ -111,7 +111,15 @@ function bootFirst(appRoot: string): Plugin {
             logLevel: 'warn',
             resolve: { alias: { '@': join(appRoot, 'src') } },
             plugins: [hashedPictureNames({ root: appRoot })],
-            build: { write: false, target: 'es2020', minify: true, lib: { entry: join(appRoot, SOURCE), formats: ['iife'], name: 'boot' } },
+            // Its modules are read for a few plain rules each; what else they import (the page
+            // stack, the framework) is left out, whatever it would run on load.
+            build: {
+              write: false,
+              target: 'es2020',
+              minify: true,
+              lib: { entry: join(appRoot, SOURCE), formats: ['iife'], name: 'boot' },
+              rolldownOptions: { treeshake: { moduleSideEffects: false } },
+            },
           })) as Rolldown.RolldownOutput[];
           const code = out[0].output[0].code.trim();
           if (/<\/script|<!--/i.test(code)) throw new Error(`${SOURCE} can not be put inline`);

@@ -5,7 +5,7 @@ import store from './store';
 import { pages, tabBar, ENTRY_ROUTE } from './pages';
 import { loadScreen, prefetchScreens } from './pageComponents';
 import { installNavigation, startNavigation } from './platform/navigation';
-import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterThisTask } from './platform/runtime';
+import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterThisTask, afterPageLoad } from './platform/runtime';
 import './styles/base.css';
 import './styles/a.css';
 
@@ -23,9 +23,12 @@ onAppShow(() => App.onShow());
 onAppHide(() => App.onHide());
 void startNavigation().finally(() => {
   hideSplash();
-  afterThisTask(() => {
-    App.onEntryDrawn();
-    // The other tabs are not in the first load; fetched now, a tab switch finds them in.
-    prefetchScreens(tabBar.map((t) => t.route));
-  });
+  // The launch's requests and the other tabs (not in the first load; a tab switch finds them in)
+  // wait for the first screen's pictures, which share the link with them.
+  afterThisTask(() =>
+    afterPageLoad(() => {
+      App.onEntryDrawn();
+      prefetchScreens(tabBar.map((t) => t.route));
+    }),
+  );
 });

@@ -2,6 +2,7 @@
 // picking, likes, reminders, friend requests (one or many), random players, the search, the
 // coin-picking and the weekly praise rankings. Readers beside them turn replies into rows.
 import { endpoint, quiet } from './endpoint';
+import { FRIEND_STRIP } from './road';
 import type { NumLike } from './types';
 import { list, num, record, text } from '../read';
 
@@ -59,7 +60,7 @@ export const getFriendPage = endpoint<FriendRow[], FriendPageFields>('/Member/fr
 export const getFriendPageQuiet = endpoint<FriendRow[], FriendPageFields>('/Member/friend', quiet);
 /** One player's record, as a list of one. */
 /** The home's friends strip: the list as the server gives it without paging fields. */
-export const getFriendStrip = endpoint<FriendRow[]>('/Member/friend', quiet);
+export const getFriendStrip = endpoint<FriendRow[]>(FRIEND_STRIP.url, quiet);
 export const getFriendRecord = endpoint<FriendInfo[], FriendId>('/Member/friend', quiet);
 export const getFriendBankout = endpoint<BankoutData, FriendId>('/Member/friendbankout');
 /** Picks a bubble; `data` is the coins got, top-level `showRed`, and `title`/`url` on a refusal. */

@@ -2,7 +2,7 @@
 // screens call them. Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
 import { endpoint, background, quiet, silent } from './endpoint';
-import { MEMBER_RECORD } from './road';
+import { MEMBER_RECORD, SWITCHES } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
@@ -83,7 +83,7 @@ export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersio
 export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
 /** `typekey`: several keys joined by ",". */
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
-export const showbtn = endpoint<ShowButtonData>('Member/showbtn', silent);
+export const showbtn = endpoint<ShowButtonData>(SWITCHES.url, silent);
 export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
 export const getMyProps = endpoint<ListRow[], MyPropsFields>('Props/myProps', quiet);
 export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', quiet);
