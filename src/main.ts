@@ -4,12 +4,16 @@ import { App } from './App';
 import store from './store';
 import { pages, tabBar, ENTRY_ROUTE } from './pages';
 import { loadScreen, prefetchScreens } from './pageComponents';
+import { INVITE_ROUTE, PK_ROUTE, RECORD_ROUTE, TASK_CENTRE_ROUTE } from './routes';
 import { installNavigation, startNavigation } from './platform/navigation';
 import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterThisTask, afterPageLoad } from './platform/runtime';
 import './styles/base.css';
 import './styles/a.css';
 
 installNavigation({ pages, tabBar, entry: ENTRY_ROUTE, load: loadScreen });
+
+/** The screens opened most from the home's shortcuts and the tabs. */
+const NEXT_SCREENS = [INVITE_ROUTE, TASK_CENTRE_ROUTE, PK_ROUTE, RECORD_ROUTE];
 
 const vueApp = createApp(Shell);
 vueApp.config.errorHandler = (err, instance, info) => App.onComponentError(err, instance?.$options.__name ?? '', info);
@@ -24,11 +28,13 @@ onAppHide(() => App.onHide());
 void startNavigation().finally(() => {
   hideSplash();
   // The launch's requests and the other tabs (not in the first load; a tab switch finds them in)
-  // wait for the first screen's pictures, which share the link with them.
+  // wait for the first screen's pictures, which share the link with them; then, one after the
+  // other, the screens opened most from the home and the tabs, so that they open without their code.
   afterThisTask(() =>
-    afterPageLoad(() => {
+    afterPageLoad(async () => {
       App.onEntryDrawn();
-      prefetchScreens(tabBar.map((t) => t.route));
+      await prefetchScreens(tabBar.map((t) => t.route));
+      for (const route of NEXT_SCREENS) await prefetchScreens([route]);
     }),
   );
 });
