@@ -8,8 +8,12 @@
 //      the page's own content visible, the home-ready mark, the main thread's busy time up to the
 //      mark, and the home complete (every picture of its first screen loaded) against the floor
 //      that the link allows for what was fetched; the ratios to the baseline
-//   4. heap and DOM nodes on the home, before and after each of eight rounds of every route; the
-//      objects of a heap snapshot beside the used heap, which also counts compiled code
+//   3. pushed screens (task centre, PK arena, friends hub, records) and the home's popups (level
+//      box, red-packet popup), each opened twice from a settled home in fresh contexts, against a
+//      bare Vue push of a list and a bare popup of the baseline page, alternated: tap to the frame
+//      with its content and the pictures of its first screen
+//   4. heap, documents and DOM nodes on the home, before and after each of eight rounds of every
+//      route; the objects of a heap snapshot beside the used heap, which also counts compiled code
 //   5. one simulated hour on the home: heap, polling requests, timers left by closed screens
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,7 +23,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { measure, BUDGET, type SizeReport } from './size-budget.mjs';
-import { mainThreadBusy, taskEnd, type TraceEvent } from './trace.ts';
+import { linkFloor, mainThreadBusy, taskEnd, type LinkFloor, type NetRequest, type TraceEvent } from './trace.ts';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
 import { startServer, type RunningServer } from '../mock-api/server.ts';
 import { pages, tabBar, ENTRY_ROUTE } from '../src/pages.ts';
@@ -33,6 +37,8 @@ const RESULTS = join(ROOT, 'bench/results/latest.json');
 
 const HOME = ENTRY_ROUTE;
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
+/** Fresh contexts in which each pushed screen and popup is opened twice. */
+const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS) || 7;
 /** BENCH_PHASES=cold,push: only these phases (for a quick look; the results file says which ran). */
 const PHASES = (process.env.BENCH_PHASES ?? '').split(',').filter(Boolean);
 const phase = (name: string): boolean => PHASES.length === 0 || PHASES.includes(name);
@@ -347,6 +353,7 @@ async function openEveryRoute(page: Page, notes: string[]): Promise<void> {
 
 interface MemorySample {
   heap: number;
+  documents: number;
   /** What the page's objects take in a heap snapshot, without the engine's compiled code and the
    * browser's native objects (the inspector's network buffer among them); see heapObjects. */
   objects: number;
@@ -394,7 +401,7 @@ async function memory(page: Page, cdp: CDPSession): Promise<MemorySample> {
   const counters = await cdp.send('Memory.getDOMCounters');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const objects = await heapObjects(cdp);
-  return { heap: usedSize, objects, nodes: counters.nodes, listeners: counters.jsEventListeners, elements };
+  return { heap: usedSize, documents: counters.documents, objects, nodes: counters.nodes, listeners: counters.jsEventListeners, elements };
 }
 
 /** Waits until the app has been quiet (no request in flight) for a moment. */
@@ -490,28 +497,11 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     if (visible === null) throw new Error(`${url}: the trace has no task at ${Math.round(p.complete!)} ms, where the content was found complete`);
     const whole = taskEnd(events, url, p.whole!) ?? p.whole!;
     network.stop();
-    return { fcp: p.fcp!, visible, whole, floor: linkFloor(network.requests, whole, target.firstScreen?.addresses), ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
+    return { fcp: p.fcp!, visible, whole, floor: linkFloor(network.requests, whole, target.firstScreen?.addresses ?? [], PROFILE), ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
   } finally {
     if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
-}
-
-interface CallFrames {
-  callFrames: Array<{ url: string }>;
-  parent?: CallFrames;
-}
-
-/** One request of a start, from the inspector's network events; times in seconds of its clock. */
-interface NetRequest {
-  url: string;
-  type: string;
-  initiator: { type: string; url?: string; stack?: CallFrames };
-  start: number;
-  end: number | null;
-  /** Bytes that came over the link (headers and body); 0 for a reply from the browser's cache. */
-  bytes: number;
-  cached: boolean;
 }
 
 function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => void } {
@@ -551,68 +541,6 @@ function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => v
       cdp.off('Network.loadingFinished', finished);
     },
   };
-}
-
-/** The least time the link allows for what a start needed: its bytes at the link's rate plus one
- * round trip for each request of the longest chain, each waiting on the one before. */
-interface LinkFloor {
-  ms: number;
-  bytes: number;
-  chain: number;
-}
-
-/** The API replies whose data name pictures of the home's first screen: the pig by the member's
- * level, the shortcuts by the switches, the friends' avatars. A picture asked for after one of
- * them has answered waits on it. */
-const DATA_REPLIES = /\/(Member\/getinfo|Member\/showbtn|Member\/friend)(\?|$)/i;
-
-/**
- * The floor of a start (see LinkFloor) from what the browser fetched up to `untilMs` (page time,
- * from the document's request): every byte that came over the link by then, and the longest chain
- * of round trips to the pictures it needed (`needed`: their addresses; none: everything fetched).
- * A request waits on what started it (the page, the style sheet or the script that asked for it;
- * the page's inline script is the page), and a picture also on the last script and the last data
- * reply in before it was asked for; a reply from the cache costs no round trip.
- */
-export function linkFloor(requests: NetRequest[], untilMs: number, needed: string[] = [], profile = PROFILE): LinkFloor {
-  const doc = requests.find((r) => r.type === 'Document');
-  if (!doc) throw new Error('no document among the requests');
-  const until = doc.start + untilMs / 1000;
-  const done = requests.filter((r) => r.end !== null && r.end <= until);
-  const byUrl = new Map<string, NetRequest>();
-  for (const r of done) if (!byUrl.has(r.url)) byUrl.set(r.url, r);
-  const page = doc.url.replace(/#.*/, '');
-  const depth = new Map<NetRequest, number>();
-  const depthOf = (r: NetRequest, seen = new Set<NetRequest>()): number => {
-    const known = depth.get(r);
-    if (known !== undefined) return known;
-    if (seen.has(r)) return 0;
-    seen.add(r);
-    const cost = r.cached ? 0 : 1;
-    if (r === doc) {
-      depth.set(r, cost);
-      return cost;
-    }
-    const parents: NetRequest[] = [];
-    let by: string | undefined = r.initiator.url;
-    for (let st = r.initiator.stack; !by && st; st = st.parent) by = st.callFrames.find((f) => f.url)?.url;
-    const starter = by && by.replace(/#.*/, '') !== page ? byUrl.get(by) : doc;
-    parents.push(starter ?? doc);
-    if (r.type === 'Image') {
-      // The browser names the page as the starter of any picture a script put in; it waits on the
-      // last script and data reply in before it.
-      const last = (test: (d: NetRequest) => boolean): NetRequest | undefined =>
-        done.filter((d) => d !== r && test(d) && d.end! <= r.start).sort((a, b) => b.end! - a.end!)[0];
-      for (const p of [last((d) => d.type === 'Script'), last((d) => DATA_REPLIES.test(d.url))]) if (p) parents.push(p);
-    }
-    const d = cost + Math.max(...parents.map((q) => depthOf(q, seen)));
-    depth.set(r, d);
-    return d;
-  };
-  const wanted = needed.length ? done.filter((r) => needed.includes(new URL(r.url).pathname)) : done;
-  const chain = Math.max(1, ...wanted.map((r) => depthOf(r)));
-  const bytes = done.reduce((n, r) => n + r.bytes, 0);
-  return { ms: (bytes / profile.downloadThroughput) * 1000 + chain * profile.latency, bytes, chain };
 }
 
 /** Median and interquartile range. */
@@ -673,6 +601,8 @@ interface ColdResult {
   /** The same, with the cache of an earlier visit of the same browser. */
   returningWarm: ColdFigures;
   baselineWarm: ColdFigures;
+  /** BENCH_COMPARE: other builds of the app, their returning member cold and warm, alternated with the rest. */
+  compared: Array<{ name: string; cold: ColdFigures; warm: ColdFigures }>;
   /** The pictures of the home's first screen that "complete" waits for. */
   firstScreen: string[];
 }
@@ -705,7 +635,7 @@ async function calibrateFirstScreen(browser: Browser, app: RunningServer): Promi
   }
 }
 
-async function coldPhase(browser: Browser, app: RunningServer, baseline: RunningServer): Promise<ColdResult> {
+async function coldPhase(browser: Browser, app: RunningServer, baseline: RunningServer, others: Array<{ name: string; server: RunningServer }>): Promise<ColdResult> {
   const first: ColdRun[] = [];
   const back: ColdRun[] = [];
   const base: ColdRun[] = [];
@@ -730,6 +660,17 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
     async () => baseWarm.push(await coldStart(browser, baseline.url, bare, undefined, true)),
     async () => backWarm.push(await coldStart(browser, app.url, home, await returning(), true)),
   ];
+  const compared = others.map((o) => ({ ...o, cold: [] as ColdRun[], warm: [] as ColdRun[] }));
+  for (const o of compared) {
+    // Its own first screen (a build of another day may show other pictures), from its own world.
+    const otherScreen = await calibrateFirstScreen(browser, o.server);
+    const target: ProbeTarget = { ...home, firstScreen: { ...HOME_FIRST_SCREEN, addresses: otherScreen } };
+    const seed = async (): Promise<ColdSeed> => ({ token: await freshWorld(o.server), storage: returningStorage() });
+    kinds.push(
+      async () => o.cold.push(await coldStart(browser, o.server.url, target, await seed())),
+      async () => o.warm.push(await coldStart(browser, o.server.url, target, await seed(), true)),
+    );
+  }
   for (let i = 0; i < RUNS; i++) {
     for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]();
     process.stdout.write(`  cold start ${i + 1}/${RUNS}\r`);
@@ -740,9 +681,227 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
     returning: coldFigures(back),
     baseline: coldFigures(base),
     returningWarm: coldFigures(backWarm),
+    compared: compared.map((o) => ({ name: o.name, cold: coldFigures(o.cold), warm: coldFigures(o.warm) })),
     baselineWarm: coldFigures(baseWarm),
     firstScreen,
   };
+}
+
+// --- pushed screens and popups ---
+
+/** A screen or popup the bench opens from the home, and what its content is. */
+interface OpenTarget {
+  name: string;
+  /** How it opens: a route pushed as a link does, or a tap on an element of the home. */
+  open: { route: string } | { tap: string };
+  /** Where its content is drawn: it counts as there when an element under it has a box and
+   * every picture of its first screen (as calibrated) is loaded in `frame`. */
+  within: string;
+  frame: string;
+  /** How it is closed again: history back, a tap, or a link to the home. */
+  close: { back: true } | { tap: string } | { link: string };
+}
+
+// Left by a link to the home, which closes the pushed screens: the arena keeps the back key to itself.
+const pushed = (name: string, route: string): OpenTarget => ({ name, open: { route }, within: `[data-page="${route}"] .page-body`, frame: `[data-page="${route}"]`, close: { link: HOME } });
+const PUSHED: OpenTarget[] = [
+  pushed('task centre', '/pages/task/task'),
+  pushed('PK arena', '/pages/money/cycles'),
+  pushed('friends hub', '/pages/account/invite'),
+  pushed('records', '/pages/account/record'),
+  { name: 'level box', open: { tap: `[data-page="${HOME}"] [data-test="pig-level"]` }, within: '[data-test="levelbox"] [data-test="lv-desc"]', frame: '[data-test="levelbox"]', close: { tap: '[data-test="lv-close"]' } },
+  { name: 'red-packet popup', open: { tap: `[data-page="${HOME}"] [data-test="ico-redMy"]` }, within: '[data-test="my-red-packet"] [data-test="red-line-open"]', frame: '[data-test="my-red-packet"]', close: { tap: '[data-test="my-red-packet-close"]' } },
+];
+const BARE_PUSH: OpenTarget = { name: 'bare push', open: { route: '/bare/list' }, within: '[data-page="/bare/list"] [data-test="row"]', frame: '[data-page="/bare/list"]', close: { back: true } };
+const BARE_POPUP: OpenTarget = { name: 'bare popup', open: { tap: 'img.pig' }, within: '[data-test="bare-popup"]', frame: '[data-test="bare-popup"]', close: { tap: '[data-test="bare-popup"]' } };
+
+/**
+ * In the page: opens the target and resolves with the ms from the tap to the first frame in which
+ * its content is there and its first screen shows at least `pictures` pictures, every one of them
+ * there loaded (checked in each animation frame: the frame paints it). The count, not the
+ * addresses: some screens draw other pictures each time (the arena's rivals). Rejects after 20 s.
+ */
+function openAndTime(arg: { open: OpenTarget['open']; within: string; frame: string; pictures: number }): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const there = (): boolean => {
+      const roots = Array.from(document.querySelectorAll(arg.within));
+      if (!roots.some((el) => { const b = el.getBoundingClientRect(); return b.width > 0 && b.height > 0; })) return false;
+      const inView = Array.from(document.querySelectorAll<HTMLImageElement>(`${arg.frame} img`)).filter((img) => {
+        if (!img.getAttribute('src')) return false;
+        const b = img.getBoundingClientRect();
+        return b.width > 0 && b.height > 0 && b.bottom > 0 && b.top < innerHeight;
+      });
+      return inView.length >= arg.pictures && inView.every((img) => img.complete && img.naturalWidth > 0);
+    };
+    const check = (): void => {
+      if (there()) resolve(performance.now() - t0);
+      else if (performance.now() - t0 > 20_000) reject(new Error(`${arg.within} not there after 20 s`));
+      else requestAnimationFrame(check);
+    };
+    if ('route' in arg.open) location.hash = '#' + arg.open.route;
+    else (document.querySelector(arg.open.tap) as HTMLElement | null)?.click();
+    requestAnimationFrame(check);
+  });
+}
+
+/** In the page: the pictures of the target's first screen once it has settled (see firstScreenPictures). */
+function targetPictures(arg: { frame: string }): string[] {
+  const frame = document.querySelector(arg.frame);
+  if (!frame) return [];
+  const found = new Set<string>();
+  for (const img of Array.from(frame.querySelectorAll('img'))) {
+    const box = img.getBoundingClientRect();
+    if (!img.complete || img.naturalWidth === 0 || box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+    found.add(new URL(img.currentSrc || img.src).pathname);
+  }
+  return [...found].sort();
+}
+
+async function closeTarget(page: Page, t: OpenTarget, homeSelector: string): Promise<void> {
+  // closed: its content gone or hidden, the home's shown
+  const closed = (arg: { within: string; home: string }): boolean => {
+    const shown = (el: Element): boolean => {
+      const b = el.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0) return false;
+      for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).visibility === 'hidden' || getComputedStyle(e).display === 'none') return false;
+      return true;
+    };
+    return !Array.from(document.querySelectorAll(arg.within)).some(shown) && Array.from(document.querySelectorAll(arg.home)).some(shown);
+  };
+  const check = inPage(closed, { within: t.within, home: homeSelector });
+  for (let attempt = 1; ; attempt++) {
+    if ('link' in t.close) await page.evaluate((r: string) => (window.location.hash = '#' + r), t.close.link);
+    else if ('back' in t.close) await page.evaluate(() => window.history.back());
+    else await page.evaluate((sel: string) => (document.querySelector(sel) as HTMLElement | null)?.click(), t.close.tap);
+    const done = await page.waitForFunction(check, undefined, { timeout: 3_000, polling: 50 }).then(
+      async (h) => (await h.dispose(), true),
+      () => false,
+    );
+    if (done) break;
+    if (attempt === 3) throw new Error(`${t.name} did not close`);
+  }
+  // what closing started (a transition, the home's show) is over
+  await page.waitForTimeout(600);
+}
+
+interface OpenFigures {
+  name: string;
+  first: Spread;
+  again: Spread;
+  n: number;
+  /** The pictures of its first screen that each opening waits for. */
+  pictures: string[];
+}
+
+interface OpenSide {
+  server: RunningServer;
+  targets: OpenTarget[];
+  homeSelector: string;
+  /** A returning member signed in (the app), or nobody (the baseline). */
+  seeded: boolean;
+  /** The pictures of each target's first screen, calibrated. */
+  pictures: Map<string, string[]>;
+  times: Map<string, { first: number[]; again: number[] }>;
+}
+
+/** Today's PK issue, named by the date in China time: the member holds its ticket, so that the arena
+ * opens without the message box that asks for one. */
+async function holdTodaysTicket(server: RunningServer): Promise<void> {
+  const issue = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replace(/-/g, '');
+  const res = await fetch(server.url + '__mock/world', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ contest: { holders: { [issue]: [Number(demoMemberId)] } } }),
+  });
+  if (!res.ok) throw new Error(`the stand-in world refused the ticket: HTTP ${res.status}`);
+}
+
+async function openHome(browser: Browser, side: OpenSide): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; inflight: () => number }> {
+  const token = side.seeded ? await freshWorld(side.server) : undefined;
+  if (side.seeded) await holdTodaysTicket(side.server);
+  const { context, page, cdp } = await newPage(browser, token);
+  if (side.seeded) {
+    await context.addInitScript((values: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__seededStorage')) return;
+      sessionStorage.setItem('__seededStorage', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+    }, returningStorage());
+  }
+  return { context, page, cdp, inflight: trackRequests(page) };
+}
+
+/** What each target shows in the end, unthrottled. */
+async function calibrateOpens(browser: Browser, side: OpenSide): Promise<void> {
+  const { context, page, inflight } = await openHome(browser, side);
+  try {
+    await page.goto(side.server.url);
+    await page.locator(side.homeSelector).first().waitFor({ timeout: 20_000 });
+    await settle(page, inflight, 1_000, 15_000);
+    for (const t of side.targets) {
+      await page.evaluate(inPage(openAndTime, { open: t.open, within: t.within, frame: t.frame, pictures: 0 }));
+      await settle(page, inflight, 1_000, 15_000);
+      side.pictures.set(t.name, (await page.evaluate(inPage(targetPictures, { frame: t.frame }))) as string[]);
+      await closeTarget(page, t, side.homeSelector);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** In a fresh context of the bench's phone profile, the home settled, each target opened twice:
+ * the first opening is the first open (its code and pictures not fetched yet). */
+async function timeOpens(browser: Browser, side: OpenSide): Promise<void> {
+  const { context, page, cdp, inflight } = await openHome(browser, side);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.downloadThroughput, uploadThroughput: PROFILE.uploadThroughput });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+    await page.goto(side.server.url);
+    await page.locator(side.homeSelector).first().waitFor({ timeout: 30_000 });
+    // the home has settled, what it fetches in the background after its first screen among it
+    await settle(page, inflight, 1_500, 30_000);
+    for (const t of side.targets) {
+      for (const kind of ['first', 'again'] as const) {
+        const ms = (await page.evaluate(inPage(openAndTime, { open: t.open, within: t.within, frame: t.frame, pictures: side.pictures.get(t.name)?.length ?? 0 }))) as number;
+        side.times.get(t.name)![kind].push(ms);
+        await settle(page, inflight, 500, 10_000);
+        await closeTarget(page, t, side.homeSelector);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+interface PushFigures {
+  app: OpenFigures[];
+  bare: OpenFigures[];
+}
+
+async function pushPhase(browser: Browser, app: RunningServer, baseline: RunningServer): Promise<PushFigures> {
+  const side = (server: RunningServer, targets: OpenTarget[], homeSelector: string, seeded: boolean): OpenSide => ({
+    server,
+    targets,
+    homeSelector,
+    seeded,
+    pictures: new Map(),
+    times: new Map(targets.map((t) => [t.name, { first: [], again: [] }])),
+  });
+  const sides = [side(app, PUSHED, `[data-page="${HOME}"] [data-test="pig"] img`, true), side(baseline, [BARE_PUSH, BARE_POPUP], 'img.pig', false)];
+  for (const s of sides) await calibrateOpens(browser, s);
+  // The app and the baseline in turn, so that a slow spell of the machine falls on both.
+  for (let i = 0; i < PUSH_RUNS; i++) {
+    for (let k = 0; k < sides.length; k++) await timeOpens(browser, sides[(i + k) % sides.length]);
+    process.stdout.write(`  pushed screens and popups ${i + 1}/${PUSH_RUNS}\r`);
+  }
+  process.stdout.write('\n');
+  const figures = (s: OpenSide): OpenFigures[] =>
+    s.targets.map((t) => {
+      const x = s.times.get(t.name)!;
+      return { name: t.name, first: spread(x.first), again: spread(x.again), n: x.first.length, pictures: s.pictures.get(t.name) ?? [] };
+    });
+  return { app: figures(sides[0]), bare: figures(sides[1]) };
 }
 
 interface RoundsFigures {
@@ -952,14 +1111,22 @@ async function main(): Promise<void> {
   const sizes = await attempt<SizeReport>('sizes', async () => measure(APP_DIST));
   const app = await startServer({ port: 0, distDir: APP_DIST });
   const baseline = await startServer({ port: 0, distDir: BASE_DIST });
+  // BENCH_COMPARE=<built app folders, comma-separated>: their cold starts alternated with this build's.
+  const others: Array<{ name: string; server: RunningServer }> = [];
+  for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean)) others.push({ name: relative(ROOT, resolve(dir)), server: await startServer({ port: 0, distDir: resolve(dir) }) });
   const browser = await launchBrowser();
   let cold: Awaited<ReturnType<typeof coldPhase>> | null = null;
   let rounds: RoundsFigures | null = null;
+  let push: PushFigures | null = null;
   let hour: HourFigures | null = null;
   try {
     const load = loadAverage();
     console.log(`cold start (150 ms, 1.6 Mbps down, 750 kbps up, CPU / 4); load ${load.load1} on ${load.cpus} CPUs`);
-    if (phase('cold')) cold = await attempt('cold start', () => coldPhase(browser, app, baseline));
+    if (phase('cold')) cold = await attempt('cold start', () => coldPhase(browser, app, baseline, others));
+    if (phase('push')) {
+      console.log(`pushed screens and popups, ${PUSH_RUNS} fresh contexts each, alternated with the baseline's`);
+      push = await attempt('pushed screens', () => pushPhase(browser, app, baseline));
+    }
     if (phase('rounds')) {
       console.log(`memory: every route, ${ROUNDS} rounds`);
       rounds = await attempt('memory rounds', () => roundsPhase(browser, app));
@@ -972,6 +1139,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await baseline.close();
+    for (const o of others) await o.server.close();
   }
 
   const rows: Row[] = [];
@@ -1018,9 +1186,29 @@ async function main(): Promise<void> {
       rows.push([`  complete / baseline ${label}`, ratio(`${key}WholeBase`, f.whole, b.whole), none, none]);
       rows.push([`  baseline ${label}: complete, floor`, `${iqr(b.whole)}; ${floorText(b)}`, none, none]);
     }
+    for (const c of cold.compared) {
+      const vs = (a: Spread, b: Spread): string => `${ms(a.median)} (IQR ${ms(a.q1)}-${ms(a.q3)}), ${x(a.median / b.median)} the baseline`;
+      rows.push([`${c.name}: home visible, returning member`, vs(c.cold.visible, base.visible), none, none]);
+      rows.push([`${c.name}: home ready, returning member`, vs(c.cold.ready, base.ready), none, none]);
+      rows.push([`${c.name}: home complete, cold`, `${vs(c.cold.whole, base.whole)}; ${x(c.cold.wholeOverFloor.median)} its floor ${floorText(c.cold)}`, none, none]);
+      rows.push([`${c.name}: home complete, warm cache`, `${vs(c.warm.whole, cold.baselineWarm.whole)}; ${x(c.warm.wholeOverFloor.median)} its floor ${floorText(c.warm)}`, none, none]);
+    }
+  }
+  if (push) {
+    const bare = (name: string): OpenFigures | undefined => push!.bare.find((b) => b.name === name);
+    const iqr = (x: Spread): string => `${ms(x.median)} (IQR ${ms(x.q1)}-${ms(x.q3)})`;
+    for (const f of [...push.bare, ...push.app]) {
+      const b = push.bare.includes(f) ? null : bare(/box|popup/.test(f.name) ? 'bare popup' : 'bare push');
+      const vs = (a: Spread, y: Spread | undefined): string => (y ? ` ${(a.median / y.median).toFixed(2)} x` : '');
+      const pushed = !/box|popup/.test(f.name);
+      const goals = pushed && b && /task centre|PK arena/.test(f.name);
+      rows.push([`${f.name}, first open (N ${f.n}, ${f.pictures.length} pictures)`, iqr(f.first) + vs(f.first, b?.first), goals ? '<= 1.30 x' : none, goals ? yes(f.first.median / b!.first.median <= 1.3) : none]);
+      rows.push([`${f.name}, again`, iqr(f.again) + vs(f.again, b?.again), goals ? '<= 1.20 x' : none, goals ? yes(f.again.median / b!.again.median <= 1.2) : none]);
+    }
   }
   if (rounds) {
     const last = rounds.afterRound[rounds.afterRound.length - 1];
+    rows.push(['documents / DOM nodes after each round', rounds.afterRound.map((r) => `${r.documents}/${r.nodes}`).join(' '), 'flat from round 6', yes(rounds.afterRound.length < 8 || (rounds.afterRound[7].documents === rounds.afterRound[5].documents && rounds.afterRound[7].nodes - rounds.afterRound[5].nodes <= 2))]);
     rows.push(['JS heap on the home (after GC)', mb(rounds.home.heap), none, none]);
     rows.push(['DOM nodes on the home', `${rounds.home.nodes} (${rounds.home.elements} elements in the page)`, none, none]);
     rows.push(['JS heap after each round', rounds.afterRound.map((r) => (r.heap / 1024 / 1024).toFixed(2)).join(' / ') + ' MB', none, none]);
@@ -1067,6 +1255,7 @@ async function main(): Promise<void> {
         coldStart: cold && { ...cold, ratios },
         load: loadAverage(),
         memory: rounds,
+        pushed: push,
         hour,
         table: rows.map(([figure, value, goal, met]) => ({ figure, value, goal, met })),
         failures,
