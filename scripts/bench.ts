@@ -31,7 +31,8 @@ import { pages, tabBar, ENTRY_ROUTE } from '../src/pages.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The app is built here rather than in dist/, so that a bench never swaps the build under browser
 // tests running at the same time; hidden source maps name the code that started a timer.
-const APP_DIST = join(ROOT, 'bench/dist');
+// BENCH_APP_DIST=<folder>: measure a build made elsewhere (another day's) instead.
+const APP_DIST = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(ROOT, 'bench/dist');
 const BASE_DIST = join(ROOT, 'bench/baseline/dist');
 const RESULTS = join(ROOT, 'bench/results/latest.json');
 
@@ -1105,7 +1106,7 @@ async function main(): Promise<void> {
   };
 
   console.log('building the app and the baseline page');
-  run('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn']);
+  if (!process.env.BENCH_APP_DIST) run('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn']);
   run('npx', ['vite', 'build', '-c', 'bench/baseline/vite.config.ts', '--logLevel', 'warn']);
 
   const sizes = await attempt<SizeReport>('sizes', async () => measure(APP_DIST));
