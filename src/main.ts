@@ -6,14 +6,16 @@ import { pages, tabBar, ENTRY_ROUTE } from './pages';
 import { loadScreen, prefetchScreens } from './pageComponents';
 import { INVITE_ROUTE, PK_ROUTE, RECORD_ROUTE, TASK_CENTRE_ROUTE } from './routes';
 import { installNavigation, startNavigation } from './platform/navigation';
+import { linkedPage, parseUrl } from './platform/navigation/url';
 import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterThisTask, afterPageLoad } from './platform/runtime';
 import './styles/base.css';
 import './styles/a.css';
 
 installNavigation({ pages, tabBar, entry: ENTRY_ROUTE, load: loadScreen });
 
-/** The screens opened most from the home's shortcuts and the tabs. */
+/** The screens opened most from the home's shortcuts and the tabs: fetched ahead when the app starts on the home. */
 const NEXT_SCREENS = [INVITE_ROUTE, TASK_CENTRE_ROUTE, PK_ROUTE, RECORD_ROUTE];
+const startsHome = parseUrl(linkedPage() || ENTRY_ROUTE).route === ENTRY_ROUTE;
 
 const vueApp = createApp(Shell);
 vueApp.config.errorHandler = (err, instance, info) => App.onComponentError(err, instance?.$options.__name ?? '', info);
@@ -34,6 +36,7 @@ void startNavigation().finally(() => {
     afterPageLoad(async () => {
       App.onEntryDrawn();
       await prefetchScreens(tabBar.map((t) => t.route));
+      if (!startsHome) return;
       for (const route of NEXT_SCREENS) await prefetchScreens([route]);
     }),
   );
