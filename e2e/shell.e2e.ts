@@ -28,7 +28,11 @@ describe('app shell', () => {
     // The app's own pictures; the friends strip's avatars are the server's (the stand-in's are SVG).
     const own = pictures.filter((e) => !e.name.startsWith('/static/images/avatars/'));
     expect(own.filter((e) => !/\.(png|jpg)$/.test(e.name))).toEqual([]);
-    expect(pictures.find((e) => e.name.includes('/tabbar/'))?.name).toMatch(/tabBarHomeActive\.png$/);
+    // the lit icon of the home's own tab asked for first among the tab icons (several start at once)
+    const tabIcons = pictures.filter((e) => e.name.includes('/tabbar/'));
+    const lit = tabIcons.find((e) => /tabBarHomeActive\.png$/.test(e.name));
+    expect(lit).toBeDefined();
+    expect(tabIcons.filter((e) => e.start < lit!.start)).toEqual([]);
     expect(pictures.map((e) => e.name)).not.toContainEqual(expect.stringContaining('coins-falling'));
     // The member record the home waits on goes out before its pictures (the first script sends it
     // and the home's show takes its reply); the launch asks again once the home has been drawn.
