@@ -10,7 +10,7 @@ const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const HARNESS = fileURLToPath(new URL('../dist-harness', import.meta.url));
 
 export type { LoggedRequest, ScriptRecord as ScriptedReply } from '../mock-api/server.ts';
-import type { LoggedRequest, ScriptRecord as ScriptedReply } from '../mock-api/server.ts';
+import type { LoggedRequest, ScriptRecord as ScriptedReply, ServedFile } from '../mock-api/server.ts';
 
 /** Control of the stand-in API server of this test file. */
 export class Mock {
@@ -85,6 +85,15 @@ export class Mock {
 
   clearLog(): Promise<unknown> {
     return this.call('DELETE', '/__mock/log');
+  }
+
+  /** The app's files the server sent (or answered 304), oldest first. */
+  files(): Promise<ServedFile[]> {
+    return this.call('GET', '/__mock/files') as Promise<ServedFile[]>;
+  }
+
+  clearFiles(): Promise<unknown> {
+    return this.call('DELETE', '/__mock/files');
   }
 }
 

@@ -51,7 +51,9 @@ describe('wallet', () => {
     await expect(part(app, CONVERSION, 'amount')).toHaveCount(5);
     await expect(part(app, CONVERSION, 'change-des')).toContainText('兑换说明');
     const picture = part(app, CONVERSION, 'captcha-img');
-    await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/);
+    // the function's SVG picture, drawn from an object URL (see aImg)
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await part(app, CONVERSION, 'amount').nth(1).tap();
     await expect(app.screen(CONVERSION).locator('.conversion-amount--on')).toHaveText(/^1\s*元$/);
     await snap(app, 'test-results/wallet-exchange.png');

@@ -2,6 +2,7 @@
 // picking, likes, reminders, friend requests (one or many), random players, the search, the
 // coin-picking and the weekly praise rankings. Readers beside them turn replies into their types.
 import { endpoint, quiet, readEndpoint, unread } from './endpoint';
+import { FRIEND_STRIP } from './road';
 import type { ApiReply, NumLike } from './types';
 import { equalsOne, list, num, record, text } from '../read';
 
@@ -43,7 +44,7 @@ export const getFriendList = readEndpoint<Friend[], FriendPageFields>('/Member/f
 /** The same list for the friend's pig screen, which keeps the request layer quiet. */
 export const getFriendPageQuiet = readEndpoint<Friend[], FriendPageFields>('/Member/friend', { data: readFriendRows }, quiet);
 /** The home's friends strip: the list as the server gives it without paging fields. */
-export const getFriendStrip = endpoint<FriendRow[]>('/Member/friend', quiet);
+export const getFriendStrip = endpoint<FriendRow[]>(FRIEND_STRIP.url, quiet);
 /** One player's record, as a list of one: null when the list is empty. */
 export const getFriendRecord = readEndpoint<FriendRecord | null, FriendId>('/Member/friend', { data: readFriendRecord }, quiet);
 export const getFriendBankout = readEndpoint<Bankout, FriendId>('/Member/friendbankout', { data: readBankout });

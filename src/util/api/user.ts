@@ -3,7 +3,7 @@
 // into what the caller uses.
 import { endpoint, background, quiet, readEndpoint, readReply, silent, type Reply } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
-import { MEMBER_RECORD } from './road';
+import { MEMBER_RECORD, SWITCHES } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
 import type { ApiReply, HttpReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
@@ -102,7 +102,7 @@ export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getC
 export const getConfigWithToast = endpoint<ConfigValue, { typekey: string }>('Member/getConfig');
 /** `typekey`: several keys joined by ",". */
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
-export const showbtn = endpoint<ShowButtonData>('Member/showbtn', silent);
+export const showbtn = endpoint<ShowButtonData>(SWITCHES.url, silent);
 export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
 export const getMyProps = endpoint<ListRow[], MyPropsFields>('Props/myProps', quiet);
 export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', quiet);
