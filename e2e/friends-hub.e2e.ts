@@ -222,7 +222,8 @@ describe('praise ranking: medals, messages and long texts', () => {
     expect(await mock.release('Member/praisepaihang')).toBe(1);
     const part = (name: string) => inScreen(app, PRAISE, name);
     await expect(part('praise-row')).toHaveCount(4);
-    const medals = await part('praise-medal').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    // a picture the build can name by its contents is asked for under /static/v/<hash>/ + its name
+    const medals = await part('praise-medal').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname.replace(/^\/static\/v\/[^/]+/, '')));
     expect(medals).toEqual(['/static/images/ico-golden.png', '/static/images/ico-silver.png', '/static/images/ico-copper.png']);
     await expect.poll(() => part('praise-medal').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await expect(part('praise-place').nth(3)).toHaveText('4');
