@@ -1,7 +1,7 @@
 // Endpoints of the red-packet and invitation screens that the store does not send: the task red
 // packet's current task, the friend packet's reward advert and the inviter binding. Readers beside
 // them turn the seven-day, invite-reward and task-packet replies into what the screens show.
-import { endpoint, quiet } from './endpoint';
+import { endpoint, quiet, readEndpoint, unread } from './endpoint';
 import type { ApiReply, NumLike, TaskInfo } from './types';
 import { isOk, list, num, record, text } from '../read';
 import type { ListRow, SevenDaysData } from './user';
@@ -11,7 +11,7 @@ export const getTaskinfo = endpoint<Partial<TaskInfo>, { tasklist_id: NumLike }>
 /** The friend packet's advert subtask: the server answers "先看广告" with the advert record. */
 export const getMyAd = endpoint<unknown, { tasktype: NumLike; taskid: NumLike }>('Member/getMyAd', quiet);
 /** Names the inviter by code; the server's message shows whatever the outcome. */
-export const bandParent = endpoint<unknown, { invitecode: string }>('/Member/bandParent');
+export const bandParent = readEndpoint<undefined, { invitecode: string }>('/Member/bandParent', { data: unread });
 
 // --- the seven-day welfare ---
 

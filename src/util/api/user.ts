@@ -1,7 +1,7 @@
 // Endpoints of the member, task, prop, red-packet and configuration families, as the store and the
 // screens call them. Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
-import { endpoint, background, quiet, silent } from './endpoint';
+import { endpoint, background, quiet, readEndpoint, silent, unread, type Readers } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
 import { MEMBER_RECORD } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
@@ -61,17 +61,26 @@ export type SevenDaysData = ListRow[];
 /** "WakeupTask/getTaskList": the set's rows and progress come beside `data`, as `list` and `wakeupInfo`. */
 export type WakeupListData = Plain;
 
-export const accountLogin = endpoint<MemberData, AccountLoginFields>('Login/login', background);
-export const mobileLogin = endpoint<MemberData, MobileLoginFields>('Login/moblieLogin');
+/** A sign-in's reply: the member record, and the login token beside it ("" when absent). */
+export const signInReaders: Readers<ServerMember, { token: string }> = {
+  data: readMemberRecord,
+  extras: (r) => ({ token: text(r.token) }),
+};
+export const accountLogin = readEndpoint<ServerMember, AccountLoginFields, { token: string }>('Login/login', signInReaders, background);
+export const mobileLogin = readEndpoint<ServerMember, MobileLoginFields, { token: string }>('Login/moblieLogin', signInReaders);
 export const xcxLogin = endpoint<MemberData, RequestFields>('Login/xcxLogin');
-export const SendSms = endpoint<Plain, { mobile: string }>('SendSms/sendSms');
+/** `key` names the code sent, to send back with it. */
+export const SendSms = readEndpoint<undefined, { mobile: string }, { key: string }>('SendSms/sendSms', {
+  data: unread,
+  extras: (r) => ({ key: text(r.key) }),
+});
 export const getGameInfo = endpoint<Plain>('Game/today');
 /** The profile screen toasts the answer itself, once. */
 export const updateUserInfo = endpoint<Plain, UpdateUserFields>('Member/update', quiet);
 const { url: memberRecord, ...memberSwitches } = MEMBER_RECORD;
 export const getUserInfo = endpoint<MemberData>(memberRecord, memberSwitches);
 export type IdentifyFields = { realname: string; card: string };
-export const updateIdentify = endpoint<Plain, IdentifyFields>('Member/updateInfo');
+export const updateIdentify = readEndpoint<undefined, IdentifyFields>('Member/updateInfo', { data: unread });
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
 export const getTaskList = endpoint<TaskListData, TaskListFields | void>('Member/task');
 /** A refusal is status 201 with its reason; an advert task's first call answers its advert record. */
@@ -79,7 +88,12 @@ export const dealTask = endpoint<TaskReplyData, DealTaskFields>('Member/dealtask
 export const getUnreadMsgNum = endpoint<Plain>('Member/getMessageNum', background);
 export const updateAppState = endpoint<Plain, { onshow: NumLike }>('Member/onshow', background);
 export const getSigninStatus = endpoint<Plain, RequestFields | void>('Member/getSignin', quiet);
-export const getLoginstatus = endpoint<{ wxlogin?: NumLike }>('Member/getLoginstatus', silent);
+/** Whether WeChat sign-in is on (the switch "equals 1"). */
+export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
+  'Member/getLoginstatus',
+  { data: (d) => ({ wxlogin: equalsOne(record(d).wxlogin) }) },
+  silent,
+);
 export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
 export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
 export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
@@ -111,26 +125,6 @@ export const receiveLotteryReward = endpoint<Plain, { rid: NumLike }>('Props/rec
 export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskList', loud);
 
 // Readers.
-
-/** The member record of a successful "Member/getinfo" or sign-in; null on a refusal. */
-export function readMember(reply: ApiReply<MemberData>): ServerMember | null {
-  return isOk(reply.status) ? readMemberRecord(reply.data) : null;
-}
-
-/** The login token a sign-in sends beside the member record ("" when absent). */
-export function readToken(reply: ApiReply<MemberData>): string {
-  return text(reply.token);
-}
-
-/** The key that names a sent SMS code, to send back with the code; null when no code was sent. */
-export function readSmsKey(reply: ApiReply<Plain>): string | null {
-  return isOk(reply.status) ? text(reply.key) : null;
-}
-
-/** Whether WeChat sign-in is on, from "Member/getLoginstatus"; null on a refusal. */
-export function readWxLoginOn(reply: ApiReply<{ wxlogin?: NumLike }>): boolean | null {
-  return isOk(reply.status) ? equalsOne(record(reply.data).wxlogin) : null;
-}
 
 /** The unread-message count: whole and not below 0. */
 export function readUnreadCount(reply: ApiReply<Plain>): number {

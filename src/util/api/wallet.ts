@@ -1,6 +1,6 @@
 // Endpoints of the wallet: the exchange of coins for cash, the withdrawal order and the Alipay
 // binding, with readers that turn their replies into what the two wallet screens act on.
-import { endpoint, quiet } from './endpoint';
+import { endpoint, quiet, readEndpoint, unread } from './endpoint';
 import { isOk, list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestSignature } from './types';
 
@@ -22,9 +22,9 @@ export type OrderFields = RequestSignature & {
 export const addOrder1 = endpoint<unknown, OrderFields>('/Member/addOrder1', quiet);
 
 /** The authorisation info (a text) that the Alipay module signs the user in with. */
-export const getZFBAuthCode = endpoint<string>('Login/getZFBAuthCode');
+export const getZFBAuthCode = readEndpoint<string>('Login/getZFBAuthCode', { data: text });
 /** Binds the Alipay account; the fields are what the Alipay module answered. */
-export const bindZfb = endpoint<unknown, Record<string, string>>('Login/bindZfb');
+export const bindZfb = readEndpoint<undefined, Record<string, string>>('Login/bindZfb', { data: unread });
 
 export interface ExchangeOffer {
   amounts: string[];
