@@ -1,9 +1,9 @@
 // Endpoints of friends: the friends list and one friend's record, a friend's fallen coins and their
 // picking, likes, reminders, friend requests (one or many), random players, the search, the
 // coin-picking and the weekly praise rankings. Readers beside them turn replies into rows.
-import { endpoint, quiet } from './endpoint';
+import { endpoint, quiet, readEndpoint, unread } from './endpoint';
 import type { NumLike } from './types';
-import { list, num, record, text } from '../read';
+import { isOk, list, num, record, text } from '../read';
 
 /** One row of the friends list (also the record of one friend, which adds the fields below). */
 export interface FriendRow {
@@ -41,13 +41,23 @@ export interface BankoutData {
 
 /** A random player or a search result of the friends hub. */
 export interface PlayerRow {
-  member_id?: NumLike;
-  pic?: string | null;
-  nick?: string;
-  username?: string;
-  /** The player's fallen-coin figure. */
-  hascoinout?: NumLike;
-  [field: string]: unknown;
+  member_id: string;
+  pic: string;
+  nick: string;
+  username: string;
+  /** The player's fallen-coin figure, as the server writes it. */
+  hascoinout: string;
+}
+
+/** The rows of a player list; anything that is not a record is dropped. */
+export function readPlayerRows(data: unknown): PlayerRow[] {
+  return rowsOf<Record<string, unknown>>(data).map((r) => ({
+    member_id: text(r.member_id),
+    pic: text(r.pic),
+    nick: text(r.nick),
+    username: text(r.username),
+    hascoinout: text(r.hascoinout),
+  }));
 }
 
 export type FriendPageFields = { page: NumLike; limit: NumLike; searchkey?: string };
@@ -72,12 +82,13 @@ export const applyFriend = endpoint<unknown, { fmemberid: NumLike }>('/Member/ap
 /** The same request for screens that show the answer themselves. */
 export const applyFriendQuiet = endpoint<unknown, { fmemberid: NumLike }>('/Member/applyFriend', quiet);
 /** Friend requests to many players: the ids go in the bracket form (fmemberid[0]=…); the caller shows `msg`. */
-export const applyManyFriends = endpoint<unknown, { fmemberid: NumLike[] }>('/Member/applyPlFriend', quiet);
-export const getRoundFriends = endpoint<PlayerRow[], { limit: NumLike }>('/Member/getRoundfriend');
-export const searchFriend = endpoint<PlayerRow[], { searchkey: string }>('/Member/searchFriend');
-export const getFriendInvite = endpoint<{ count?: NumLike }>('/Member/friendinvite');
+export const applyManyFriends = readEndpoint<undefined, { fmemberid: NumLike[] }>('/Member/applyPlFriend', { data: unread }, quiet);
+export const getRoundFriends = readEndpoint<PlayerRow[], { limit: NumLike }>('/Member/getRoundfriend', { data: readPlayerRows });
+export const searchFriend = readEndpoint<PlayerRow[], { searchkey: string }>('/Member/searchFriend', { data: readPlayerRows });
+/** The day's invite count, as the server writes it. */
+export const getFriendInvite = readEndpoint<{ count: string }>('/Member/friendinvite', { data: (d) => ({ count: text(record(d).count) }) });
 /** The praise reward setting, as a list (`isgetlist` 2); the request layer shows the server's message. */
-export const getPraiseSet = endpoint<unknown[], { typekey: 'praiseset'; isgetlist: 2 }>('/Member/getConfig');
+export const getPraiseSet = readEndpoint<unknown[], { typekey: 'praiseset'; isgetlist: 2 }>('/Member/getConfig', { data: list });
 /** The coin-picking ranking; top-level `info` is the user's own row. */
 export const getStealRank = endpoint<unknown[]>('/Member/stealpaihang');
 /** The weeks of the praise ranking; the request layer shows the server's message. */
@@ -110,4 +121,9 @@ export function readBankout(data: unknown): { out: number; items: OutItem[] } {
 export function memberName(row: { nick?: unknown; username?: unknown } | null | undefined): string {
   const nick = text(row?.nick);
   return nick !== '' ? nick : text(row?.username);
+}
+
+/** A page of the friends list as the hub reads it: `ok` only for a 200 reply that carries a list. */
+export function readFriendPage(reply: { status?: unknown; data?: unknown }): { ok: boolean; rows: FriendRow[] } {
+  return { ok: isOk(reply.status) && Array.isArray(reply.data), rows: rowsOf<FriendRow>(reply.data) };
 }

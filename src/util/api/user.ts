@@ -3,6 +3,7 @@
 // into what the caller uses.
 import { endpoint, background, quiet, readEndpoint, silent, unread, type Readers } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
+import { readPayRows, type PayRow } from './wallet';
 import { MEMBER_RECORD } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
@@ -76,7 +77,7 @@ export const SendSms = readEndpoint<undefined, { mobile: string }, { key: string
 });
 export const getGameInfo = endpoint<Plain>('Game/today');
 /** The profile screen toasts the answer itself, once. */
-export const updateUserInfo = endpoint<Plain, UpdateUserFields>('Member/update', quiet);
+export const updateUserInfo = readEndpoint<undefined, UpdateUserFields>('Member/update', { data: unread }, quiet);
 const { url: memberRecord, ...memberSwitches } = MEMBER_RECORD;
 export const getUserInfo = endpoint<MemberData>(memberRecord, memberSwitches);
 export type IdentifyFields = { realname: string; card: string };
@@ -108,7 +109,7 @@ export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', qui
 /** `taskid` 1 is the new-user packet, 2 the friend packet. */
 export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Spread/open', quiet);
 export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
-export const getPaylist = endpoint<ListRow[], { type: NumLike }>('Charge/getPaylist', quiet);
+export const getPaylist = readEndpoint<PayRow[], { type: NumLike }>('Charge/getPaylist', { data: readPayRows }, quiet);
 /** Crit-card uses after `usetime` (the last one taken), newest first. */
 export const getPropsAlert = endpoint<ListRow[], { usetime: NumLike } | void>('Props/alert', quiet);
 export const getRedpacketInfo = endpoint<RedPacketData, { taskid: NumLike }>('Spread/getRedpacketInfo', quiet);
@@ -129,6 +130,11 @@ export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskLis
 /** The unread-message count: whole and not below 0. */
 export function readUnreadCount(reply: ApiReply<Plain>): number {
   return Math.max(0, Math.floor(num(reply.total)));
+}
+
+/** A setting that is a text (the withdrawal notes); null on a refusal. */
+export function readConfigText(reply: ApiReply<ConfigValue>): string | null {
+  return isOk(reply.status) ? text(reply.data) : null;
 }
 
 /** The values of "Member/getConfigs" by key; null on a refusal. */
