@@ -7,7 +7,6 @@ export const pending = {
     'src/components/share/share.vue',
     'src/components/upgrades/upgrades.vue',
     'src/pages/account/about.vue',
-    'src/pages/account/account.vue',
     'src/pages/account/information.ts',
     'src/pages/account/invite-new.vue',
     'src/pages/account/record.ts',
@@ -40,8 +39,6 @@ export const pending = {
   ],
   'one-toast': [
     'src/components/share/share.vue',
-    'src/pages/account/account.ts',
-    'src/pages/account/account.vue',
     'src/pages/account/information.vue',
     'src/pages/account/invite-new.vue',
     'src/pages/ad-video/ad-video.ts',
@@ -63,9 +60,6 @@ export const pending = {
     'src/components/ranks/ranks.vue',
     'src/components/redPacketOpen/redPacketOpen.vue',
     'src/components/showMsg/showMsg.ts',
-    'src/pages/account/account.vue',
-    'src/pages/account/changePwd.vue',
-    'src/pages/account/set.vue',
     'src/pages/components/list-article.vue',
     'src/pages/components/props/props.vue',
     'src/pages/friend/friend.vue',
@@ -107,7 +101,6 @@ export const pending = {
   ],
   'component-surface': [
     'src/composables/popups.ts',
-    'src/pages/account/account.vue',
     'src/pages/friend/friend.vue',
     'src/pages/friend/list.vue',
     'src/pages/friend/praise.vue',
@@ -119,7 +112,6 @@ export const pending = {
     'src/pages/video/components/mpVideo/slidePlayer.vue',
   ],
   'msg-box': [
-    'src/pages/account/account.vue',
     'src/pages/ask/ask.vue',
     'src/pages/video/video.vue',
   ],

@@ -98,8 +98,8 @@ export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
 export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
 export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
 export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
-/** The same setting with the request defaults: a refusal's message is toasted. */
-export const getConfigWithToast = endpoint<ConfigValue, { typekey: string }>('Member/getConfig');
+/** A text setting (an address) with the request defaults: a refusal's message is toasted. */
+export const getConfigWithToast = readEndpoint<string, { typekey: string }>('Member/getConfig', { data: text });
 /** `typekey`: several keys joined by ",". */
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
 export const showbtn = endpoint<ShowButtonData>('Member/showbtn', silent);
