@@ -7,9 +7,6 @@ export const pending = {
     'src/components/share/share.vue',
     'src/components/upgrades/upgrades.vue',
     'src/pages/account/about.vue',
-    'src/pages/account/information.ts',
-    'src/pages/account/invite-new.vue',
-    'src/pages/account/record.ts',
     'src/pages/article/article.vue',
     'src/pages/ask/quiz.ts',
     'src/pages/components/list-article.vue',
@@ -39,8 +36,6 @@ export const pending = {
   ],
   'one-toast': [
     'src/components/share/share.vue',
-    'src/pages/account/information.vue',
-    'src/pages/account/invite-new.vue',
     'src/pages/ad-video/ad-video.ts',
     'src/pages/components/props/props.vue',
     'src/pages/friend/friend.vue',
@@ -91,7 +86,6 @@ export const pending = {
     'src/pages/task/task-list.vue',
   ],
   'template-ref': [
-    'src/pages/account/invite-new.vue',
     'src/pages/ask/ask.vue',
     'src/pages/redpacket/components/packetScreen/packetScreen.vue',
     'src/pages/redpacket/redpacket.vue',

@@ -4,7 +4,7 @@
 import { endpoint, quiet, readEndpoint, unread } from './endpoint';
 import type { ApiReply, NumLike, TaskInfo } from './types';
 import { isOk, list, num, record, text } from '../read';
-import type { ListRow, SevenDaysData } from './user';
+import type { SevenDaysData } from './user';
 
 /** The task red packet's task as it stands now (its title comes only with "Member/getNewhb"). */
 export const getTaskinfo = endpoint<Partial<TaskInfo>, { tasklist_id: NumLike }>('Member/getTaskinfo', quiet);
@@ -73,28 +73,5 @@ export function readSevenDays(reply: ApiReply<SevenDaysData>): SevenDays | null 
     joinNum: num(reply.joinNum),
     lastSeconds: num(reply.todayTaskLastTime),
     expired: statusText(reply.allTaskExpire) === '1',
-  };
-}
-
-// --- invite rewards ---
-
-export interface InviteTotals {
-  inviteNum: string;
-  totalCoin: unknown;
-  settleDays: string;
-  percent: string;
-  /** Yuan handed out today, as sent; shown while above 0. */
-  hasReceiveNum: string;
-}
-
-/** The totals beside the rows of a "Member/getInviteReward" reply. */
-export function readInviteTotals(reply: ApiReply<ListRow[]>): InviteTotals {
-  const config = record(reply.inviteConfig);
-  return {
-    inviteNum: text(reply.inviteNum) || '0',
-    totalCoin: record(reply.totalIncome).totalCoin,
-    settleDays: text(config.settle_award_time),
-    percent: text(config.coin_award_percent),
-    hasReceiveNum: text(reply.hasReceiveNum),
   };
 }

@@ -4,6 +4,7 @@
 import { endpoint, background, quiet, readEndpoint, silent, unread, type Readers } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
 import { readPayRows, type PayRow } from './wallet';
+import { readInviteTotals, readInvitees, type InviteTotals, type Invitee } from './invite';
 import { MEMBER_RECORD } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
 import type { ApiReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
@@ -117,9 +118,9 @@ export const starTj = endpoint<Plain, StarTjFields>('Login/starTj', silent);
 export const sevenDaysTaskOpen = endpoint<Plain>('Spread/sevenDaysTaskOpen', silent);
 export const sevenDaysTaskStatus = endpoint<SevenDaysData>('Spread/sevenDaysTaskStatus', silent);
 const loud = { autoToast: false, checkLogin: true } as const;
-export const getInviteReward = endpoint<ListRow[], PageFields>('Member/getInviteReward', loud);
+export const getInviteReward = readEndpoint<Invitee[], PageFields, InviteTotals>('Member/getInviteReward', { data: readInvitees, extras: readInviteTotals }, loud);
 /** `mid`: the invited member's id. */
-export const receiveInviteReward = endpoint<Plain, { mid: NumLike }>('Member/receiveInviteReward', loud);
+export const receiveInviteReward = readEndpoint<undefined, { mid: NumLike }>('Member/receiveInviteReward', { data: unread }, loud);
 export const lotteryNum = endpoint<Plain, { brand: string }>('Props/lotteryNum', loud);
 /** `rid`: the draw's record id. */
 export const receiveLotteryReward = endpoint<Plain, { rid: NumLike }>('Props/receiveLotteryReward', loud);
