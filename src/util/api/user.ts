@@ -123,10 +123,15 @@ export const getInviteReward = readEndpoint<Invitee[], PageFields, InviteTotals>
 export const receiveInviteReward = readEndpoint<undefined, { mid: NumLike }>('Member/receiveInviteReward', { data: unread }, loud);
 export const lotteryNum = endpoint<Plain, { brand: string }>('Props/lotteryNum', loud);
 /** `rid`: the draw's record id. */
-export const receiveLotteryReward = endpoint<Plain, { rid: NumLike }>('Props/receiveLotteryReward', loud);
+export const receiveLotteryReward = readEndpoint<undefined, { rid: NumLike }>('Props/receiveLotteryReward', { data: unread }, loud);
 export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskList', loud);
 
 // Readers.
+
+/** Whether a "Member/dealtask" reply carries a task reward (a non-empty `task`). */
+export function readTaskPaid(reply: ApiReply): boolean {
+  return Object.keys(record(record(reply.data).task)).length > 0;
+}
 
 /** The unread-message count: whole and not below 0. */
 export function readUnreadCount(reply: ApiReply<Plain>): number {
