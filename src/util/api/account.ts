@@ -2,7 +2,7 @@
 // and the avatar upload.
 import { background, quiet, readEndpoint, unread } from './endpoint';
 import { uploadFile, UploadError } from './index';
-import { isOk, text } from '../read';
+import { isOk, record, text } from '../read';
 import { signInReaders } from './user';
 import type { ServerMember } from './member';
 import type { RequestFields } from './types';
@@ -30,7 +30,7 @@ export type AvatarUpload = { ok: true; pic: string } | { ok: false; msg: string 
  * `data`; otherwise the reply's message (or "上传失败") tells why.
  */
 export function readAvatarUpload(statusCode: number, body: unknown): AvatarUpload {
-  const reply = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const reply = record(body);
   const pic = text(reply.data).trim();
   if (statusCode === 200 && isOk(reply.status) && pic) return { ok: true, pic };
   return { ok: false, msg: text(reply.msg) || '上传失败' };

@@ -70,7 +70,7 @@ export const signInReaders: Readers<ServerMember, { token: string }> = {
 };
 export const accountLogin = readEndpoint<ServerMember, AccountLoginFields, { token: string }>('Login/login', signInReaders, background);
 export const mobileLogin = readEndpoint<ServerMember, MobileLoginFields, { token: string }>('Login/moblieLogin', signInReaders);
-export const xcxLogin = endpoint<MemberData, RequestFields>('Login/xcxLogin');
+export const xcxLogin = readEndpoint<ServerMember, RequestFields, { token: string }>('Login/xcxLogin', signInReaders);
 /** `key` names the code sent, to send back with it. */
 export const SendSms = readEndpoint<undefined, { mobile: string }, { key: string }>('SendSms/sendSms', {
   data: unread,
