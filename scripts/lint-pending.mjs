@@ -6,7 +6,6 @@ export const pending = {
     'src/components/praises/praises.ts',
     'src/components/share/share.vue',
     'src/components/upgrades/upgrades.vue',
-    'src/pages/account/about.vue',
     'src/pages/ask/quiz.ts',
     'src/pages/friend/friend.vue',
     'src/pages/friend/list.vue',
