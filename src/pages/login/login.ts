@@ -79,6 +79,9 @@ export function readWxLogin(body: WxLoginReply): WxLoginOutcome {
   return { kind: 'failed', msg: msg || '登录失败，请重试' };
 }
 
+/** The two logins of the form sheet. */
+export type LoginType = 'passwordLogin' | 'codeLogin';
+
 /** The form logins send a member without a nickname or avatar to the settings first. */
 export function needsProfile(member: unknown): boolean {
   const m = record(member);
