@@ -188,6 +188,56 @@ describe('sign-in', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the password login of the sheet signs the member in with one request, however many taps', async ({ openApp, mock }) => {
+    const app = await openApp({ route: LOGIN, signedIn: false });
+    const login = app.screen(LOGIN);
+    await expect(login).toBeVisible();
+    await recordToasts(app);
+    await login.locator('[data-test="open-password-login"]').tap();
+    const form = app.page.locator('[data-test="login-form"]');
+    await expect(form).toBeVisible();
+    await form.locator('input[type="tel"]').pressSequentially('13800001001');
+    await form.locator('input[type="password"]').pressSequentially(DEMO_PASSWORD);
+    const submit = form.locator('[data-test="form-submit"]');
+    await submit.tap();
+    await submit.tap();
+    await toasted(app, '登录成功');
+    await expect(app.screen(HOME)).toBeVisible();
+    const sent = await mock.log('Login/login');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toMatchObject({ mobile: '13800001001', password: DEMO_PASSWORD });
+    const token = String(await stored(app.page, 'user_token'));
+    expect((await api(mock, 'Member/getinfo', {}, token)).data).toMatchObject({ member_id: 1001 });
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the code login sends the code it was sent and takes a new member without a nickname to the settings', async ({ openApp, mock }) => {
+    const app = await openApp({ route: LOGIN, signedIn: false });
+    const login = app.screen(LOGIN);
+    await expect(login).toBeVisible();
+    await recordToasts(app);
+    await login.locator('[data-test="open-code-login"]').tap();
+    const form = app.page.locator('[data-test="login-form"]');
+    const fields = form.locator('input[type="tel"]');
+    await fields.first().pressSequentially(NEW_MOBILE);
+    await form.getByRole('button', { name: '发送验证码' }).tap();
+    const sms = await lastSms(mock);
+    expect(sms.mobile).toBe(NEW_MOBILE);
+    const resend = form.getByRole('button', { name: /s后重新获取$/ });
+    await expect(resend).toBeVisible();
+    expect(await resend.isDisabled()).toBe(true);
+    await fields.nth(1).pressSequentially(sms.code);
+    await form.locator('[data-test="form-submit"]').tap();
+    // the toasts show one after another: the server's, the screen's, then the nickname's
+    await expect.poll(() => recordedToasts(app), { timeout: 10_000 }).toContain('请先设置昵称');
+    await expect(app.screen('/pages/account/set')).toBeVisible();
+    const sent = await mock.log('Login/moblieLogin');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toMatchObject({ mobile: NEW_MOBILE, verify: sms.code, verify_id: sms.key });
+    expect(String(await stored(app.page, 'user_token'))).not.toBe('');
+    expect(app.errors).toEqual([]);
+  });
+
   test('a second tap within 3 s is refused; after 3 s a tap signs in again', async ({ openApp, mock }) => {
     const app = await openApp({ route: LOGIN, signedIn: false, standins: { 'wechat.login': 'fail' }, clock: true });
     const login = app.screen(LOGIN);

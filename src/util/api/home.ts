@@ -1,10 +1,11 @@
 // Endpoints of the home: gathering the pig's coins, picking up fallen ones, naming the pig; around it
 // the likes, the ticker, the announcement, the watch-and-earn claim and the lottery's prizes and
-// draws, with readers for those and for the friends strip (its endpoint is the friends family's).
-import { endpoint, quiet, silent } from './endpoint';
+// draws, with readers for those and for the friends strip and the coin-picking ranking (their
+// endpoints are the friends family's).
+import { endpoint, quiet, readEndpoint, silent } from './endpoint';
 import type { Plain } from './user';
 import type { HttpReply, NumLike, RequestSignature } from './types';
-import { isOk, list, num, record, text } from '../read';
+import { list, num, record, text } from '../read';
 
 /** "Member/getCoin1": `coin` gathered, and the wake-up set (`shoppingInfo`, `wakeupInfo`, `force_wakeup`) beside it. */
 export type GatherData = Plain;
@@ -124,13 +125,13 @@ export interface WakeupApp {
   getcoin: number;
 }
 
-export const lotteryRewards = endpoint<unknown>('/Props/lotteryRewards', silent);
-export const lotteryNew = endpoint<unknown, { brand: string }>('/Props/lotteryNew', quiet);
+/** The lottery's cells. */
+export const lotteryRewards = readEndpoint<LotteryPrize[]>('/Props/lotteryRewards', { data: readPrizes }, silent);
+/** A draw; null when the reply holds none. */
+export const lotteryNew = readEndpoint<RewardData | null, { brand: string }>('/Props/lotteryNew', { data: readRewardData }, quiet);
 
-/** The cells, or null when the reply is not a success (the grid then stays as it is). */
-export function readPrizes(reply: HttpReply): LotteryPrize[] | null {
-  if (!isOk(reply.data.status)) return null;
-  return list(reply.data.data).map((row) => {
+export function readPrizes(data: unknown): LotteryPrize[] {
+  return list(data).map((row) => {
     const r = record(row);
     return { id: text(r.id), name: text(r.name), icon: text(r.icon), img: text(r.img) };
   });

@@ -4,7 +4,7 @@
 import { endpoint, quiet, readEndpoint, readReply, unread, type Reply } from './endpoint';
 import type { ApiReply, NumLike, TaskReplyData } from './types';
 import { isOk, list, num, record, text } from '../read';
-import type { DealTaskFields, ListRow, SevenDaysData } from './user';
+import type { DealTaskFields, SevenDaysData } from './user';
 
 /** The task red packet as "Member/getNewhb" and "Member/getTaskinfo" send it. */
 export interface PacketTask {
@@ -69,7 +69,7 @@ export function readSubtaskReply(reply: ApiReply | undefined): Reply<string> {
  */
 export const dealPacketTask = endpoint<TaskReplyData, DealTaskFields>('Member/dealtask');
 /** Names the inviter by code; the server's message shows whatever the outcome. */
-export const bandParent = endpoint<unknown, { invitecode: string }>('/Member/bandParent');
+export const bandParent = readEndpoint<undefined, { invitecode: string }>('/Member/bandParent', { data: unread });
 
 // --- the seven-day welfare ---
 
@@ -131,28 +131,5 @@ export function readSevenDays(reply: ApiReply<SevenDaysData>): SevenDays | null 
     joinNum: num(reply.joinNum),
     lastSeconds: num(reply.todayTaskLastTime),
     expired: statusText(reply.allTaskExpire) === '1',
-  };
-}
-
-// --- invite rewards ---
-
-export interface InviteTotals {
-  inviteNum: string;
-  totalCoin: unknown;
-  settleDays: string;
-  percent: string;
-  /** Yuan handed out today, as sent; shown while above 0. */
-  hasReceiveNum: string;
-}
-
-/** The totals beside the rows of a "Member/getInviteReward" reply. */
-export function readInviteTotals(reply: ApiReply<ListRow[]>): InviteTotals {
-  const config = record(reply.inviteConfig);
-  return {
-    inviteNum: text(reply.inviteNum) || '0',
-    totalCoin: record(reply.totalIncome).totalCoin,
-    settleDays: text(config.settle_award_time),
-    percent: text(config.coin_award_percent),
-    hasReceiveNum: text(reply.hasReceiveNum),
   };
 }

@@ -97,9 +97,10 @@ describe.each([
     const result = call();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls[0][0]).toEqual(expected);
-    // A plain endpoint hands the request's promise back unchanged; a read one resolves with the
-    // envelope read (the fake request answers an empty record).
-    if (result !== sent.mock.results[0].value) await expect(result).resolves.toMatchObject({ status: 0, msg: '' });
+    // The request's reply comes back: unchanged, or read where it arrives (the fake's empty body).
+    const reply: unknown = await sent.mock.results[0].value;
+    const got: unknown = await result;
+    if (got !== reply) expect(got).toMatchObject({ status: 0, msg: '' });
   });
 
   it('has a row for every wrapper', () => {
