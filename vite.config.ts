@@ -8,7 +8,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxToCss } from './scripts/rpx.ts';
 // The widget library's icon font is replaced by the few icons its widgets draw.
 import { smallIcons } from './scripts/icons.ts';
-import { pictures } from './scripts/pictures.ts';
+import { hashedPictureNames, pictures } from './scripts/pictures.ts';
 import { precompress } from './scripts/precompress.ts';
 
 // Lengths in the app's style sheets are written in rpx (750 rpx = the phone's width); they become
@@ -110,7 +110,16 @@ function bootFirst(appRoot: string): Plugin {
             base: resolved.base,
             logLevel: 'warn',
             resolve: { alias: { '@': join(appRoot, 'src') } },
-            build: { write: false, target: 'es2020', minify: true, lib: { entry: join(appRoot, SOURCE), formats: ['iife'], name: 'boot' } },
+            plugins: [hashedPictureNames({ root: appRoot })],
+            // Its modules are read for a few plain rules each; what else they import (the page
+            // stack, the framework) is left out, whatever it would run on load.
+            build: {
+              write: false,
+              target: 'es2020',
+              minify: true,
+              lib: { entry: join(appRoot, SOURCE), formats: ['iife'], name: 'boot' },
+              rolldownOptions: { treeshake: { moduleSideEffects: false } },
+            },
           })) as Rolldown.RolldownOutput[];
           const code = out[0].output[0].code.trim();
           if (/<\/script|<!--/i.test(code)) throw new Error(`${SOURCE} can not be put inline`);
@@ -138,6 +147,7 @@ export default defineConfig({
     compileEagerly(),
     bootFirst(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
     precompress(),
+    hashedPictureNames({ root: fileURLToPath(new URL('.', import.meta.url)) }),
     pictures({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -213,7 +213,7 @@ describe('PK arena', () => {
     await mock.world({ arena: { feed: [{ usetime: 100, nick: '阿福', effect: 3 }] } });
     const app = await openApp({ route: ARENA, clock: true });
     await pauseClock(app);
-    await app.page.clock.setSystemTime(new Date('2031-06-01T08:00:00'));
+    await app.page.clock.setSystemTime(new Date('2031-06-01T08:00:00+08:00'));
     await expect(part(app, 'props-loop-who')).toHaveText('恭喜阿福使用了暴击卡');
     expect((await mock.log('Props/alert')).map((r) => r.fields.usetime)).toEqual(['0']);
     await app.page.clock.runFor(1500); // the counters run up
@@ -250,7 +250,7 @@ describe('PK arena', () => {
     expect(await polls()).toHaveLength(sent);
     await expect(part(app, 'props-loop')).toHaveCount(0);
     // the next day it asks again
-    await app.page.clock.setSystemTime(new Date('2031-06-02T00:00:05'));
+    await app.page.clock.setSystemTime(new Date('2031-06-02T00:00:05+08:00'));
     await app.page.clock.runFor(10_000);
     await expect(part(app, 'props-loop-who')).toHaveText('恭喜布布使用了暴击卡');
     expect((await polls()).slice(sent)).toEqual(['300']);

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect } from './fixtures';
+import { test, expect, atRest } from './fixtures';
 
 // The coin-picking ranking screen: the list best first, the member's own place below it, and the
 // friends' pigs behind the rows.
@@ -16,11 +16,11 @@ describe('the coin-picking ranking', () => {
     await expect(screen.locator('[data-test="rank-mine-place"]')).toHaveText('5');
     await expect(screen.locator('[data-test="rank-mine"]')).toContainText('快乐小猪');
     mkdirSync('test-results', { recursive: true });
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     await app.page.screenshot({ path: 'test-results/coin-rank.png' });
 
     await screen.locator('[data-test="rank-name"]').nth(4).tap(); // the member's own row
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     expect(await app.page.evaluate(() => location.hash)).toBe('#' + RANK);
     await screen.locator('[data-test="rank-avatar"]').nth(2).tap();
     await expect(app.screen('/pages/friend/friend')).toHaveCount(1);

@@ -4,15 +4,19 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, PHONE } from './browser';
 import './matchers';
 import { startServer } from '../mock-api/server.ts';
+import { suiteStart } from '../mock-api/world.ts';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const HARNESS = fileURLToPath(new URL('../dist-harness', import.meta.url));
 
 export type { LoggedRequest, ScriptRecord as ScriptedReply } from '../mock-api/server.ts';
-import type { LoggedRequest, ScriptRecord as ScriptedReply } from '../mock-api/server.ts';
+import type { LoggedRequest, ScriptRecord as ScriptedReply, ServedFile } from '../mock-api/server.ts';
 
 /** Control of the stand-in API server of this test file. */
 export class Mock {
+  /** When the last reset made the world anew: its clock starts running from there. */
+  private resetAt = Date.now();
+
   constructor(readonly url: string) {}
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -25,8 +29,18 @@ export class Mock {
     return text ? JSON.parse(text) : null;
   }
 
-  reset(): Promise<unknown> {
-    return this.call('POST', '/__mock/reset', {});
+  async reset(): Promise<void> {
+    await this.call('POST', '/__mock/reset', {});
+    this.resetAt = Date.now();
+  }
+
+  /**
+   * The running time of the run's world (ms) when E2E_NOW sets it, as the stand-in's clock runs before
+   * any test fixes it; null: the machine's time.
+   */
+  runTime(): number | null {
+    const start = suiteStart();
+    return start === null ? null : start + (Date.now() - this.resetAt);
   }
 
   script(...replies: ScriptedReply[]): Promise<unknown> {
@@ -40,6 +54,11 @@ export class Mock {
 
   world(patch: Record<string, unknown>): Promise<unknown> {
     return this.call('POST', '/__mock/world', patch);
+  }
+
+  /** The stand-in's time (ms): what a test fixes the server's clock at, never the machine's. */
+  async now(): Promise<number> {
+    return (await this.snapshot()).clock as number;
   }
 
   snapshot(): Promise<Record<string, unknown>> {
@@ -67,6 +86,15 @@ export class Mock {
   clearLog(): Promise<unknown> {
     return this.call('DELETE', '/__mock/log');
   }
+
+  /** The app's files the server sent (or answered 304), oldest first. */
+  files(): Promise<ServedFile[]> {
+    return this.call('GET', '/__mock/files') as Promise<ServedFile[]>;
+  }
+
+  clearFiles(): Promise<unknown> {
+    return this.call('DELETE', '/__mock/files');
+  }
 }
 
 export interface OpenOptions {
@@ -78,7 +106,12 @@ export interface OpenOptions {
   standins?: Record<string, unknown>;
   /** Sign the demo member in (stores its token) — the default. */
   signedIn?: boolean;
-  /** Install Playwright's clock before the app starts; "paused" stops it there, so only the test moves time. */
+  /**
+   * Install Playwright's clock before the app starts; "paused" stops it there, so only the test moves
+   * time. With E2E_NOW every page has the clock, running from the run's time unless paused; false
+   * keeps the page's own timers and performance timeline (Playwright's clock replaces them) and moves
+   * only its date to the run's time.
+   */
   clock?: boolean | 'paused';
 }
 
@@ -202,8 +235,22 @@ function makeTest(distDir: string) {
         });
         page.on('pageerror', (e) => handle.errors.push(String(e)));
         page.on('crash', () => handle.errors.push('the page crashed'));
-        if (options.clock) {
-          const start = Date.now();
+        const runTime = mock.runTime();
+        if (options.clock === false && runTime !== null) {
+          await context.addInitScript((shift: number) => {
+            const Real = Date;
+            const make = Real as unknown as new (...args: unknown[]) => Date;
+            function Shifted(...args: unknown[]) {
+              const now = new Real(Real.now() + shift);
+              if (!new.target) return now.toString();
+              return args.length === 0 ? now : new make(...args);
+            }
+            Shifted.prototype = Real.prototype;
+            Object.assign(Shifted, { now: () => Real.now() + shift, parse: Real.parse, UTC: Real.UTC });
+            (globalThis as { Date: unknown }).Date = Shifted;
+          }, runTime - Date.now());
+        } else if (options.clock || runTime !== null) {
+          const start = runTime ?? Date.now();
           await page.clock.install({ time: start });
           // a moment ahead: the clock runs until the pause lands, and it never steps back
           if (options.clock === 'paused') await page.clock.pauseAt(start + 1_000);
@@ -327,4 +374,45 @@ export async function scrollTo(scroller: Locator, where: 'top' | 'end' | 'nearEn
 export async function scrollToEndAgain(scroller: Locator): Promise<void> {
   await scrollTo(scroller, 'nearEnd');
   await scrollTo(scroller, 'end');
+}
+
+/** One frame of the page drawn: a resize observation comes with the page's next rendering, which no fake clock holds back. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+        document.body.appendChild(probe);
+        new ResizeObserver((_, observer) => {
+          observer.disconnect();
+          probe.remove();
+          done();
+        }).observe(probe);
+      }),
+  );
+}
+
+/**
+ * Waits until the app is at rest: no request of the page open, no entrance or exit running and no
+ * scroll moving, over two frames in a row. What a tap or a scroll would have sent or shown has been
+ * sent or shown by then (a timer still pending is the test's clock to run).
+ */
+export async function atRest(app: AppHandle): Promise<void> {
+  // the finite animations running and where every scroller stands: the same twice is at rest
+  const state = () =>
+    app.page.evaluate(() => {
+      const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const scrolls = [...document.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight).map((el) => el.scrollTop);
+      return moving.length > 0 ? null : scrolls.join(',');
+    });
+  let calm = 0;
+  let last: string | null = null;
+  for (let frames = 0; calm < 2; frames++) {
+    if (frames > 600) throw new Error('the app never came to rest');
+    await nextFrame(app.page);
+    const now = await state();
+    calm = now !== null && now === last && app.openRequests() === 0 ? calm + 1 : 0;
+    last = now;
+  }
 }

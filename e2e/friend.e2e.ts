@@ -147,7 +147,7 @@ describe('friend\'s pig', () => {
 describe('friend\'s pig: the phone\'s red-packet flag, the rankings and the own pig', () => {
   test('a stored red-packet expiry shows the shortcut, and two member polls leave it; each show loads the coin-picking ranking', async ({ openApp, mock }) => {
     // Any time from today's midnight on counts; a minute ahead is that whatever the hour.
-    const app = await visit(openApp, '1002', { storage: { ...SEEN_OFFER, redPacketExpiretime: Date.now() + 60_000 } });
+    const app = await visit(openApp, '1002', { storage: { ...SEEN_OFFER, redPacketExpiretime: (await mock.now()) + 60_000 } });
     await expect(part(app, 'friend-redpacket')).toBeVisible();
     // The stand-in's member record carries friend_red_packet false: the polls must not take it.
     for (let poll = 0; poll < 2; poll++) {
@@ -175,9 +175,9 @@ describe('friend\'s pig: the phone\'s red-packet flag, the rankings and the own 
   test.for([
     ['empty', ''],
     ['before today', 'yesterday'],
-  ] as const)('an expiry that is %s hides the shortcut', async ([, kind], { openApp }) => {
+  ] as const)('an expiry that is %s hides the shortcut', async ([, kind], { openApp, mock }) => {
     // Two days back lies before today's midnight in any time zone.
-    const stored = kind === '' ? '' : Date.now() - 2 * 86_400_000;
+    const stored = kind === '' ? '' : (await mock.now()) - 2 * 86_400_000;
     const app = await visit(openApp, '1002', { storage: { ...SEEN_OFFER, redPacketExpiretime: stored } });
     await expect(part(app, 'bubble').first()).toBeVisible();
     await expect(part(app, 'friend-redpacket')).toHaveCount(0);

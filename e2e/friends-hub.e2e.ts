@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, pullDown, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { test, expect, atRest, pullDown, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 
 // Finding friends: the hub's friends list with its search and paging, random players and search
 // results added one by one or all at once; the friend list screen; the weekly praise ranking.
@@ -15,7 +15,7 @@ const inScreen = (app: AppHandle, route: string, name: string) => app.screen(rou
 
 async function snap(app: AppHandle, file: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(300);
+  await atRest(app);
   await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
 }
 
@@ -43,7 +43,7 @@ describe('friends hub', () => {
     await expect(part('add-all')).toBeVisible();
     await part('new-batch').tap(); // a batch without the player just asked
     await expect.poll(async () => (await mock.log('Member/getRoundfriend')).length).toBe(2);
-    await app.page.waitForTimeout(200);
+    await atRest(app);
     const shown = await part('player-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
     expect(shown).toHaveLength(10);
     await snap(app, 'friends-hub-add.png');
@@ -123,7 +123,7 @@ describe('friend list', () => {
     const app = await openApp({ route: LIST, storage: SEEN_OFFER });
     await expect(app.screen(LIST).locator('[data-test="list-add"]')).toBeVisible();
     await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBeGreaterThan(1);
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     const sent = (await mock.log('Member/friend')).map((r) => r.fields.limit);
     expect(sent).toEqual(limits);
   });
@@ -222,7 +222,8 @@ describe('praise ranking: medals, messages and long texts', () => {
     expect(await mock.release('Member/praisepaihang')).toBe(1);
     const part = (name: string) => inScreen(app, PRAISE, name);
     await expect(part('praise-row')).toHaveCount(4);
-    const medals = await part('praise-medal').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    // a picture the build can name by its contents is asked for under /static/v/<hash>/ + its name
+    const medals = await part('praise-medal').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname.replace(/^\/static\/v\/[^/]+/, '')));
     expect(medals).toEqual(['/static/images/ico-golden.png', '/static/images/ico-silver.png', '/static/images/ico-copper.png']);
     await expect.poll(() => part('praise-medal').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await expect(part('praise-place').nth(3)).toHaveText('4');

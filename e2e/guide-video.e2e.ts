@@ -57,6 +57,8 @@ describe('guide video', () => {
 
     const app = await openApp({ route: GUIDE, clock: true });
     await expect.poll(async () => (await mock.log('Spread/sevenDaysTaskStatus')).length).toBe(1);
+    // the reply is drawn (its amount on the badge) before the countdown's absence means anything
+    await expect(app.screen(GUIDE).locator('[data-test="guide-money"]')).toHaveText('5.00元');
     await expect(countdown(app)).toHaveCount(0);
     await pauseClock(app);
     await app.page.clock.runFor(12_000);

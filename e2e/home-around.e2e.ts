@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+import { test, expect, atRest, recordToasts, recordedToasts, type AppHandle } from './fixtures';
 
 // The home around the pig: the shortcuts by their switches, my red packets, the coin box, the
 // ticker, the friends strip with its invite share, the likes, the announcement, the sound switch
@@ -19,13 +19,13 @@ const visible = (app: AppHandle, name: string) => app.page.locator(`[data-test="
 async function openHome(openApp: (o?: object) => Promise<AppHandle>, extra: Record<string, unknown> = {}) {
   const app = await openApp({ storage: SEEN_OFFER, ...extra });
   await expect(part(app, 'capacity')).toHaveText(/^容量:/);
-  await app.page.waitForTimeout(300); // Vue ignores a tap stamped before its listener
+  await atRest(app); // the home's requests answered and its entrances over: taps land on what stays
   return app;
 }
 
 async function snap(app: AppHandle, file: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(400);
+  await atRest(app);
   await app.page.screenshot({ path: file, animations: 'disabled' });
 }
 
@@ -83,7 +83,7 @@ describe('home shortcuts', () => {
     // The friend packet's line follows the phone's own flag, which a friend's pig sets from the
     // stored expiry of an opened packet (a member record from the server never sets it).
     const FRIEND = '/pages/friend/friend';
-    const app = await openApp({ route: `${FRIEND}?member_id=1002`, storage: { ...SEEN_OFFER, redPacketExpiretime: Date.now() + 60_000 } });
+    const app = await openApp({ route: `${FRIEND}?member_id=1002`, storage: { ...SEEN_OFFER, redPacketExpiretime: (await mock.now()) + 60_000 } });
     await expect(app.screen(FRIEND).locator('[data-test="friend-redpacket"]')).toBeVisible();
     await app.screen(FRIEND).locator('[data-test="friend-back"]').tap();
     await expect(part(app, 'capacity')).toHaveText(/^容量:/);
@@ -123,7 +123,7 @@ describe('around the pig', () => {
   });
 
   test('the likes list shows who liked and how long ago; a second tap closes it; no likes is a toast', async ({ openApp, mock }) => {
-    const now = Date.now();
+    const now = await mock.now();
     await mock.world({
       clock: now,
       zan: [
@@ -211,7 +211,7 @@ describe('the invite share', () => {
     await recordToasts(app);
     await share(app);
     await expect.poll(() => recordedToasts(app)).toContain('今日邀请分享已完成');
-    await app.page.waitForTimeout(500);
+    await atRest(app);
     expect(heard).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe } from 'vitest';
-import { test, expect, pauseClock, type AppHandle } from './fixtures';
+import { test, expect, atRest, pauseClock, type AppHandle } from './fixtures';
 import { textsOutside } from './layout';
+import { burst } from './taps';
 
 // The home as a new user tries it: bursts of taps, emoji names, texts with no break in them and a
 // home left before its forced re-check.
@@ -11,14 +12,7 @@ const part = (app: AppHandle, name: string) => app.screen(HOME).locator(`[data-t
 const visible = (app: AppHandle, name: string) => app.page.locator(`[data-test="${name}"]:visible`);
 
 /** Quick taps at one place, 80 ms apart: some land after the reply, while the popup leaves. */
-async function burst(app: AppHandle, name: string, taps: number): Promise<void> {
-  const box = await visible(app, name).boundingBox();
-  if (!box) throw new Error(name + ' is not on the screen');
-  for (let i = 0; i < taps; i++) {
-    await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await app.page.waitForTimeout(80);
-  }
-}
+const quickTaps = (app: AppHandle, name: string, taps: number) => burst(visible(app, name), taps, 80);
 
 describe('the home under quick fingers', () => {
   test('six quick taps on "开" open the red packet once', async ({ openApp, mock }) => {
@@ -26,13 +20,13 @@ describe('the home under quick fingers', () => {
     await mock.script({ path: 'Spread/open', delay: 150, times: 0 });
     const app = await openApp({ storage: SEEN_OFFER });
     await expect(part(app, 'capacity')).toHaveText('容量:5000');
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     await part(app, 'gather').tap({ force: true });
     await expect(visible(app, 'rp-open')).toBeVisible();
-    await app.page.waitForTimeout(300); // the information has come
-    await burst(app, 'rp-open', 6);
+    await atRest(app); // the information has come
+    await quickTaps(app, 'rp-open', 6);
     await expect.poll(async () => (await mock.log('Spread/open')).length).toBe(1);
-    await app.page.waitForTimeout(500);
+    await atRest(app);
     expect(await mock.log('Spread/open')).toHaveLength(1);
   });
 
@@ -40,15 +34,15 @@ describe('the home under quick fingers', () => {
     await mock.script({ path: 'Member/uppigname', delay: 150, times: 0 });
     const app = await openApp({ storage: SEEN_OFFER });
     await expect(part(app, 'capacity')).toHaveText(/^容量:/);
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     await part(app, 'pig-name').tap();
     const input = app.page.locator('[data-test="naming-input"]');
     await input.fill('');
     await input.pressSequentially('🐷🐷🐷🐷🐷🐷');
     await expect(input).toHaveValue('🐷🐷🐷🐷🐷');
-    await burst(app, 'naming-submit', 4);
+    await quickTaps(app, 'naming-submit', 4);
     await expect(part(app, 'pig-name')).toHaveText('🐷🐷🐷🐷🐷');
-    await app.page.waitForTimeout(600);
+    await atRest(app);
     expect((await mock.log('Member/uppigname')).map((e) => e.fields.pigname)).toEqual(['🐷🐷🐷🐷🐷']);
   });
 });
@@ -140,7 +134,7 @@ describe('the home with long server texts', () => {
     await expect(part(app, 'pig-level')).toContainText('LV.');
     await part(app, 'pig-level').tap();
     await expect(visible(app, 'lv-heading')).toBeVisible();
-    await app.page.waitForTimeout(500);
+    await atRest(app);
     const overflow = await app.page.evaluate(() => {
       const width = window.innerWidth;
       const out = [...document.querySelectorAll('.page-frame:not(.page-frame--hidden) *, .van-popup *')]

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { test, expect, lifecycle, type AppHandle } from './fixtures';
+import { test, expect, atRest, lifecycle, type AppHandle } from './fixtures';
 import { burst } from './taps';
 
 // The shared popups as the home shows them: the new-user red packet offered instead of a
@@ -16,15 +16,15 @@ describe('home popups', () => {
     const app = await openApp({ storage: SEEN_OFFER });
     const home = app.screen(HOME);
     await expect(home.locator('[data-test="capacity"]')).toHaveText('容量:5000');
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     await home.locator('[data-test="gather"]').tap({ force: true });
     await expect(visible(app, 'rp-unopened')).toHaveCount(1);
     await expect(visible(app, 'rp-title')).toHaveText('福豚送礼红包');
     await expect(visible(app, 'rp-total')).toHaveText('10.00');
     expect(await mock.log('Member/getCoin1')).toHaveLength(0);
     const receiveTime = await app.page.evaluate(() => Number(localStorage.getItem('receiveTime')));
-    expect(receiveTime - Date.now()).toBeGreaterThan(86_000_000);
-    await app.page.waitForTimeout(500); // the entrance
+    expect(receiveTime - (await app.page.evaluate(() => Date.now()))).toBeGreaterThan(86_000_000);
+    await atRest(app); // the entrance
     await app.page.screenshot({ path: 'test-results/home-red-packet.png' });
 
     await visible(app, 'rp-open').tap();
@@ -43,7 +43,8 @@ describe('home popups', () => {
 
     // The offer is made once a day: the next tap gathers.
     await visible(app, 'rp-opened-close').tap();
-    await app.page.waitForTimeout(1600);
+    await atRest(app);
+    await expect(app.page.locator('.app-feedback')).toHaveCount(0); // the toast has gone
     await home.locator('[data-test="gather"]').tap({ force: true });
     await expect.poll(async () => (await mock.log('Member/getCoin1')).length).toBe(1);
     expect(app.errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { test, expect, atRest, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 import { appSetting } from '../mock-api/routes/auth.ts';
 
 // The home road: the pig of the member's level, the waiting coins counting up to the capacity,
@@ -21,8 +21,7 @@ async function pause(app: AppHandle, mock?: Mock): Promise<void> {
   await app.page.clock.pauseAt(now + 1000);
   // The jump may have fired a timer that opens a screen (the login check); with the clock stopped
   // nothing new starts, so let what is under way finish before the address is set back to the home.
-  await app.page.waitForLoadState('networkidle');
-  await app.page.waitForTimeout(300);
+  await atRest(app);
   await app.page.evaluate((route) => history.replaceState(null, '', '#' + route), HOME);
   await mock?.clearLog();
   await app.page.reload(); // storage is seeded once: the reload keeps what the app stored
@@ -42,7 +41,7 @@ const toasts = recordedToasts;
 
 /** Opens the home with the server's clock fixed, so the coins waiting on the server stay put. */
 async function openHome(mock: Mock, openApp: (o: object) => Promise<AppHandle>, member: Record<string, unknown>, extra: object = {}) {
-  await mock.world({ clock: Date.now(), member, wakeup: { tasks: [{ id: 1, title: '已完成', link_url: 'done://', dostatus: 1 }] } });
+  await mock.world({ clock: await mock.now(), member, wakeup: { tasks: [{ id: 1, title: '已完成', link_url: 'done://', dostatus: 1 }] } });
   const app = await openApp({ clock: true, storage: SEEN_OFFER, ...extra });
   await pause(app);
   await expect(part(app, 'capacity')).toHaveText('容量:' + String(member.total_rongliang));
@@ -95,7 +94,7 @@ describe('home', () => {
     const [sent] = await mock.log('Member/getCoin1');
     expect(sent.fields).toMatchObject({ brand: 'webphone' });
     const time = String(sent.fields.server_time);
-    expect(Math.abs(Number(time) - Date.now() / 1000)).toBeLessThan(60);
+    expect(Math.abs(Number(time) - (await app.page.evaluate(() => Date.now())) / 1000)).toBeLessThan(60);
     expect(sent.fields.sign).toBe(createHash(appSetting('SIGN_DIGEST') || 'md5').update(time + appSetting('SIGN')).digest('hex'));
     const after = await mock.snapshot();
     expect(after.member).toMatchObject({ coin: 112.5, banknumber: 0 }); // the server took it
@@ -173,7 +172,7 @@ describe('home', () => {
 
   test('the "home-ready" mark is set once, when the first record is drawn', async ({ openApp, mock }) => {
     // Playwright's clock replaces the performance timeline, so this one runs on real time.
-    const app = await openApp({ storage: SEEN_OFFER });
+    const app = await openApp({ storage: SEEN_OFFER, clock: false });
     const marks = () => app.page.evaluate(() => performance.getEntriesByName('home-ready', 'mark').length);
     await expect.poll(marks).toBe(1);
     await expect(part(app, 'bank')).toHaveText(/^\d+\.\d\d$/);

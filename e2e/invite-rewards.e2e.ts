@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts } from './fixtures';
+import { test, expect, atRest, recordToasts, recordedToasts } from './fixtures';
 import { SEEN_OFFER, part, snap, visible } from './screenParts';
 
 // Invitations: the rewards earned from invited friends, claimed invitee by invitee and paged by
@@ -26,7 +26,7 @@ describe('invite rewards', () => {
     await app.page.mouse.wheel(0, 2000);
     await expect(seen('invitee')).toHaveCount(25);
     await app.page.mouse.wheel(0, 2000);
-    await app.page.waitForTimeout(500);
+    await atRest(app); // the scroll has come to its end and what it asked for is in
     const pages = (await mock.log('Member/getInviteReward')).map((r) => r.fields.page);
     expect(pages).toEqual(['1', '2']);
     const ids = await seen('invitee').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
@@ -35,11 +35,13 @@ describe('invite rewards', () => {
     // a settling row sends nothing; a burst on a waiting row sends one claim
     await recordToasts(app);
     await seen('claim').nth(2).tap();
-    await mock.script({ path: 'Member/receiveInviteReward', delay: 600 });
+    await mock.script({ path: 'Member/receiveInviteReward', hold: true });
     const first = seen('invitee').first();
     await first.locator('[data-test="claim"]').tap();
+    await expect.poll(async () => (await mock.log('Member/receiveInviteReward')).length).toBe(1);
     await first.locator('[data-test="claim"]').tap();
     await expect.poll(() => recordedToasts(app)).toContain('点的太勤快啦！');
+    expect(await mock.release('Member/receiveInviteReward')).toBe(1);
     await expect(visible(app, 'msg-content')).toHaveText(/^领取成功，获得\d+金币$/);
     const claims = await mock.log('Member/receiveInviteReward');
     expect(claims.map((r) => r.fields.mid)).toEqual(['1002']);
@@ -84,10 +86,12 @@ describe('inviter binding', () => {
     await expect(seen('code')).toHaveValue('NOPE');
 
     await seen('code').fill(' FT1006');
-    await mock.script({ path: 'Member/bandParent', delay: 500 });
+    await mock.script({ path: 'Member/bandParent', hold: true });
     await seen('submit').tap();
+    await expect.poll(async () => (await mock.log('Member/bandParent')).length).toBe(2);
     await seen('submit').tap();
     await expect.poll(() => recordedToasts(app)).toContain('数据保存中，请勿频繁点击');
+    expect(await mock.release('Member/bandParent')).toBe(1);
     await expect(app.screen(REFEREE)).toHaveCount(0);
     await expect(app.screen(ACCOUNT)).toBeVisible();
     await expect.poll(() => recordedToasts(app)).toContain('绑定成功');

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
-import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { test, expect, atRest, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 import { DEMO_OPENID, DEMO_PASSWORD } from '../mock-api/world.ts';
 
 // The sign-in road as a new user walks it, a known WeChat account, the tap guard, a lost login while
@@ -106,13 +106,23 @@ describe('sign-in', () => {
     expect(await stored(page, 'agreement_key')).toBe('yes');
 
     // An unknown WeChat account: 203, the toast, and 1,500 ms later the phone binding with the key.
+    // the page notes on its own clock when each came, so that a slow test run cannot stretch or shrink the wait
+    await page.evaluate((bindRoute) => {
+      const seen: { toast?: number; bind?: number; bindWithToast?: boolean } = {};
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        const bindShown = !!document.querySelector(`[data-page="${bindRoute}"]`);
+        if (!seen.toast && document.querySelector('.app-toast')) Object.assign(seen, { toast: Date.now(), bindWithToast: bindShown });
+        if (!seen.bind && bindShown) seen.bind = Date.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    }, BIND);
     await login.locator('[data-test="wechat-login"]').tap();
     await expect(toast(app)).toContainText('请绑定手机号完成注册');
-    const toastAt = Date.now();
-    expect(await app.screen(BIND).count()).toBe(0);
     const bind = app.screen(BIND);
     await expect(bind).toBeVisible();
-    expect(Date.now() - toastAt).toBeGreaterThan(1_200);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { toast: number; bind: number; bindWithToast: boolean } }).__seen);
+    expect(seen.bindWithToast).toBe(false);
+    expect(seen.bind - seen.toast).toBeGreaterThan(1_200);
     const key = new URL(page.url()).hash.match(/[?&]key=([^&]+)/)?.[1] ?? '';
     expect(key).toMatch(/^[0-9a-f]{24}$/);
     await expect(bind.locator('.title-bar__title')).toHaveText('绑定手机');
@@ -178,6 +188,56 @@ describe('sign-in', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the password login of the sheet signs the member in with one request, however many taps', async ({ openApp, mock }) => {
+    const app = await openApp({ route: LOGIN, signedIn: false });
+    const login = app.screen(LOGIN);
+    await expect(login).toBeVisible();
+    await recordToasts(app);
+    await login.locator('[data-test="open-password-login"]').tap();
+    const form = app.page.locator('[data-test="login-form"]');
+    await expect(form).toBeVisible();
+    await form.locator('input[type="tel"]').pressSequentially('13800001001');
+    await form.locator('input[type="password"]').pressSequentially(DEMO_PASSWORD);
+    const submit = form.locator('[data-test="form-submit"]');
+    await submit.tap();
+    await submit.tap();
+    await toasted(app, '登录成功');
+    await expect(app.screen(HOME)).toBeVisible();
+    const sent = await mock.log('Login/login');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toMatchObject({ mobile: '13800001001', password: DEMO_PASSWORD });
+    const token = String(await stored(app.page, 'user_token'));
+    expect((await api(mock, 'Member/getinfo', {}, token)).data).toMatchObject({ member_id: 1001 });
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the code login sends the code it was sent and takes a new member without a nickname to the settings', async ({ openApp, mock }) => {
+    const app = await openApp({ route: LOGIN, signedIn: false });
+    const login = app.screen(LOGIN);
+    await expect(login).toBeVisible();
+    await recordToasts(app);
+    await login.locator('[data-test="open-code-login"]').tap();
+    const form = app.page.locator('[data-test="login-form"]');
+    const fields = form.locator('input[type="tel"]');
+    await fields.first().pressSequentially(NEW_MOBILE);
+    await form.getByRole('button', { name: '发送验证码' }).tap();
+    const sms = await lastSms(mock);
+    expect(sms.mobile).toBe(NEW_MOBILE);
+    const resend = form.getByRole('button', { name: /s后重新获取$/ });
+    await expect(resend).toBeVisible();
+    expect(await resend.isDisabled()).toBe(true);
+    await fields.nth(1).pressSequentially(sms.code);
+    await form.locator('[data-test="form-submit"]').tap();
+    // the toasts show one after another: the server's, the screen's, then the nickname's
+    await expect.poll(() => recordedToasts(app), { timeout: 10_000 }).toContain('请先设置昵称');
+    await expect(app.screen('/pages/account/set')).toBeVisible();
+    const sent = await mock.log('Login/moblieLogin');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toMatchObject({ mobile: NEW_MOBILE, verify: sms.code, verify_id: sms.key });
+    expect(String(await stored(app.page, 'user_token'))).not.toBe('');
+    expect(app.errors).toEqual([]);
+  });
+
   test('a second tap within 3 s is refused; after 3 s a tap signs in again', async ({ openApp, mock }) => {
     const app = await openApp({ route: LOGIN, signedIn: false, standins: { 'wechat.login': 'fail' }, clock: true });
     const login = app.screen(LOGIN);
@@ -201,7 +261,7 @@ describe('sign-in', () => {
     const login = app.screen(LOGIN);
     await expect(login).toBeVisible();
     await login.locator('[data-test="wechat-login"]').tap();
-    await app.page.waitForTimeout(400);
+    await atRest(app);
     await expect(app.page.locator('.app-toast:visible, .app-loading:visible, .standin-wechat-login')).toHaveCount(0);
     expect(await mock.log('Login/wxxLogin')).toEqual([]);
   });
@@ -222,7 +282,7 @@ describe('sign-in', () => {
     await app.page.screenshot({ path: 'test-results/login-form.png' });
     await form.getByRole('button', { name: '发送验证码' }).tap();
     await expect.poll(async () => (await mock.log('SendSms/sendSms')).length).toBe(1);
-    await app.page.waitForTimeout(500);
+    await atRest(app);
     await expect(app.page.locator(`[data-page="${LOGIN}"]`)).toHaveCount(1);
 
     // The failed policy request leaves the text empty; the popup still works.
@@ -280,7 +340,7 @@ describe('password change', () => {
     const screen = app.screen(CHANGE_PWD);
     await expect(screen).toBeVisible();
     await expect.poll(async () => (await mock.log('Member/getinfo')).length).toBeGreaterThan(0);
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     await expect(screen.locator('[data-test="old-row"]')).toHaveCount(0);
     await fill(app, { newpwd: 'firstpass1', renewpwd: 'firstpass1' });
     await recordToasts(app);

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { test, expect, atRest, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 
 // The prize-pool tab as a member meets it: today's pool, the fees and the quiz reward; buying a PK
 // ticket and setting the order of the three throws; buying a quiz ticket; the rules of each game.
@@ -21,7 +21,7 @@ const slotValues = (app: AppHandle) =>
 async function snap(app: AppHandle, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await expect(app.page.locator('.app-feedback')).toHaveCount(0);
-  await app.page.waitForTimeout(400); // the popups' entrance
+  await atRest(app); // the popups' entrance
   await app.page.screenshot({ path: `test-results/${name}.png` });
 }
 
@@ -189,7 +189,7 @@ describe('the entries read only the ticket flags at the tap', () => {
     // The arena judges the window from its own issue replies (it asks twice on show): hold both, so
     // that any word about the window, once both have been asked, could only have come from the tab.
     await mock.clearLog();
-    await mock.script({ path: 'Game/today', delay: 10_000, times: 2 });
+    await mock.script({ path: 'Game/today', hold: true, times: 2 });
     await part(app, 'pk-go').tap();
     await expect(app.screen(ARENA)).toBeVisible();
     await expect.poll(async () => (await mock.log('Game/today')).length).toBe(2);
@@ -201,7 +201,7 @@ describe('the entries read only the ticket flags at the tap', () => {
     await part(first, 'pk-go').tap();
     await part(first, 'pk-purchase-confirm').tap();
     await expect(part(first, 'pk-order')).toBeVisible();
-    await mock.script({ path: 'Game/getOwnerlist', delay: 3000 });
+    await mock.script({ path: 'Game/getOwnerlist', hold: true });
     const app = await openApp({ route: MONEY });
     await part(app, 'pk-go').tap();
     await expect(part(app, 'pk-purchase')).toBeVisible();

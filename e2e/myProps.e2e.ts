@@ -143,12 +143,13 @@ describe('my props', () => {
   test('a slow reply for a tab left behind does not overwrite the open tab', async ({ openApp, mock }) => {
     await mock.world({ clock: CLOCK });
     const app = await open(openApp);
-    await mock.script({ path: 'Props/myProps', delay: 1_000 });
+    await mock.script({ path: 'Props/myProps', hold: true });
     const slow = app.page.waitForResponse((r) => r.url().includes('Props/myProps') && (r.request().postData() ?? '').includes('use_type=2'));
     await part(app, 'prop-tab-2').tap();
     await expect(cards(app)).toHaveCount(0);
     await part(app, 'prop-tab-3').tap();
     await expect(cards(app)).toHaveCount(2);
+    expect(await mock.release('Props/myProps')).toBe(1);
     await slow;
     await app.page.clock.runFor(100);
     await expect(cards(app)).toHaveCount(2);

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
-import { harnessTest as test, expect, lifecycle, type AppHandle } from './fixtures';
+import { harnessTest as test, expect, atRest, lifecycle, type AppHandle } from './fixtures';
 import { burst } from './taps';
 import { BURST_MS } from '../src/platform/navigation/tapShield';
 
@@ -116,7 +116,7 @@ describe('page stack', () => {
     await tap(app, 'push a');
     await on(app, '/p/a');
     await pull(app.page);
-    await app.page.waitForTimeout(400);
+    await atRest(app);
     expect(lifecycle(app)).not.toContain('pullDownRefresh /p/a');
     await tap(app, 'push refresh');
     await on(app, '/p/refresh');
@@ -165,7 +165,7 @@ describe('page stack', () => {
     await top(app).getByRole('button', { name: '返回' }).tap();
     await on(app, '/t/home');
     // The app's own mirroring of the location opened nothing more.
-    await app.page.waitForTimeout(200);
+    await atRest(app);
     const log = lifecycle(app);
     expect(log.filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/a', 'load /p/b']);
     expect(log.at(-1)).toBe('show /t/home');
@@ -180,7 +180,7 @@ describe('page stack', () => {
     await on(app, '/t/money');
     expect(lifecycle(app)).toContain('unload /p/a');
     await app.page.evaluate(() => (window.location.hash = '#/no/such'));
-    await app.page.waitForTimeout(200);
+    await atRest(app);
     await on(app, '/t/money');
     expect(lifecycle(app).at(-1)).toBe('ready /t/money');
   });

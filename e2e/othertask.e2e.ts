@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe } from 'vitest';
-import { test, expect, pauseClock, recordToasts, recordedToasts, scrollTo, scrollToEndAgain, type AppHandle, type Mock, type OpenOptions } from './fixtures';
+import { test, expect, atRest, pauseClock, recordToasts, recordedToasts, scrollTo, scrollToEndAgain, type AppHandle, type Mock, type OpenOptions } from './fixtures';
 
 // The outside-task road as a new member would try it: the list with its state badges and further
 // pages, a task taken and its download link copied, the proof's checks in order, two screenshots
@@ -61,7 +61,7 @@ async function darkestChannel(app: AppHandle, clip: { x: number; y: number; widt
 
 describe('outside tasks', () => {
   test('take a task, copy its link, prove it with two screenshots and find it in review under my tasks', async ({ openApp, mock }) => {
-    await mock.world({ clock: Date.now() }); // the server's time stands still: the time left is exact
+    await mock.world({ clock: await mock.now() }); // the server's time stands still: the time left is exact
     const app = await open(openApp, LIST, '[data-test="high-task"]');
     const list = app.screen(LIST);
     await expect(list.locator('[data-test="high-task"]')).toHaveCount(20);
@@ -155,15 +155,16 @@ describe('outside tasks', () => {
 
   test('my tasks: the deadline counts down, the yuan amount, further pages, a late reply of a tab left is dropped', async ({ openApp, mock }) => {
     // The first page of "全部" answers late; by then the member has moved to "待提交".
-    await mock.script({ path: 'OtherTask/membertask', delay: 1_500 });
+    await mock.script({ path: 'OtherTask/membertask', hold: true });
     const app = await openApp({ route: MINE, clock: true });
     const late = app.page.waitForResponse((r) => r.url().includes('membertask') && !!r.request().postData()?.includes('status=-1'));
     const screen = app.screen(MINE);
     await screen.locator('[data-test="my-task-tab"]', { hasText: '待提交' }).tap();
     const rows = screen.locator('[data-test="my-task-row"]');
     await expect(rows).toHaveCount(1);
+    await expect.poll(() => mock.release('OtherTask/membertask')).toBe(1);
     await late;
-    await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await atRest(app);
     await expect(rows).toHaveCount(1);
     await pauseClock(app);
     await expect(rows.first().locator('[data-test="my-task-reward"]')).toHaveText('3500金币/次(0.35元)');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, pullDown, type AppHandle, type Mock } from './fixtures';
+import { test, expect, atRest, pullDown, type AppHandle, type Mock } from './fixtures';
 
 // The PK records: the member's standing and every match played, page by page, each told from the
 // member's side; the other player's half opens their pig; an empty history leads to the prize pool.
@@ -14,7 +14,7 @@ const ISSUE = '20240203';
 
 async function snap(app: AppHandle, file: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(300);
+  await atRest(app);
   await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
 }
 
@@ -72,12 +72,12 @@ describe('PK records', () => {
     await expect(screen.locator('[data-test="a-list-more"]')).toHaveText('没有更多了');
     await expect.poll(() => pages(mock)).toEqual(['1', '2', '3', '4']);
     await toEnd(app);
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     expect(await pages(mock)).toEqual(['1', '2', '3', '4']);
 
     // The member's own half opens nothing; the rival's half opens the rival's pig.
     await matches.nth(1).locator('[data-test="pk-blue"]').tap();
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     await expect(app.screen(FRIEND)).toHaveCount(0);
     const rival = matches.nth(1).locator('[data-test="pk-red"]');
     await expect(rival.locator('[data-test="pk-nick"]')).toHaveText('金币收割机');

@@ -57,9 +57,13 @@ describe('basic profile', () => {
     expect(await avatarSrc(app)).toBe(before);
 
     // A slow upload: the save waits for it, and a burst of taps sends one request.
-    await mock.script({ path: 'Base/upload', delay: 800 });
+    await mock.script({ path: 'Base/upload', hold: true });
     await pickAvatar(app);
     await expect(part(app, BASICS, 'upload-msg')).toBeVisible();
+    // taps while it runs land where the finger is (the upload's notice covers the screen) and send nothing yet
+    for (let i = 0; i < 3; i++) await part(app, BASICS, 'save').tap({ force: true });
+    expect(await mock.log('Member/update')).toEqual([]);
+    await expect.poll(() => mock.release('Base/upload')).toBe(1);
     for (let i = 0; i < 3; i++) await part(app, BASICS, 'save').tap();
     await expect.poll(async () => (await mock.log('Member/update')).length, { timeout: 5_000 }).toBe(1);
     const uploads = await mock.log('Base/upload');

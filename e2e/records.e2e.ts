@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, longPress, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+import { test, expect, atRest, longPress, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
 
 // The member's paged lists: the records screen with its four tabs, and the message centre with
 // reading, deleting and answering friend requests.
@@ -12,7 +12,7 @@ const HOME_SEEN = { firstAccessRedPacket: '1001', guideIndex: true };
 
 async function snap(app: AppHandle, file: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(300);
+  await atRest(app);
   await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
 }
 
@@ -62,7 +62,7 @@ describe('records', () => {
     await expect(rows).toHaveCount(25);
     await expect(part('no-more')).toHaveCount(0); // said only by an empty tab
     await scrollToEnd(app);
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     expect(await pages(mock, 'Member/moneylog')).toEqual(['1', '2', '3']); // no page after the last
     const times = await screen.locator('[data-test="row-time"]').allInnerTexts();
     expect(new Set(times).size).toBe(25); // no row twice
@@ -70,10 +70,11 @@ describe('records', () => {
 
     await part('to-top').tap();
     await expect.poll(() => part('to-top').count()).toBe(0);
-    await mock.script({ path: 'Member/moneylog', delay: 800 });
+    await mock.script({ path: 'Member/moneylog', hold: true });
     await part('tab-coin').tap(); // the shown tab again
     await expect(rows).toHaveCount(0);
     await expect(part('loading')).toContainText('加载中...');
+    await expect.poll(() => mock.release('Member/moneylog')).toBe(1);
     await expect(rows).toHaveCount(10);
     expect(await pages(mock, 'Member/moneylog')).toEqual(['1', '2', '3', '1']);
 

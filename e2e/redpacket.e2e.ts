@@ -170,6 +170,8 @@ describe('new-user and friend red packets', () => {
     const adScreen = app.screen(AD_ROUTE);
     await expect(adScreen.locator('[data-test="ad-title"]')).toBeVisible();
     expect((await mock.log('Member/getMyAd')).map((r) => r.fields)).toEqual([expect.objectContaining({ tasktype: '2', taskid: '8' })]);
+    // the advert plays before its countdown runs out: a video that starts after it counts as a new watch
+    await expect.poll(() => adScreen.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
     await app.page.clock.runFor(16_000);
     await expect(adScreen.locator('[data-test="get-coin-amount"]')).toHaveText('+50');
     await app.page.clock.runFor(3_500);
@@ -227,6 +229,7 @@ describe('task red packet', () => {
       const ad = app.screen(AD_ROUTE);
       await expect(ad.locator('[data-test="ad-pick"]')).toHaveText('马上下载');
       expect((await mock.log('Member/dealtask')).map((r) => r.fields.tasketid)).toEqual(done === 1 ? ['10'] : ['10', '10']);
+      await expect.poll(() => ad.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
       await app.page.clock.runFor(16_000);
       expect((await mock.log('Member/admiddle')).length).toBe(done - 1); // watching alone books nothing
       const opened = app.context.waitForEvent('page');

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { AppHandle } from './fixtures';
+import { atRest, type AppHandle } from './fixtures';
 
 // Small helpers of the red-packet and invitation browser tests.
 
@@ -15,6 +15,6 @@ export const visible = (app: AppHandle, name: string) => app.page.locator(`[data
 /** A screenshot at the phone size under test-results/, for looking at. */
 export async function snap(app: AppHandle, file: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(300);
+  await atRest(app);
   await app.page.screenshot({ path: `test-results/${file}`, animations: 'disabled' });
 }

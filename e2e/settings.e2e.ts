@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, type AppHandle } from './fixtures';
+import { test, expect, atRest, type AppHandle } from './fixtures';
 
 // Settings: log-out, the WeChat binding, the masked phone number, and the about text.
 
@@ -66,7 +66,7 @@ describe('settings', () => {
     const app = await openApp({ route: SET, storage: QUIET });
     await expect(entry(app, 'set-wechat-value')).toHaveText('已绑定');
     await entry(app, 'set-wechat').tap();
-    await app.page.waitForTimeout(300);
+    await atRest(app);
     await expect(app.page.locator('.app-modal')).toHaveCount(0);
     expect(await mock.log('Login/bandWx')).toEqual([]);
   });

@@ -14,8 +14,8 @@ describe('app shell', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('the home\'s first screen: its own member request before its pictures, bitmaps only, the active tab icon first, no hidden picture', async ({ openApp }) => {
-    const app = await openApp();
+  test('the home\'s first screen: its own member request before its pictures, bitmaps only, the active tab icon first, no hidden picture, the pig asked for ahead', async ({ openApp }) => {
+    const app = await openApp({ clock: false }); // the performance timeline: not Playwright's clock
     await expect(app.page.locator('[data-page="/pages/index/index"] [data-test="pig"] img')).toBeVisible();
     const resources = () =>
       app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })));
@@ -28,7 +28,11 @@ describe('app shell', () => {
     // The app's own pictures; the friends strip's avatars are the server's (the stand-in's are SVG).
     const own = pictures.filter((e) => !e.name.startsWith('/static/images/avatars/'));
     expect(own.filter((e) => !/\.(png|jpg)$/.test(e.name))).toEqual([]);
-    expect(pictures.find((e) => e.name.includes('/tabbar/'))?.name).toMatch(/tabBarHomeActive\.png$/);
+    // the lit icon of the home's own tab asked for first among the tab icons (several start at once)
+    const tabIcons = pictures.filter((e) => e.name.includes('/tabbar/'));
+    const lit = tabIcons.find((e) => /tabBarHomeActive\.png$/.test(e.name));
+    expect(lit).toBeDefined();
+    expect(tabIcons.filter((e) => e.start < lit!.start)).toEqual([]);
     expect(pictures.map((e) => e.name)).not.toContainEqual(expect.stringContaining('coins-falling'));
     // The member record the home waits on goes out before its pictures (the first script sends it
     // and the home's show takes its reply); the launch asks again once the home has been drawn.
@@ -36,8 +40,10 @@ describe('app shell', () => {
     const records = fetched.filter((e) => e.name.endsWith('Member/getinfo'));
     expect(records.filter((e) => e.start < firstPicture)).toHaveLength(1);
     expect(records).toHaveLength(2);
-    // and the pig's picture is the first picture asked for
-    expect(pictures[0].name).toMatch(/\/static\/images\/index\/pig-/);
+    // The pig's picture is asked for ahead too, once the record says the level, first among the pictures.
+    const pig = await app.page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).filter((l) => l.href.includes('/pig-')).map((l) => l.fetchPriority));
+    expect(pig).toEqual(['high']);
+    expect(pictures.filter((e) => e.name.includes('/images/index/pig-'))).toHaveLength(1);
   });
 
   test('a link to a screen opens it with its title', async ({ openApp }) => {

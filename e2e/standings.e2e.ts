@@ -18,12 +18,14 @@ async function snap(app: AppHandle, name: string): Promise<void> {
   await app.page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
 }
 
-const TODAY = issueOf(Date.now());
+/** Today's issue by the stand-in's clock (China date), not the machine's. */
+const today = async (mock: Mock): Promise<string> => issueOf(await mock.now());
 
-/** The latest past day of a kind, within the picker's year. */
-function pastDay(kind: PastDayKind, skip = 0): string {
+/** The latest past day of a kind before `today`, within the picker's year. */
+function pastDay(today: string, kind: PastDayKind, skip = 0): string {
+  const noon = Date.parse(`${today.slice(0, 4)}-${today.slice(4, 6)}-${today.slice(6)}T12:00:00+08:00`);
   for (let back = 1; back < 360; back++) {
-    const issue = issueOf(Date.now() - back * 86_400_000);
+    const issue = issueOf(noon - back * 86_400_000);
     if (pastDayKind(issue) === kind && skip-- === 0) return issue;
   }
   throw new Error('no such day in the year: ' + kind);
@@ -45,6 +47,7 @@ const issuesSent = async (mock: Mock, path: string) => (await mock.log(path)).ma
 
 /** The member holds today's ticket, so that the arena has no box over it; then the standings from the arena. */
 async function fromArena(openApp: (o?: object) => Promise<AppHandle>, mock: Mock): Promise<AppHandle> {
+  const TODAY = await today(mock);
   await mock.world({ contest: { holders: { [TODAY]: [1001] } } });
   const app = await openApp({ route: ARENA });
   await expect(part(app, 'podium-place')).toHaveCount(3);
@@ -83,6 +86,7 @@ async function openResultsPopup(app: AppHandle): Promise<void> {
 
 describe('standings', () => {
   test("the arena opens today's standings; the arena with its header asked for no results", async ({ openApp, mock }) => {
+    const TODAY = await today(mock);
     const app = await fromArena(openApp, mock);
     // Everything before this screen came from the arena: its podium asks without trace_tag.
     const results = (await mock.log('Game/menpiaolist')).filter((e) => e.fields.trace_tag !== undefined);
@@ -101,6 +105,7 @@ describe('standings', () => {
   });
 
   test('today over: the own place in the hint', async ({ openApp, mock }) => {
+    const TODAY = await today(mock);
     await mock.world({ contest: { window: 'over', holders: { [TODAY]: [1001] } } });
     const app = await openApp({ route: RANK });
     await expect(part(app, 'rank-hint')).toHaveText('恭喜您，获得第6名；很遗憾您没有上榜，继续加油');
@@ -110,8 +115,9 @@ describe('standings', () => {
   });
 
   test('a day picked in the sheet shows that issue; the server is asked for it', async ({ openApp, mock }) => {
+    const TODAY = await today(mock);
     const app = await fromArena(openApp, mock);
-    const day = pastDay('crowd');
+    const day = pastDay(TODAY, 'crowd');
     await pickDay(app, day);
     await expect(part(app, 'rank-issue')).toHaveText(`第${day}期奖池`);
     await expect(part(app, 'rank-row')).toHaveCount(12);
@@ -125,15 +131,16 @@ describe('standings', () => {
     await snap(app, 'standings-past-day');
 
     // a day nobody played: no rows, and not taken part
-    const empty = pastDay('empty');
+    const empty = pastDay(TODAY, 'empty');
     await pickDay(app, empty);
     await expect(part(app, 'rank-row')).toHaveCount(0);
     await expect(part(app, 'rank-hint')).toHaveText(`很遗憾，第${empty}期你没有参加比赛无法获得奖励`);
-    await pickDay(app, pastDay('placed'));
+    await pickDay(app, pastDay(TODAY, 'placed'));
     await expect(part(app, 'rank-row')).toHaveCount(13);
   });
 
   test('the sheet opens on today and offers nothing after it', async ({ openApp, mock }) => {
+    const TODAY = await today(mock);
     const app = await openApp({ route: RANK });
     await expect(part(app, 'rank-issue')).toHaveText(`第${TODAY}期奖池`);
     await part(app, 'date-picker').tap();
@@ -151,10 +158,11 @@ describe('standings', () => {
     ['the pool', ['Game/yesterday']],
     ['the list and the own row', ['Game/menpiaolist', 'Game/getOwnerlist']],
   ] as const)('a quick second pick wins over a slow first reply: %s', async ([, slow], { openApp, mock }) => {
+    const TODAY = await today(mock);
     const app = await openApp({ route: RANK });
     await expect(part(app, 'rank-row')).toHaveCount(5);
-    const first = pastDay('crowd');
-    const second = pastDay('few');
+    const first = pastDay(TODAY, 'crowd');
+    const second = pastDay(TODAY, 'few');
     for (const path of slow) await mock.script({ path, hold: true });
     await pickDay(app, first);
     await expect.poll(async () => (await issuesSent(mock, slow[0])).includes(first)).toBe(true);
@@ -173,6 +181,7 @@ describe('standings', () => {
   });
 
   test("the arena header's results popup, opened through its handle, shows today's issue and picks a day", async ({ openApp, mock }) => {
+    const TODAY = await today(mock);
     await mock.world({ contest: { window: 'over', holders: { [TODAY]: [1001] } } });
     const app = await openApp({ route: ARENA });
     await expect(part(app, 'podium-place')).toHaveCount(3);
@@ -187,7 +196,7 @@ describe('standings', () => {
     expect(asked.map((e) => [e.fields.issue, e.fields.trace_tag])).toEqual([[TODAY, '1']]);
     await snap(app, 'results-popup');
 
-    const day = pastDay('placed');
+    const day = pastDay(TODAY, 'placed');
     await pickDay(app, day);
     await expect(part(app, 'results-issue')).toHaveText(`第 ${day} 期奖池`);
     await expect(part(app, 'results-count')).toHaveText('获奖人数：13名');

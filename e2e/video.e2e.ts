@@ -88,6 +88,8 @@ describe('video feed', () => {
     const list = screen(app).locator('.snap-list');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => pagesAsked(mock)).toEqual(['1', '2']);
+    // the failure has reached the app (its loading text shows) before the clock moves it on
+    await expect(app.page.locator('.app-loading')).toHaveCount(1);
     await app.page.clock.runFor(1_600); // the loading text goes
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
     expect(await pagesAsked(mock)).toEqual(['1', '2']);
@@ -105,7 +107,7 @@ describe('video feed', () => {
     const { app, infos, cues } = await openFeed(openApp);
     await app.page.clock.runFor(600);
     await expect.poll(() => fields(mock, 'Video/getoneinfo')).toEqual([expect.objectContaining({ type: '0', videoid: '1' })]);
-    expect(await fields(mock, 'Video/vcomment')).toEqual([expect.objectContaining({ videoid: '1' })]);
+    await expect.poll(() => fields(mock, 'Video/vcomment')).toEqual([expect.objectContaining({ videoid: '1' })]);
     const first = screen(app).locator('#video0');
     await expect.poll(() => first.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     await expect(screen(app).locator('[data-test="video-products"]')).toBeVisible();
@@ -206,13 +208,14 @@ describe('video feed', () => {
     const { app, infos } = await openFeed(openApp);
     await app.page.clock.runFor(600);
     await expect.poll(() => infos.length).toBe(1);
-    await mock.script({ path: 'Video/getoneinfo', delay: 1_500 });
+    await mock.script({ path: 'Video/getoneinfo', hold: true });
     await swipeUp(app, 2);
     await swipeUp(app, 3);
     await expect.poll(() => infos.map((i) => i.videoid)).toEqual(['1', '3']);
     await expect(screen(app).locator('[data-test="video-badge"]')).toHaveText('20');
     // video 2's reply arrives after video 3's
-    await expect.poll(() => infos.map((i) => i.videoid), { timeout: 5_000 }).toEqual(['1', '3', '2']);
+    expect(await mock.release('Video/getoneinfo')).toBe(1);
+    await expect.poll(() => infos.map((i) => i.videoid)).toEqual(['1', '3', '2']);
     await app.page.clock.runFor(100);
     await expect(screen(app).locator('[data-test="video-badge"]')).toHaveText('20');
     await expect(screen(app).locator('[data-test="video-products"]')).toBeVisible();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { test, expect, atRest, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 
 // The wallet of the demo member (phone bound): coins exchanged for cash behind the picture captcha,
 // Alipay bound through the simulated Alipay app, the signed withdrawal order, and taps in bursts.
@@ -18,7 +18,7 @@ const msgButton = (app: AppHandle) => app.page.locator('.show-msg:visible [data-
 
 async function snap(app: AppHandle, file: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
-  await app.page.waitForTimeout(350); // popups finish sliding in
+  await atRest(app); // popups finish sliding in
   await app.page.screenshot({ path: file, animations: 'disabled' });
 }
 
@@ -51,7 +51,9 @@ describe('wallet', () => {
     await expect(part(app, CONVERSION, 'amount')).toHaveCount(5);
     await expect(part(app, CONVERSION, 'change-des')).toContainText('兑换说明');
     const picture = part(app, CONVERSION, 'captcha-img');
-    await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/);
+    // the function's SVG picture, drawn from an object URL (see aImg)
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await part(app, CONVERSION, 'amount').nth(1).tap();
     await expect(app.screen(CONVERSION).locator('.conversion-amount--on')).toHaveText(/^1\s*元$/);
     await snap(app, 'test-results/wallet-exchange.png');
@@ -128,8 +130,10 @@ describe('wallet', () => {
     const app = await openApp({ route: CONVERSION, storage: QUIET });
     await part(app, CONVERSION, 'amount').nth(1).tap();
     await part(app, CONVERSION, 'captcha').fill(await captchaAnswer(app, mock));
-    await mock.script({ path: 'Member/coinToMoney', delay: 600 });
+    await mock.script({ path: 'Member/coinToMoney', hold: true });
     for (let i = 0; i < 5; i++) await part(app, CONVERSION, 'exchange').tap({ force: true });
+    await expect.poll(async () => (await mock.log('Member/coinToMoney')).length).toBe(1);
+    expect(await mock.release('Member/coinToMoney')).toBe(1);
     await expect(msgBox(app)).toHaveText('兑换成功，1.00元已存入余额');
     expect(await mock.log('cloud/verify')).toHaveLength(1);
     expect(await mock.log('Member/coinToMoney')).toHaveLength(1);
@@ -145,7 +149,7 @@ describe('wallet', () => {
     });
     await part(phone, WITHDRAW, 'submit').tap();
     await expect.poll(() => tried).toBe(1);
-    await phone.page.waitForTimeout(300);
+    await atRest(phone);
     await phone.page.unroute('**/Member/addOrder1');
     await expect(phone.page.locator('.show-msg:visible')).toHaveCount(0);
     expect(await member(mock)).toMatchObject({ money: '4.60' });
@@ -154,8 +158,10 @@ describe('wallet', () => {
     await expect(phone.page.locator('.app-feedback')).toHaveCount(0); // the request layer's notice has gone
 
     const lost = (await mock.log('Member/addOrder1')).length;
-    await mock.script({ path: 'Member/addOrder1', delay: 600 });
+    await mock.script({ path: 'Member/addOrder1', hold: true });
     for (let i = 0; i < 5; i++) await part(phone, WITHDRAW, 'submit').tap({ force: true });
+    await expect.poll(async () => (await mock.log('Member/addOrder1')).length).toBe(lost + 1);
+    expect(await mock.release('Member/addOrder1')).toBe(1);
     await expect(msgBox(phone)).toHaveText('提现申请已提交，预计1-3个工作日到账');
     expect(await mock.log('Member/addOrder1')).toHaveLength(lost + 1);
     expect(await member(mock)).toMatchObject({ money: '3.60' });

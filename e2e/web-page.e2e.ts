@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { test, expect } from './fixtures';
+import { test, expect, atRest } from './fixtures';
 
 // The generic web page shows the address its opener passes, and only a web address.
 
@@ -22,7 +22,7 @@ describe('web page', () => {
     async (address, { openApp }) => {
       const app = await openApp({ route: `${WEB}?webSrc=${encodeURIComponent(address)}` });
       await expect(app.screen(WEB)).toBeVisible();
-      await app.page.waitForTimeout(300);
+      await atRest(app);
       expect(await app.screen(WEB).locator('iframe').count()).toBe(0);
       expect(await app.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
     },

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { precompressDir } from '../scripts/precompress.ts';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createMockServer, startServer, type LoggedRequest } from './server.ts';
+import { cachePolicy, createMockServer, startServer, type LoggedRequest } from './server.ts';
 import { lostLogin, ok, type Family } from './types.ts';
-import { DEMO_PASSWORD, publicMember } from './world.ts';
+import { DEMO_PASSWORD, chinaMidnight, chinaWall, createWorld, publicMember, suiteStart } from './world.ts';
 
 // Small endpoints that show what the server handed to the handler.
 const testFamily: Family = (r) => {
@@ -237,6 +237,36 @@ describe('log and world control', () => {
     expect(world.clock()).toBe(1500);
   });
 
+  it("a run's E2E_NOW starts each new world's clock there, running; a fixed clock let go runs from there again", () => {
+    vi.useFakeTimers({ now: Date.parse('2027-01-04T10:00:00Z'), toFake: ['Date'] });
+    vi.stubEnv('E2E_NOW', '2028-03-01T00:00:05+08:00');
+    try {
+      const world = createWorld();
+      expect(world.clock()).toBe(Date.parse('2028-02-29T16:00:05Z'));
+      vi.advanceTimersByTime(2_000);
+      expect(world.clock()).toBe(Date.parse('2028-02-29T16:00:07Z'));
+      world.setClock(5);
+      expect(world.clock()).toBe(5);
+      world.setClock(null);
+      expect(world.clock()).toBe(Date.parse('2028-02-29T16:00:07Z'));
+      // a time without its zone would be read in the machine's zone: refused
+      for (const bad of ['2028-03-01T00:00:05', 'tomorrow']) expect(() => suiteStart(bad)).toThrow(/E2E_NOW/);
+      expect(suiteStart('')).toBeNull();
+    } finally {
+      vi.unstubAllEnvs();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['just before China midnight', '2027-12-31T23:59:50+08:00', '2027-12-31', '2027-12-31T00:00:00+08:00'],
+    ['just after China midnight, still the day before in UTC', '2028-03-01T00:00:05+08:00', '2028-03-01', '2028-03-01T00:00:00+08:00'],
+    ['the leap day', '2028-02-29T12:00:00+08:00', '2028-02-29', '2028-02-29T00:00:00+08:00'],
+  ])("the stand-in's day is China's: %s", (_name, at, day, midnight) => {
+    expect(chinaWall(Date.parse(at)).toISOString().slice(0, 10)).toBe(day);
+    expect(chinaMidnight(Date.parse(at))).toBe(Date.parse(midnight));
+  });
+
   it('issues distinct long tokens that name their member', () => {
     const world = mock.state.world;
     const a = world.issueToken(1002);
@@ -268,15 +298,56 @@ describe('static files', () => {
 
   const get = (p: string) => createMockServer({ distDir: dist, families: [] }).app.request(p);
 
-  it('serves index.html uncached and assets with long cache headers', async () => {
+  it('serves index.html revalidated and hashed names with long cache headers', async () => {
     const index = await get('/');
     expect(index.headers.get('content-type')).toContain('text/html');
     expect(index.headers.get('cache-control')).toBe('no-cache');
+    expect(index.headers.get('etag')).toMatch(/^"[\w-]+"$/);
     expect(await index.text()).toContain('<title>app</title>');
     const js = await get('/assets/index-abc.js');
     expect(js.headers.get('content-type')).toContain('text/javascript');
     expect(js.headers.get('cache-control')).toContain('immutable');
     expect((await get('/assets/missing.js')).status).toBe(404);
+    const cases = [
+      ['index.html', 'no-cache'],
+      ['static/images/avatars/1002.svg', 'no-cache'],
+      ['static/images/index/pig-small.png', 'no-cache'],
+      ['static/v/0a1b2c3d/static/images/index/pig-small.png', 'public, max-age=31536000, immutable'],
+      ['assets/index-abc.js', 'public, max-age=31536000, immutable'],
+    ] as const;
+    for (const [rel, policy] of cases) expect(cachePolicy(rel), rel).toBe(policy);
+  });
+
+  it('answers a request that names the file\'s validator with 304 and no body, per coding', async () => {
+    const { app } = createMockServer({ distDir: dist, families: [] });
+    for (const [file, accept] of [['index-abc.js', ''], ['big.js', 'gzip, br'], ['big.js', 'gzip']] as const) {
+      const first = await app.request('/assets/' + file, { headers: { 'accept-encoding': accept } });
+      const etag = first.headers.get('etag')!;
+      expect(etag, file).toMatch(/^"[\w-]+"$/);
+      for (const named of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+        const again = await app.request('/assets/' + file, { headers: { 'accept-encoding': accept, 'if-none-match': named } });
+        expect(again.status, `${file} ${accept} ${named}`).toBe(304);
+        expect(await again.text()).toBe('');
+        expect(again.headers.get('etag')).toBe(etag);
+        expect(again.headers.get('cache-control')).toContain('immutable');
+      }
+      const stale = await app.request('/assets/' + file, { headers: { 'accept-encoding': accept, 'if-none-match': '"other"' } });
+      expect(stale.status).toBe(200);
+    }
+    // Each coding is other bytes, so it has a validator of its own.
+    const tags = await Promise.all(['', 'gzip', 'br'].map(async (accept) => (await app.request('/assets/big.js', { headers: { 'accept-encoding': accept } })).headers.get('etag')));
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it('gives a changed file a new validator', async () => {
+    const file = path.join(dist, 'changing.txt');
+    await writeFile(file, 'one');
+    const before = (await get('/changing.txt')).headers.get('etag');
+    await writeFile(file, 'two');
+    await utimes(file, new Date(), new Date(Date.now() + 5_000));
+    const after = await get('/changing.txt');
+    expect(await after.text()).toBe('two');
+    expect(after.headers.get('etag')).not.toBe(before);
   });
 
   it('sends larger text files compressed to a client that accepts it: the build\'s brotli copy, else gzip', async () => {

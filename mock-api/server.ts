@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { createWorld, type World } from './world.ts';
 import type { Family, Handler, HandlerContext, Reply } from './types.ts';
@@ -51,6 +52,15 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** Uploaded files: field name -> file name. */
   files: Record<string, string>;
+  time: number;
+}
+
+/** One file of the app sent (or answered 304), as GET /__mock/files lists it. */
+export interface ServedFile {
+  path: string;
+  status: number;
+  /** Body bytes sent (compressed, when it was). */
+  bytes: number;
   time: number;
 }
 
@@ -158,6 +168,7 @@ async function decodeBody(req: Request): Promise<DecodedBody> {
 export class MockState {
   world: World = createWorld();
   readonly log: LoggedRequest[] = [];
+  readonly files: ServedFile[] = [];
   readonly handlers = new Map<string, Handler>();
   private readonly scripts = new Map<string, QueuedScript[]>();
   private readonly held = new Map<string, Array<() => void>>();
@@ -176,6 +187,7 @@ export class MockState {
     for (const path of [...this.held.keys()]) this.release(path);
     this.world = createWorld();
     this.log.length = 0;
+    this.files.length = 0;
     this.scripts.clear();
     this.setHostile(null);
   }
@@ -283,26 +295,66 @@ function plain(status: number, text: string): Response {
   return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 }
 
+/** Where the build puts its pictures under names that carry their hash (see scripts/pictures.ts). */
+export const HASHED_PICTURES = 'static/v';
+
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg)/;
-const gzipped = new Map<string, { mtime: number; body: Uint8Array<ArrayBuffer> }>();
 
-/** The file gzipped, as any web host would send it; kept while the file is unchanged. */
-function gzipOf(file: string, mtime: number, bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  const hit = gzipped.get(file);
-  if (hit && hit.mtime === mtime) return hit.body;
-  const body = new Uint8Array(gzipSync(bytes));
-  gzipped.set(file, { mtime, body });
-  return body;
+/** A file as sent: its bytes in one coding, and a strong validator of exactly those bytes. */
+interface Variant {
+  body: Uint8Array<ArrayBuffer>;
+  etag: string;
+}
+const variants = new Map<string, { mtime: number; variant: Variant }>();
+
+function etagOf(bytes: Uint8Array, coding: string): string {
+  const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 22);
+  return `"${digest}${coding ? '-' + coding : ''}"`;
 }
 
-/** The build's brotli copy of the file (see scripts/precompress.ts), when it is as new as the file. */
-async function brotliCopy(file: string, mtime: number): Promise<Uint8Array<ArrayBuffer> | null> {
+/** One coding of a file (the plain bytes, the build's brotli copy or a gzip of it), kept while the file is unchanged. */
+async function variantOf(file: string, mtime: number, coding: '' | 'br' | 'gzip', plainBytes: () => Promise<Uint8Array>): Promise<Variant> {
+  const key = `${coding}:${file}`;
+  const hit = variants.get(key);
+  if (hit && hit.mtime === mtime) return hit.variant;
+  const source = coding === 'br' ? await readFile(file + '.br') : await plainBytes();
+  const body = new Uint8Array(coding === 'gzip' ? gzipSync(source) : source);
+  const variant = { body, etag: etagOf(body, coding) };
+  variants.set(key, { mtime, variant });
+  return variant;
+}
+
+/** The build's brotli copy of the file (see scripts/precompress.ts) is there and as new as the file. */
+async function hasBrotliCopy(file: string, mtime: number): Promise<boolean> {
   const info = await stat(file + '.br').catch(() => null);
-  if (!info?.isFile() || info.mtimeMs < mtime) return null;
-  return new Uint8Array(await readFile(file + '.br'));
+  return !!info?.isFile() && info.mtimeMs >= mtime;
 }
 
-async function serveStatic(root: string, rawPathname: string, acceptEncoding = ''): Promise<Response> {
+/** If-None-Match names this validator (or any, "*"); the comparison is the weak one, as for GET. */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (tag: string): string => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+/**
+ * How long a browser may keep a file without asking: the build's hashed names never change their
+ * bytes (its chunks under assets/, its pictures under static/v/); any other file keeps its name
+ * when it changes (the page, pictures named by the server's data) and is asked for again, its
+ * validator answered 304 while it is unchanged.
+ */
+export function cachePolicy(rel: string): string {
+  return rel.startsWith('assets/') || rel.startsWith(`${HASHED_PICTURES}/`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+interface StaticRequest {
+  acceptEncoding?: string;
+  ifNoneMatch?: string;
+  /** Told of each file found: its status and the bytes of its body. */
+  served?: (status: number, bytes: number) => void;
+}
+
+async function serveStatic(root: string, rawPathname: string, req: StaticRequest = {}): Promise<Response> {
   const decoded = safeDecode(rawPathname);
   if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return plain(403, 'Forbidden');
   const base = path.resolve(root);
@@ -315,19 +367,30 @@ async function serveStatic(root: string, rawPathname: string, acceptEncoding = '
   }
   if (!info?.isFile()) return plain(404, 'Not Found');
   const rel = path.relative(base, file).split(path.sep).join('/');
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = {
-    'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'content-type': type,
+    'cache-control': cachePolicy(rel),
     'x-content-type-options': 'nosniff',
   };
-  const bytes = new Uint8Array(await readFile(file));
-  if (bytes.length > 1024 && COMPRESSIBLE.test(headers['content-type'])) {
+  const mtime = info.mtimeMs;
+  let coding: '' | 'br' | 'gzip' = '';
+  if (info.size > 1024 && COMPRESSIBLE.test(type)) {
     headers.vary = 'accept-encoding';
-    const br = /\bbr\b/.test(acceptEncoding) ? await brotliCopy(file, info.mtimeMs) : null;
-    if (br) return new Response(br, { headers: { ...headers, 'content-encoding': 'br' } });
-    if (/\bgzip\b/.test(acceptEncoding)) return new Response(gzipOf(file, info.mtimeMs, bytes), { headers: { ...headers, 'content-encoding': 'gzip' } });
+    const accept = req.acceptEncoding ?? '';
+    if (/\bbr\b/.test(accept) && (await hasBrotliCopy(file, mtime))) coding = 'br';
+    else if (/\bgzip\b/.test(accept)) coding = 'gzip';
   }
-  return new Response(bytes, { headers });
+  const variant = await variantOf(file, mtime, coding, () => readFile(file));
+  headers.etag = variant.etag;
+  if (matchesEtag(req.ifNoneMatch, variant.etag)) {
+    delete headers['content-type'];
+    req.served?.(304, 0);
+    return new Response(null, { status: 304, headers });
+  }
+  if (coding) headers['content-encoding'] = coding;
+  req.served?.(200, variant.body.length);
+  return new Response(variant.body, { headers });
 }
 
 // --- the app ---
@@ -388,6 +451,13 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     return c.json({ ok: true });
   });
 
+  app.get('/__mock/files', (c) => c.json(state.files));
+
+  app.delete('/__mock/files', (c) => {
+    state.files.length = 0;
+    return c.json({ ok: true });
+  });
+
   app.post('/__mock/world', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
     if (!isRecord(body)) return c.json({ ok: false, error: 'a JSON record is required' }, 400);
@@ -432,12 +502,16 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     }
     // the stand-in server's own files (demo adverts), not part of the app's build
     if (collapsed.startsWith('/mock-assets/') && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
-      return serveStatic(MOCK_ASSETS, collapsed.slice('/mock-assets'.length));
+      return serveStatic(MOCK_ASSETS, collapsed.slice('/mock-assets'.length), { ifNoneMatch: c.req.header('if-none-match') });
     }
     const sound = c.req.method === 'GET' || c.req.method === 'HEAD' ? soundResponse(collapsed) : null;
     if (sound) return sound;
     if (opts.distDir && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
-      return serveStatic(opts.distDir, rawPath, c.req.header('accept-encoding') ?? '');
+      return serveStatic(opts.distDir, rawPath, {
+        acceptEncoding: c.req.header('accept-encoding'),
+        ifNoneMatch: c.req.header('if-none-match'),
+        served: (status, bytes) => state.files.push({ path: collapsed, status, bytes, time: Date.now() }),
+      });
     }
     return plain(404, 'Not Found');
   });

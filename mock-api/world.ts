@@ -237,7 +237,9 @@ export class World implements Ledger {
 
   // --- time ---
   private fixedNow: number | null = null;
-  private offset = 0;
+  /** Where the running clock stands against the machine's: the suite's start time, or none. */
+  private readonly baseOffset = suiteOffset();
+  private offset = this.baseOffset;
 
   get demo(): Member {
     const member = this.members.get(this.demoMemberId);
@@ -269,15 +271,15 @@ export class World implements Ledger {
     return verifyPassword(member.password, plain);
   }
 
-  /** Milliseconds; real time unless a test fixed or moved it. */
+  /** Milliseconds; running from E2E_NOW (else real time) unless a test fixed or moved it. */
   clock(): number {
     return this.fixedNow ?? Date.now() + this.offset;
   }
 
-  /** Fixes the clock at `ms`; null goes back to real time. */
+  /** Fixes the clock at `ms`; null lets it run again from where it started. */
   setClock(ms: number | null): void {
     this.fixedNow = ms;
-    this.offset = 0;
+    this.offset = this.baseOffset;
   }
 
   advanceClock(ms: number): void {
@@ -332,6 +334,38 @@ export class World implements Ledger {
       captchas: Object.fromEntries([...this.captchas].map(([device, c]) => [device, c.answer])),
     };
   }
+}
+
+// The stand-in serves members in China: its days begin at China's midnight, whatever the machine's zone.
+const CHINA_OFFSET_MS = 8 * 3600_000;
+const DAY_MS = 86_400_000;
+
+/** China's wall time at `ms`, read through the Date's UTC fields (getUTCDate(), toISOString()...). */
+export const chinaWall = (ms: number): Date => new Date(ms + CHINA_OFFSET_MS);
+
+/** The instant China's day of `ms` began. */
+export function chinaMidnight(ms: number): number {
+  const wall = ms + CHINA_OFFSET_MS;
+  return wall - (((wall % DAY_MS) + DAY_MS) % DAY_MS) - CHINA_OFFSET_MS;
+}
+
+/**
+ * The instant a test run says the world is at when it starts, from E2E_NOW (an ISO time with its zone,
+ * e.g. "2027-12-31T23:59:50+08:00"); null: the machine's time.
+ */
+export function suiteStart(env: string | undefined = process.env.E2E_NOW): number | null {
+  if (!env) return null;
+  const ms = Date.parse(env);
+  if (!Number.isFinite(ms) || !/(Z|[+-]\d\d:?\d\d)$/i.test(env.trim())) {
+    throw new Error(`E2E_NOW must be an ISO time with its zone, e.g. 2027-12-31T23:59:50+08:00; got "${env}"`);
+  }
+  return ms;
+}
+
+/** How far a new world's running clock stands from the machine's. */
+function suiteOffset(): number {
+  const start = suiteStart();
+  return start === null ? 0 : start - Date.now();
 }
 
 export function createWorld(): World {

@@ -3,11 +3,17 @@
 //
 //   1. sizes (gzip, from the manifest)
 //   2. cold start on a throttled phone profile, 15 fresh contexts each of the first launch, a
-//      returning member and a minimal Vue + Vant page (bench/baseline/), alternated: medians with
-//      their interquartile range of FCP, the page's own content visible, the home-ready mark, and
-//      the main thread's busy time up to the mark; the ratios to the baseline
-//   4. heap and DOM nodes on the home, before and after each of eight rounds of every route; the
-//      objects of a heap snapshot beside the used heap, which also counts compiled code
+//      returning member and a minimal Vue + Vant page (bench/baseline/), and of the last two with
+//      the cache of an earlier visit, alternated: medians with their interquartile range of FCP,
+//      the page's own content visible, the home-ready mark, the main thread's busy time up to the
+//      mark, and the home complete (every picture of its first screen loaded) against the floor
+//      that the link allows for what was fetched; the ratios to the baseline
+//   3. pushed screens (task centre, PK arena, friends hub, records) and the home's popups (level
+//      box, red-packet popup), each opened twice from a settled home in fresh contexts, against a
+//      bare Vue push of a list and a bare popup of the baseline page, alternated: tap to the frame
+//      with its content and the pictures of its first screen
+//   4. heap, documents and DOM nodes on the home, before and after each of eight rounds of every
+//      route; the objects of a heap snapshot beside the used heap, which also counts compiled code
 //   5. one simulated hour on the home: heap, polling requests, timers left by closed screens
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -17,7 +23,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { measure, BUDGET, type SizeReport } from './size-budget.mjs';
-import { mainThreadBusy, taskEnd, type TraceEvent } from './trace.ts';
+import { linkFloor, mainThreadBusy, taskEnd, type LinkFloor, type NetRequest, type TraceEvent } from './trace.ts';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
 import { startServer, type RunningServer } from '../mock-api/server.ts';
 import { pages, tabBar, ENTRY_ROUTE } from '../src/pages.ts';
@@ -25,12 +31,18 @@ import { pages, tabBar, ENTRY_ROUTE } from '../src/pages.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The app is built here rather than in dist/, so that a bench never swaps the build under browser
 // tests running at the same time; hidden source maps name the code that started a timer.
-const APP_DIST = join(ROOT, 'bench/dist');
+// BENCH_APP_DIST=<folder>: measure a build made elsewhere (another day's) instead.
+const APP_DIST = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(ROOT, 'bench/dist');
 const BASE_DIST = join(ROOT, 'bench/baseline/dist');
 const RESULTS = join(ROOT, 'bench/results/latest.json');
 
 const HOME = ENTRY_ROUTE;
-const RUNS = 15;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
+/** Fresh contexts in which each pushed screen and popup is opened twice. */
+const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS) || 7;
+/** BENCH_PHASES=cold,push: only these phases (for a quick look; the results file says which ran). */
+const PHASES = (process.env.BENCH_PHASES ?? '').split(',').filter(Boolean);
+const phase = (name: string): boolean => PHASES.length === 0 || PHASES.includes(name);
 const ROUNDS = 8;
 const HOUR = 3_600_000;
 const STEP = 60_000;
@@ -116,12 +128,19 @@ function initScript<A>(fn: (arg: A) => void, arg: A): { content: string } {
   return { content: `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}); })();` };
 }
 
+/** An expression for page.evaluate from a function of this file (see initScript). */
+function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
+
 interface ColdProbe {
   fcp: number | null;
   ready: number | null;
   /** The frame in which the page's own content was first found there and complete (its
    * animation-frame callback): see coldProbe. The frame paints it when that task ends. */
   complete: number | null;
+  /** The frame in which every picture of the first screen was first there and loaded. */
+  whole: number | null;
 }
 
 interface ProbeTarget {
@@ -129,13 +148,16 @@ interface ProbeTarget {
   selectors: string[];
   /** Each must be a loaded picture. */
   pictures: string[];
+  /** The first screen's pictures: where they are drawn, and the addresses each must show loaded
+   * there (see firstScreenPictures); none: the content above is all of it. */
+  firstScreen?: { within: string[]; except: string[]; addresses: string[] };
 }
 
 /** Init script: first contentful paint, the "home-ready" mark, and the first frame in which the
  * page's own content is all there: every selector visible, every picture loaded, and no splash over
  * it (FCP alone would count the splash of the app as content). That frame paints it. */
 function coldProbe(target: ProbeTarget): void {
-  const probe: ColdProbe = { fcp: null, ready: null, complete: null };
+  const probe: ColdProbe = { fcp: null, ready: null, complete: null, whole: null };
   (window as unknown as { __bench: ColdProbe }).__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint' && probe.fcp === null) probe.fcp = e.startTime;
@@ -155,18 +177,58 @@ function coldProbe(target: ProbeTarget): void {
   const present = (s: string): boolean => document.querySelector(s) !== null;
   const complete = (s: string): boolean =>
     Array.from(document.querySelectorAll(s)).some((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0);
+  const first = target.firstScreen;
+  // Addresses of the first screen's loaded pictures, cheap checks first as above.
+  const wholeNow = (): boolean => {
+    if (!first) return true;
+    const shown = new Set<string>();
+    for (const root of first.within.flatMap((s) => Array.from(document.querySelectorAll(s)))) {
+      for (const img of Array.from(root.querySelectorAll('img'))) {
+        if (img.complete && img.naturalWidth > 0 && !first.except.some((s) => img.closest(s))) shown.add(new URL(img.currentSrc || img.src).pathname);
+      }
+    }
+    if (!first.addresses.every((a) => shown.has(a))) return false;
+    return first.addresses.every((a) =>
+      first.within
+        .flatMap((s) => Array.from(document.querySelectorAll<HTMLImageElement>(`${s} img`)))
+        .some((img) => new URL(img.currentSrc || img.src).pathname === a && loaded(img)),
+    );
+  };
   const check = (): void => {
-    const splash = document.getElementById('splash');
-    const ok =
-      (!splash || splash.classList.contains('splash--gone')) &&
-      target.selectors.every(present) &&
-      target.pictures.every(complete) &&
-      target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
-      target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
-    if (ok) probe.complete = performance.now();
+    if (probe.complete === null) {
+      const splash = document.getElementById('splash');
+      const ok =
+        (!splash || splash.classList.contains('splash--gone')) &&
+        target.selectors.every(present) &&
+        target.pictures.every(complete) &&
+        target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
+        target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
+      if (ok) probe.complete = performance.now();
+    }
+    if (probe.complete !== null && wholeNow()) probe.whole = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+/**
+ * In the page: the addresses of the pictures its first screen shows, loaded, inside the viewport,
+ * under any of `within` but none of `except`. Taken on a settled home, it is what "complete" waits for.
+ */
+function firstScreenPictures(arg: { within: string[]; except: string[] }): string[] {
+  const inView = (el: Element): boolean => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && style.visibility !== 'hidden';
+  };
+  const found = new Set<string>();
+  for (const root of arg.within.flatMap((s) => Array.from(document.querySelectorAll(s)))) {
+    for (const img of Array.from(root.querySelectorAll('img'))) {
+      if (arg.except.some((s) => img.closest(s)) || !img.complete || img.naturalWidth === 0 || !inView(img)) continue;
+      found.add(new URL(img.currentSrc || img.src).pathname);
+    }
+  }
+  return [...found].sort();
 }
 
 interface TimerRecord {
@@ -292,6 +354,7 @@ async function openEveryRoute(page: Page, notes: string[]): Promise<void> {
 
 interface MemorySample {
   heap: number;
+  documents: number;
   /** What the page's objects take in a heap snapshot, without the engine's compiled code and the
    * browser's native objects (the inspector's network buffer among them); see heapObjects. */
   objects: number;
@@ -339,7 +402,7 @@ async function memory(page: Page, cdp: CDPSession): Promise<MemorySample> {
   const counters = await cdp.send('Memory.getDOMCounters');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const objects = await heapObjects(cdp);
-  return { heap: usedSize, objects, nodes: counters.nodes, listeners: counters.jsEventListeners, elements };
+  return { heap: usedSize, documents: counters.documents, objects, nodes: counters.nodes, listeners: counters.jsEventListeners, elements };
 }
 
 /** Waits until the app has been quiet (no request in flight) for a moment. */
@@ -364,6 +427,11 @@ function trackRequests(page: Page): () => number {
 // --- phases ---
 
 interface ColdRun {
+  /** The end of the frame with every picture of the first screen loaded (the content above for a
+   * page without a first-screen list). */
+  whole: number;
+  /** The least that time could be on the bench's link: see linkFloor. */
+  floor: LinkFloor;
   fcp: number;
   /** The end of the frame in which the page's own content was first all there: it is then painted. */
   visible: number;
@@ -375,7 +443,13 @@ interface ColdRun {
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
 
-async function coldStart(browser: Browser, url: string, target: ProbeTarget, seed?: { token: string; storage?: Record<string, unknown> }): Promise<ColdRun> {
+interface ColdSeed {
+  token: string;
+  storage?: Record<string, unknown>;
+}
+
+/** One start of the page, measured; `warm`: a visit of the same browser came first (its cache kept). */
+async function coldStart(browser: Browser, url: string, target: ProbeTarget, seed?: ColdSeed, warm = false): Promise<ColdRun> {
   const { context, page, cdp } = await newPage(browser, seed?.token);
   let tracing = false;
   try {
@@ -387,7 +461,14 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
       }, seed.storage);
     }
     await context.addInitScript(initScript(coldProbe, target));
+    if (warm) {
+      const inflight = trackRequests(page);
+      await page.goto(url);
+      await settle(page, inflight, 1_000, 15_000);
+      await page.goto('about:blank');
+    }
     await cdp.send('Network.enable');
+    const network = recordNetwork(cdp);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: PROFILE.latency,
@@ -405,7 +486,7 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
       await page.waitForTimeout(100);
       p = await page.evaluate(() => (window as unknown as { __bench: ColdProbe }).__bench);
       if (p.complete !== null && !completeAt) completeAt = Date.now();
-      if (p.fcp !== null && p.complete !== null && (p.ready !== null || Date.now() - completeAt > READY_GRACE)) break;
+      if (p.fcp !== null && p.complete !== null && p.whole !== null && (p.ready !== null || Date.now() - completeAt > READY_GRACE)) break;
       if (Date.now() - started > COLD_LIMIT) {
         throw new Error(`${url}: ${p.fcp === null ? 'no first contentful paint' : 'its content not visible'} after ${COLD_LIMIT / 1000} s (${JSON.stringify(p)})`);
       }
@@ -415,11 +496,52 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const visible = taskEnd(events, url, p.complete!);
     if (visible === null) throw new Error(`${url}: the trace has no task at ${Math.round(p.complete!)} ms, where the content was found complete`);
-    return { fcp: p.fcp!, visible, ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
+    const whole = taskEnd(events, url, p.whole!) ?? p.whole!;
+    network.stop();
+    return { fcp: p.fcp!, visible, whole, floor: linkFloor(network.requests, whole, target.firstScreen?.addresses ?? [], PROFILE), ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
   } finally {
     if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
+}
+
+function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => void } {
+  const byId = new Map<string, NetRequest>();
+  const requests: NetRequest[] = [];
+  const sent = (e: { requestId: string; request: { url: string }; type?: string; initiator: NetRequest['initiator']; timestamp: number; redirectResponse?: unknown }): void => {
+    if (e.redirectResponse) return;
+    const r: NetRequest = { url: e.request.url, type: e.type ?? 'Other', initiator: e.initiator, start: e.timestamp, end: null, bytes: 0, cached: false };
+    byId.set(e.requestId, r);
+    requests.push(r);
+  };
+  const fromCache = (e: { requestId: string }): void => {
+    const r = byId.get(e.requestId);
+    if (r) r.cached = true;
+  };
+  const received = (e: { requestId: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean } }): void => {
+    const r = byId.get(e.requestId);
+    if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.cached = true;
+  };
+  const finished = (e: { requestId: string; timestamp: number; encodedDataLength: number }): void => {
+    const r = byId.get(e.requestId);
+    if (!r) return;
+    r.end = e.timestamp;
+    r.bytes = r.cached ? 0 : e.encodedDataLength;
+    if (r.bytes === 0) r.cached = true;
+  };
+  cdp.on('Network.requestWillBeSent', sent);
+  cdp.on('Network.requestServedFromCache', fromCache);
+  cdp.on('Network.responseReceived', received);
+  cdp.on('Network.loadingFinished', finished);
+  return {
+    requests,
+    stop: () => {
+      cdp.off('Network.requestWillBeSent', sent);
+      cdp.off('Network.requestServedFromCache', fromCache);
+      cdp.off('Network.responseReceived', received);
+      cdp.off('Network.loadingFinished', finished);
+    },
+  };
 }
 
 /** Median and interquartile range. */
@@ -444,6 +566,12 @@ function spread(values: number[]): Spread {
 interface ColdFigures {
   fcp: Spread;
   visible: Spread;
+  whole: Spread;
+  floor: Spread;
+  /** Each run's whole over its own floor. */
+  wholeOverFloor: Spread;
+  floorBytes: Spread;
+  floorChain: Spread;
   /** The home-ready mark, or "visible" in runs without it. */
   ready: Spread;
   busy: Spread;
@@ -455,6 +583,11 @@ function coldFigures(runs: ColdRun[]): ColdFigures {
   return {
     fcp: spread(runs.map((r) => r.fcp)),
     visible: spread(runs.map((r) => r.visible)),
+    whole: spread(runs.map((r) => r.whole)),
+    floor: spread(runs.map((r) => r.floor.ms)),
+    wholeOverFloor: spread(runs.map((r) => r.whole / r.floor.ms)),
+    floorBytes: spread(runs.map((r) => r.floor.bytes)),
+    floorChain: spread(runs.map((r) => r.floor.chain)),
     ready: spread(runs.map((r) => r.ready ?? r.visible)),
     busy: spread(runs.map((r) => r.busy)),
     markedRuns: runs.filter((r) => r.ready !== null).length,
@@ -466,6 +599,13 @@ interface ColdResult {
   firstLaunch: ColdFigures;
   returning: ColdFigures;
   baseline: ColdFigures;
+  /** The same, with the cache of an earlier visit of the same browser. */
+  returningWarm: ColdFigures;
+  baselineWarm: ColdFigures;
+  /** BENCH_COMPARE: other builds of the app, their returning member cold and warm, alternated with the rest. */
+  compared: Array<{ name: string; cold: ColdFigures; warm: ColdFigures }>;
+  /** The pictures of the home's first screen that "complete" waits for. */
+  firstScreen: string[];
 }
 
 /** What a returning member has stored: the first-visit red packet seen, the first-run guides done. */
@@ -473,24 +613,296 @@ function returningStorage(): Record<string, unknown> {
   return { firstAccessRedPacket: demoMemberId, guideIndex: true, guideRaiders: true };
 }
 
-async function coldPhase(browser: Browser, app: RunningServer, baseline: RunningServer): Promise<ColdResult> {
+/** Where the home's first screen draws its pictures; the falling coins come and go on a timer. */
+const HOME_FIRST_SCREEN = { within: [`[data-page="${HOME}"]`, '.tab-bar'], except: ['[data-test="falling-coins"]'] };
+
+/** The pictures of the home's first screen once it has settled, unthrottled: what a start of a
+ * returning member shows in the end. */
+async function calibrateFirstScreen(browser: Browser, app: RunningServer): Promise<string[]> {
+  const { context, page } = await newPage(browser, await freshWorld(app));
+  try {
+    await context.addInitScript((values: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+    }, returningStorage());
+    const inflight = trackRequests(page);
+    await page.goto(app.url);
+    if (!(await waitTop(page, HOME, 20_000))) throw new Error('the home did not show');
+    await settle(page, inflight, 1_500, 15_000);
+    const found = (await page.evaluate(inPage(firstScreenPictures, HOME_FIRST_SCREEN))) as string[];
+    if (found.length < 3) throw new Error(`the home's first screen shows ${found.length} pictures`);
+    return found;
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldPhase(browser: Browser, app: RunningServer, baseline: RunningServer, others: Array<{ name: string; server: RunningServer }>): Promise<ColdResult> {
   const first: ColdRun[] = [];
   const back: ColdRun[] = [];
   const base: ColdRun[] = [];
-  const home = { selectors: [`[data-page="${HOME}"] [data-test="pig"]`, '.tab-bar'], pictures: [`[data-page="${HOME}"] .pig__img`] };
-  // Alternated, so that a slow spell of the machine falls on all three alike; which one goes
-  // first turns round each run.
+  const backWarm: ColdRun[] = [];
+  const baseWarm: ColdRun[] = [];
+  const firstScreen = await calibrateFirstScreen(browser, app);
+  const home: ProbeTarget = {
+    selectors: [`[data-page="${HOME}"] [data-test="pig"]`, '.tab-bar'],
+    pictures: [`[data-page="${HOME}"] .pig__img`],
+    firstScreen: { ...HOME_FIRST_SCREEN, addresses: firstScreen },
+  };
+  const bare: ProbeTarget = { selectors: ['.van-tabbar'], pictures: ['img.pig'] };
+  // A first launch may show other pictures (the newcomer's red packet): its "complete" is the content.
+  const firstHome: ProbeTarget = { selectors: home.selectors, pictures: home.pictures };
+  // Alternated, so that a slow spell of the machine falls on all alike; which one goes first turns
+  // round each run.
+  const returning = async (): Promise<ColdSeed> => ({ token: await freshWorld(app), storage: returningStorage() });
   const kinds = [
-    async () => first.push(await coldStart(browser, app.url, home, { token: await freshWorld(app) })),
-    async () => base.push(await coldStart(browser, baseline.url, { selectors: ['.van-tabbar'], pictures: ['img.pig'] })),
-    async () => back.push(await coldStart(browser, app.url, home, { token: await freshWorld(app), storage: returningStorage() })),
+    async () => first.push(await coldStart(browser, app.url, firstHome, { token: await freshWorld(app) })),
+    async () => base.push(await coldStart(browser, baseline.url, bare)),
+    async () => back.push(await coldStart(browser, app.url, home, await returning())),
+    async () => baseWarm.push(await coldStart(browser, baseline.url, bare, undefined, true)),
+    async () => backWarm.push(await coldStart(browser, app.url, home, await returning(), true)),
   ];
+  const compared = others.map((o) => ({ ...o, cold: [] as ColdRun[], warm: [] as ColdRun[] }));
+  for (const o of compared) {
+    // Its own first screen (a build of another day may show other pictures), from its own world.
+    const otherScreen = await calibrateFirstScreen(browser, o.server);
+    const target: ProbeTarget = { ...home, firstScreen: { ...HOME_FIRST_SCREEN, addresses: otherScreen } };
+    const seed = async (): Promise<ColdSeed> => ({ token: await freshWorld(o.server), storage: returningStorage() });
+    kinds.push(
+      async () => o.cold.push(await coldStart(browser, o.server.url, target, await seed())),
+      async () => o.warm.push(await coldStart(browser, o.server.url, target, await seed(), true)),
+    );
+  }
   for (let i = 0; i < RUNS; i++) {
     for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]();
     process.stdout.write(`  cold start ${i + 1}/${RUNS}\r`);
   }
   process.stdout.write('\n');
-  return { firstLaunch: coldFigures(first), returning: coldFigures(back), baseline: coldFigures(base) };
+  return {
+    firstLaunch: coldFigures(first),
+    returning: coldFigures(back),
+    baseline: coldFigures(base),
+    returningWarm: coldFigures(backWarm),
+    compared: compared.map((o) => ({ name: o.name, cold: coldFigures(o.cold), warm: coldFigures(o.warm) })),
+    baselineWarm: coldFigures(baseWarm),
+    firstScreen,
+  };
+}
+
+// --- pushed screens and popups ---
+
+/** A screen or popup the bench opens from the home, and what its content is. */
+interface OpenTarget {
+  name: string;
+  /** How it opens: a route pushed as a link does, or a tap on an element of the home. */
+  open: { route: string } | { tap: string };
+  /** Where its content is drawn: it counts as there when an element under it has a box and
+   * every picture of its first screen (as calibrated) is loaded in `frame`. */
+  within: string;
+  frame: string;
+  /** How it is closed again: history back, a tap, or a link to the home. */
+  close: { back: true } | { tap: string } | { link: string };
+}
+
+// Left by a link to the home, which closes the pushed screens: the arena keeps the back key to itself.
+const pushed = (name: string, route: string): OpenTarget => ({ name, open: { route }, within: `[data-page="${route}"] .page-body`, frame: `[data-page="${route}"]`, close: { link: HOME } });
+const PUSHED: OpenTarget[] = [
+  pushed('task centre', '/pages/task/task'),
+  pushed('PK arena', '/pages/money/cycles'),
+  pushed('friends hub', '/pages/account/invite'),
+  pushed('records', '/pages/account/record'),
+  { name: 'level box', open: { tap: `[data-page="${HOME}"] [data-test="pig-level"]` }, within: '[data-test="levelbox"] [data-test="lv-desc"]', frame: '[data-test="levelbox"]', close: { tap: '[data-test="lv-close"]' } },
+  { name: 'red-packet popup', open: { tap: `[data-page="${HOME}"] [data-test="ico-redMy"]` }, within: '[data-test="my-red-packet"] [data-test="red-line-open"]', frame: '[data-test="my-red-packet"]', close: { tap: '[data-test="my-red-packet-close"]' } },
+];
+const BARE_PUSH: OpenTarget = { name: 'bare push', open: { route: '/bare/list' }, within: '[data-page="/bare/list"] [data-test="row"]', frame: '[data-page="/bare/list"]', close: { back: true } };
+const BARE_POPUP: OpenTarget = { name: 'bare popup', open: { tap: 'img.pig' }, within: '[data-test="bare-popup"]', frame: '[data-test="bare-popup"]', close: { tap: '[data-test="bare-popup"]' } };
+
+/**
+ * In the page: opens the target and resolves with the ms from the tap to the first frame in which
+ * its content is there and its first screen shows at least `pictures` pictures, every one of them
+ * there loaded (checked in each animation frame: the frame paints it). The count, not the
+ * addresses: some screens draw other pictures each time (the arena's rivals). Rejects after 20 s.
+ */
+function openAndTime(arg: { open: OpenTarget['open']; within: string; frame: string; pictures: number }): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const there = (): boolean => {
+      const roots = Array.from(document.querySelectorAll(arg.within));
+      if (!roots.some((el) => { const b = el.getBoundingClientRect(); return b.width > 0 && b.height > 0; })) return false;
+      const inView = Array.from(document.querySelectorAll<HTMLImageElement>(`${arg.frame} img`)).filter((img) => {
+        if (!img.getAttribute('src')) return false;
+        const b = img.getBoundingClientRect();
+        return b.width > 0 && b.height > 0 && b.bottom > 0 && b.top < innerHeight;
+      });
+      return inView.length >= arg.pictures && inView.every((img) => img.complete && img.naturalWidth > 0);
+    };
+    const check = (): void => {
+      if (there()) resolve(performance.now() - t0);
+      else if (performance.now() - t0 > 20_000) reject(new Error(`${arg.within} not there after 20 s`));
+      else requestAnimationFrame(check);
+    };
+    if ('route' in arg.open) location.hash = '#' + arg.open.route;
+    else (document.querySelector(arg.open.tap) as HTMLElement | null)?.click();
+    requestAnimationFrame(check);
+  });
+}
+
+/** In the page: the pictures of the target's first screen once it has settled (see firstScreenPictures). */
+function targetPictures(arg: { frame: string }): string[] {
+  const frame = document.querySelector(arg.frame);
+  if (!frame) return [];
+  const found = new Set<string>();
+  for (const img of Array.from(frame.querySelectorAll('img'))) {
+    const box = img.getBoundingClientRect();
+    if (!img.complete || img.naturalWidth === 0 || box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+    found.add(new URL(img.currentSrc || img.src).pathname);
+  }
+  return [...found].sort();
+}
+
+async function closeTarget(page: Page, t: OpenTarget, homeSelector: string): Promise<void> {
+  // closed: its content gone or hidden, the home's shown
+  const closed = (arg: { within: string; home: string }): boolean => {
+    const shown = (el: Element): boolean => {
+      const b = el.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0) return false;
+      for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).visibility === 'hidden' || getComputedStyle(e).display === 'none') return false;
+      return true;
+    };
+    return !Array.from(document.querySelectorAll(arg.within)).some(shown) && Array.from(document.querySelectorAll(arg.home)).some(shown);
+  };
+  const check = inPage(closed, { within: t.within, home: homeSelector });
+  for (let attempt = 1; ; attempt++) {
+    if ('link' in t.close) await page.evaluate((r: string) => (window.location.hash = '#' + r), t.close.link);
+    else if ('back' in t.close) await page.evaluate(() => window.history.back());
+    else await page.evaluate((sel: string) => (document.querySelector(sel) as HTMLElement | null)?.click(), t.close.tap);
+    const done = await page.waitForFunction(check, undefined, { timeout: 3_000, polling: 50 }).then(
+      async (h) => (await h.dispose(), true),
+      () => false,
+    );
+    if (done) break;
+    if (attempt === 3) throw new Error(`${t.name} did not close`);
+  }
+  // what closing started (a transition, the home's show) is over
+  await page.waitForTimeout(600);
+}
+
+interface OpenFigures {
+  name: string;
+  first: Spread;
+  again: Spread;
+  n: number;
+  /** The pictures of its first screen that each opening waits for. */
+  pictures: string[];
+}
+
+interface OpenSide {
+  server: RunningServer;
+  targets: OpenTarget[];
+  homeSelector: string;
+  /** A returning member signed in (the app), or nobody (the baseline). */
+  seeded: boolean;
+  /** The pictures of each target's first screen, calibrated. */
+  pictures: Map<string, string[]>;
+  times: Map<string, { first: number[]; again: number[] }>;
+}
+
+/** Today's PK issue, named by the date in China time: the member holds its ticket, so that the arena
+ * opens without the message box that asks for one. */
+async function holdTodaysTicket(server: RunningServer): Promise<void> {
+  const issue = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replace(/-/g, '');
+  const res = await fetch(server.url + '__mock/world', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ contest: { holders: { [issue]: [Number(demoMemberId)] } } }),
+  });
+  if (!res.ok) throw new Error(`the stand-in world refused the ticket: HTTP ${res.status}`);
+}
+
+async function openHome(browser: Browser, side: OpenSide): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; inflight: () => number }> {
+  const token = side.seeded ? await freshWorld(side.server) : undefined;
+  if (side.seeded) await holdTodaysTicket(side.server);
+  const { context, page, cdp } = await newPage(browser, token);
+  if (side.seeded) {
+    await context.addInitScript((values: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__seededStorage')) return;
+      sessionStorage.setItem('__seededStorage', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+    }, returningStorage());
+  }
+  return { context, page, cdp, inflight: trackRequests(page) };
+}
+
+/** What each target shows in the end, unthrottled. */
+async function calibrateOpens(browser: Browser, side: OpenSide): Promise<void> {
+  const { context, page, inflight } = await openHome(browser, side);
+  try {
+    await page.goto(side.server.url);
+    await page.locator(side.homeSelector).first().waitFor({ timeout: 20_000 });
+    await settle(page, inflight, 1_000, 15_000);
+    for (const t of side.targets) {
+      await page.evaluate(inPage(openAndTime, { open: t.open, within: t.within, frame: t.frame, pictures: 0 }));
+      await settle(page, inflight, 1_000, 15_000);
+      side.pictures.set(t.name, (await page.evaluate(inPage(targetPictures, { frame: t.frame }))) as string[]);
+      await closeTarget(page, t, side.homeSelector);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** In a fresh context of the bench's phone profile, the home settled, each target opened twice:
+ * the first opening is the first open (its code and pictures not fetched yet). */
+async function timeOpens(browser: Browser, side: OpenSide): Promise<void> {
+  const { context, page, cdp, inflight } = await openHome(browser, side);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PROFILE.latency, downloadThroughput: PROFILE.downloadThroughput, uploadThroughput: PROFILE.uploadThroughput });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+    await page.goto(side.server.url);
+    await page.locator(side.homeSelector).first().waitFor({ timeout: 30_000 });
+    // the home has settled, what it fetches in the background after its first screen among it
+    await settle(page, inflight, 1_500, 30_000);
+    for (const t of side.targets) {
+      for (const kind of ['first', 'again'] as const) {
+        const ms = (await page.evaluate(inPage(openAndTime, { open: t.open, within: t.within, frame: t.frame, pictures: side.pictures.get(t.name)?.length ?? 0 }))) as number;
+        side.times.get(t.name)![kind].push(ms);
+        await settle(page, inflight, 500, 10_000);
+        await closeTarget(page, t, side.homeSelector);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+interface PushFigures {
+  app: OpenFigures[];
+  bare: OpenFigures[];
+}
+
+async function pushPhase(browser: Browser, app: RunningServer, baseline: RunningServer): Promise<PushFigures> {
+  const side = (server: RunningServer, targets: OpenTarget[], homeSelector: string, seeded: boolean): OpenSide => ({
+    server,
+    targets,
+    homeSelector,
+    seeded,
+    pictures: new Map(),
+    times: new Map(targets.map((t) => [t.name, { first: [], again: [] }])),
+  });
+  const sides = [side(app, PUSHED, `[data-page="${HOME}"] [data-test="pig"] img`, true), side(baseline, [BARE_PUSH, BARE_POPUP], 'img.pig', false)];
+  for (const s of sides) await calibrateOpens(browser, s);
+  // The app and the baseline in turn, so that a slow spell of the machine falls on both.
+  for (let i = 0; i < PUSH_RUNS; i++) {
+    for (let k = 0; k < sides.length; k++) await timeOpens(browser, sides[(i + k) % sides.length]);
+    process.stdout.write(`  pushed screens and popups ${i + 1}/${PUSH_RUNS}\r`);
+  }
+  process.stdout.write('\n');
+  const figures = (s: OpenSide): OpenFigures[] =>
+    s.targets.map((t) => {
+      const x = s.times.get(t.name)!;
+      return { name: t.name, first: spread(x.first), again: spread(x.again), n: x.first.length, pictures: s.pictures.get(t.name) ?? [] };
+    });
+  return { app: figures(sides[0]), bare: figures(sides[1]) };
 }
 
 interface RoundsFigures {
@@ -694,28 +1106,41 @@ async function main(): Promise<void> {
   };
 
   console.log('building the app and the baseline page');
-  run('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn']);
+  if (!process.env.BENCH_APP_DIST) run('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn']);
   run('npx', ['vite', 'build', '-c', 'bench/baseline/vite.config.ts', '--logLevel', 'warn']);
 
   const sizes = await attempt<SizeReport>('sizes', async () => measure(APP_DIST));
   const app = await startServer({ port: 0, distDir: APP_DIST });
   const baseline = await startServer({ port: 0, distDir: BASE_DIST });
+  // BENCH_COMPARE=<built app folders, comma-separated>: their cold starts alternated with this build's.
+  const others: Array<{ name: string; server: RunningServer }> = [];
+  for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean)) others.push({ name: relative(ROOT, resolve(dir)), server: await startServer({ port: 0, distDir: resolve(dir) }) });
   const browser = await launchBrowser();
   let cold: Awaited<ReturnType<typeof coldPhase>> | null = null;
   let rounds: RoundsFigures | null = null;
+  let push: PushFigures | null = null;
   let hour: HourFigures | null = null;
   try {
     const load = loadAverage();
     console.log(`cold start (150 ms, 1.6 Mbps down, 750 kbps up, CPU / 4); load ${load.load1} on ${load.cpus} CPUs`);
-    cold = await attempt('cold start', () => coldPhase(browser, app, baseline));
-    console.log(`memory: every route, ${ROUNDS} rounds`);
-    rounds = await attempt('memory rounds', () => roundsPhase(browser, app));
-    console.log('one simulated hour on the home');
-    hour = await attempt('long session', () => hourPhase(browser, app));
+    if (phase('cold')) cold = await attempt('cold start', () => coldPhase(browser, app, baseline, others));
+    if (phase('push')) {
+      console.log(`pushed screens and popups, ${PUSH_RUNS} fresh contexts each, alternated with the baseline's`);
+      push = await attempt('pushed screens', () => pushPhase(browser, app, baseline));
+    }
+    if (phase('rounds')) {
+      console.log(`memory: every route, ${ROUNDS} rounds`);
+      rounds = await attempt('memory rounds', () => roundsPhase(browser, app));
+    }
+    if (phase('hour')) {
+      console.log('one simulated hour on the home');
+      hour = await attempt('long session', () => hourPhase(browser, app));
+    }
   } finally {
     await browser.close();
     await app.close();
     await baseline.close();
+    for (const o of others) await o.server.close();
   }
 
   const rows: Row[] = [];
@@ -748,9 +1173,43 @@ async function main(): Promise<void> {
       rows.push([`main thread to home ready, ${label}`, iqr(f.busy), none, none]);
       rows.push([`main thread / baseline, ${label}`, ratio(`${key}Busy`, f.busy, base.busy), '<= 2.00 x', yes(ratios[`${key}Busy`] <= 2)]);
     }
+    // The whole first screen, every picture of it loaded, against what the link allows for its bytes.
+    const floorText = (f: ColdFigures): string => `${ms(f.floor.median)} (${kb(f.floorBytes.median)}, ${f.floorChain.median} round trips)`;
+    const x = (n: number): string => n.toFixed(2) + ' x';
+    for (const [key, label, f, b, goal] of [
+      ['returning', 'cold', cold.returning, base, '<= 1.20 x floor'],
+      ['warm', 'warm cache', cold.returningWarm, cold.baselineWarm, '<= 700 ms'],
+    ] as const) {
+      rows.push([`home complete, returning member, ${label}`, iqr(f.whole), key === 'warm' ? goal : none, key === 'warm' ? yes(f.whole.median <= 700) : none]);
+      rows.push([`  its floor (bytes over the link + chain)`, floorText(f), none, none]);
+      ratios[`${key}WholeFloor`] = f.wholeOverFloor.median;
+      rows.push([`  complete / floor`, `${x(f.wholeOverFloor.median)} (IQR ${x(f.wholeOverFloor.q1)}-${x(f.wholeOverFloor.q3)})`, key === 'warm' ? none : goal, key === 'warm' ? none : yes(f.wholeOverFloor.median <= 1.2)]);
+      rows.push([`  complete / baseline ${label}`, ratio(`${key}WholeBase`, f.whole, b.whole), none, none]);
+      rows.push([`  baseline ${label}: complete, floor`, `${iqr(b.whole)}; ${floorText(b)}`, none, none]);
+    }
+    for (const c of cold.compared) {
+      const vs = (a: Spread, b: Spread): string => `${ms(a.median)} (IQR ${ms(a.q1)}-${ms(a.q3)}), ${x(a.median / b.median)} the baseline`;
+      rows.push([`${c.name}: home visible, returning member`, vs(c.cold.visible, base.visible), none, none]);
+      rows.push([`${c.name}: home ready, returning member`, vs(c.cold.ready, base.ready), none, none]);
+      rows.push([`${c.name}: home complete, cold`, `${vs(c.cold.whole, base.whole)}; ${x(c.cold.wholeOverFloor.median)} its floor ${floorText(c.cold)}`, none, none]);
+      rows.push([`${c.name}: home complete, warm cache`, `${vs(c.warm.whole, cold.baselineWarm.whole)}; ${x(c.warm.wholeOverFloor.median)} its floor ${floorText(c.warm)}`, none, none]);
+    }
+  }
+  if (push) {
+    const bare = (name: string): OpenFigures | undefined => push!.bare.find((b) => b.name === name);
+    const iqr = (x: Spread): string => `${ms(x.median)} (IQR ${ms(x.q1)}-${ms(x.q3)})`;
+    for (const f of [...push.bare, ...push.app]) {
+      const b = push.bare.includes(f) ? null : bare(/box|popup/.test(f.name) ? 'bare popup' : 'bare push');
+      const vs = (a: Spread, y: Spread | undefined): string => (y ? ` ${(a.median / y.median).toFixed(2)} x` : '');
+      const pushed = !/box|popup/.test(f.name);
+      const goals = pushed && b && /task centre|PK arena/.test(f.name);
+      rows.push([`${f.name}, first open (N ${f.n}, ${f.pictures.length} pictures)`, iqr(f.first) + vs(f.first, b?.first), goals ? '<= 1.30 x' : none, goals ? yes(f.first.median / b!.first.median <= 1.3) : none]);
+      rows.push([`${f.name}, again`, iqr(f.again) + vs(f.again, b?.again), goals ? '<= 1.20 x' : none, goals ? yes(f.again.median / b!.again.median <= 1.2) : none]);
+    }
   }
   if (rounds) {
     const last = rounds.afterRound[rounds.afterRound.length - 1];
+    rows.push(['documents / DOM nodes after each round', rounds.afterRound.map((r) => `${r.documents}/${r.nodes}`).join(' '), 'flat from round 6', yes(rounds.afterRound.length < 8 || (rounds.afterRound[7].documents === rounds.afterRound[5].documents && rounds.afterRound[7].nodes - rounds.afterRound[5].nodes <= 2))]);
     rows.push(['JS heap on the home (after GC)', mb(rounds.home.heap), none, none]);
     rows.push(['DOM nodes on the home', `${rounds.home.nodes} (${rounds.home.elements} elements in the page)`, none, none]);
     rows.push(['JS heap after each round', rounds.afterRound.map((r) => (r.heap / 1024 / 1024).toFixed(2)).join(' / ') + ' MB', none, none]);
@@ -797,6 +1256,7 @@ async function main(): Promise<void> {
         coldStart: cold && { ...cold, ratios },
         load: loadAverage(),
         memory: rounds,
+        pushed: push,
         hour,
         table: rows.map(([figure, value, goal, met]) => ({ figure, value, goal, met })),
         failures,

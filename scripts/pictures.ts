@@ -2,8 +2,10 @@
 // the views give ("/static/images/index/pig-small.png"): a bitmap costs the phone a decode, where
 // every SVG <img> is a document of its own to parse and draw, which on a slow phone is the larger
 // part of the first screen's work. The build makes each named bitmap from the SVG of the same stem.
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
+import MagicString from 'magic-string';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 
@@ -59,6 +61,79 @@ export function svgSourceOf(staticDir: string, file: string): string | null {
   return existsSync(svg) ? svg : null;
 }
 
+/**
+ * The built bitmaps are also sent under a name that carries their hash, which a browser keeps
+ * without asking again (the stand-in server says so for this folder, see mock-api/server.ts). The
+ * name ends as the view wrote it, "static/v/<hash>/static/images/index/pig-small.png", so that it
+ * starts and ends as any "/static/" name does.
+ */
+export const HASHED_FOLDER = 'static/v/';
+
+/** Draws the same bitmap from the same source: bump when renderPicture changes. */
+const RENDERING = '1';
+
+export function pictureHash(svg: Buffer, format: 'png' | 'jpg', scale: number): string {
+  return createHash('sha256').update(`${RENDERING}:${format}:${scale}:`).update(svg).digest('hex').slice(0, 10);
+}
+
+/** "images/x.png" under its hashed folder, below static/: "v/<hash>/static/images/x.png". */
+export function hashedFile(file: string, hash: string): string {
+  return `${HASHED_FOLDER.slice('static/'.length)}${hash}/static/${file}`;
+}
+
+const HASHED = /^v\/[0-9a-f]{10}\/static\/(.+)$/;
+
+/** The name below static/ as the views wrote it, with or without its hash folder. */
+export function plainFile(file: string): string {
+  return HASHED.exec(file)?.[1] ?? file;
+}
+
+/**
+ * Every bitmap name of a source written with its hash folder (`hashOf` gives the hash of a name
+ * the build makes, null for any other), keeping its leading slash or its lack of one.
+ */
+export function hashNames(code: string, hashOf: (file: string) => string | null): MagicString | null {
+  let out: MagicString | null = null;
+  for (const m of code.matchAll(NAMED)) {
+    const file = `${m[1]}.${m[2]}`;
+    const hash = hashOf(file);
+    if (!hash) continue;
+    out ??= new MagicString(code);
+    const slash = m[0].startsWith('/') ? '/' : '';
+    out.overwrite(m.index, m.index + m[0].length, `${slash}static/${hashedFile(file, hash)}`);
+  }
+  return out;
+}
+
+/**
+ * Vite plugin of the build: the app's sources name each bitmap the build makes by its hashed name.
+ * It sees the sources before anything else does, a view's template and styles among them.
+ */
+export function hashedPictureNames(opts: { root: string }): Plugin {
+  const srcDir = join(opts.root, 'src') + '/';
+  const staticDir = join(opts.root, 'public/static');
+  const hashes = new Map<string, string | null>();
+  const hashOf = (file: string): string | null => {
+    if (!hashes.has(file)) {
+      const svg = existsSync(join(staticDir, file)) ? null : svgSourceOf(staticDir, file);
+      const format = file.endsWith('.jpg') ? 'jpg' : 'png';
+      hashes.set(file, svg ? pictureHash(readFileSync(svg), format, scaleOf(file)) : null);
+    }
+    return hashes.get(file) ?? null;
+  };
+  return {
+    name: 'hashed-picture-names',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart: () => hashes.clear(),
+    transform(code, id) {
+      if (!id.startsWith(srcDir) || id.includes('/node_modules/')) return null;
+      const out = hashNames(code, hashOf);
+      return out && { code: out.toString(), map: out.generateMap({ hires: true }) };
+    },
+  };
+}
+
 /** A bitmap that a template imports by its address: `<img src="/static/x.png">` compiles to an import. */
 const IMPORTED = /^\/?static\/([\w./-]+\.(?:png|jpg))$/;
 const PICTURE_ID = '\0picture:';
@@ -83,10 +158,11 @@ export function pictures(opts: { root: string }): Plugin {
   const staticDir = join(opts.root, 'public/static');
   const cache = new Map<string, Buffer>();
   const make = async (name: PictureName, svgPath: string): Promise<Buffer> => {
-    const key = `${name.file}:${readFileSync(svgPath).length}`;
+    const svg = readFileSync(svgPath);
+    const key = `${name.file}:${pictureHash(svg, name.format, scaleOf(name.file))}`;
     let bytes = cache.get(key);
     if (!bytes) {
-      bytes = await renderPicture(readFileSync(svgPath), name.format, scaleOf(name.file));
+      bytes = await renderPicture(svg, name.format, scaleOf(name.file));
       cache.set(key, bytes);
     }
     return bytes;
@@ -99,7 +175,8 @@ export function pictures(opts: { root: string }): Plugin {
     },
     resolveId(id) {
       const m = IMPORTED.exec(id);
-      return m && !existsSync(join(staticDir, m[1])) && svgSourceOf(staticDir, m[1]) ? PICTURE_ID + m[1] : null;
+      const file = m && plainFile(m[1]);
+      return file && !existsSync(join(staticDir, file)) && svgSourceOf(staticDir, file) ? PICTURE_ID + m[1] : null;
     },
     // Served beside the app, resolved against its base as aImg does.
     load(id) {
@@ -116,8 +193,12 @@ export function pictures(opts: { root: string }): Plugin {
       if (missing.length) this.error(`pictures named without an SVG source in ${relative(opts.root, staticDir)}: ${missing.join(', ')}`);
       await Promise.all(
         names.map(async (n) => {
-          const source = await make(n, svgSourceOf(staticDir, n.file)!);
+          const svg = svgSourceOf(staticDir, n.file)!;
+          const source = await make(n, svg);
+          // Under the name the views wrote (a name the server's data may give too) and under its hashed name.
           this.emitFile({ type: 'asset', fileName: `static/${n.file}`, source });
+          const hash = pictureHash(readFileSync(svg), n.format, scaleOf(n.file));
+          this.emitFile({ type: 'asset', fileName: `static/${hashedFile(n.file, hash)}`, source });
         }),
       );
     },

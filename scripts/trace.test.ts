@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainThreadBusy, taskEnd, type TraceEvent } from './trace';
+import { linkFloor, mainThreadBusy, taskEnd, type NetRequest, type TraceEvent } from './trace';
 
 const PAGE = 'http://127.0.0.1:4000/';
 
@@ -37,5 +37,40 @@ describe('main-thread busy time of a cold start', () => {
   ])('the frame whose callback ran at %i ms ends with its task: %s', (at, end) => {
     const events = [navigation(1_000_000, PAGE), task(1_200_000, 100), task(1_380_000, 50, 1, 11)];
     expect(taskEnd(events, PAGE, at)).toBe(end);
+  });
+});
+
+describe('the link floor of a start', () => {
+  const PAGE = 'http://app/';
+  const profile = { latency: 100, downloadThroughput: 1000 };
+  type Req = Partial<NetRequest> & { url: string; start: number; end: number };
+  const req = (r: Req): NetRequest => ({ type: 'Other', initiator: { type: 'other' }, bytes: 100, cached: false, ...r });
+  const doc = req({ url: PAGE, type: 'Document', start: 0, end: 0.1 });
+  const entry = req({ url: PAGE + 'assets/entry.js', type: 'Script', initiator: { type: 'parser', url: PAGE }, start: 0.1, end: 0.3, bytes: 1000 });
+  const record = req({ url: PAGE + 'api/Member/getinfo', type: 'Fetch', initiator: { type: 'script', stack: { callFrames: [{ url: PAGE }] } }, start: 0.1, end: 0.2 });
+  const switches = req({ url: PAGE + 'api/Member/showbtn', type: 'Fetch', initiator: { type: 'script', stack: { callFrames: [{ url: PAGE + 'assets/entry.js' }] } }, start: 0.3, end: 0.4 });
+
+  it.each([
+    // picture, needed, chain
+    ['named by the page', req({ url: PAGE + 'bg.png', type: 'Image', initiator: { type: 'parser', url: PAGE }, start: 0.05, end: 0.2 }), 2],
+    ['of the member record, asked by the page\'s own script', req({ url: PAGE + 'pig.png', type: 'Image', initiator: { type: 'script', stack: { callFrames: [{ url: PAGE }] } }, start: 0.25, end: 0.35 }), 3],
+    ['drawn by the entry after the switches came', req({ url: PAGE + 'icon.png', type: 'Image', initiator: { type: 'parser', url: PAGE }, start: 0.45, end: 0.5 }), 4],
+  ] as const)('a picture %s is one round trip after what it waits on', (_c, picture, chain) => {
+    const floor = linkFloor([doc, entry, record, switches, picture], 600, [new URL(picture.url).pathname], profile);
+    expect(floor.chain).toBe(chain);
+    expect(floor.bytes).toBe(100 + 1000 + 100 + 100 + 100);
+    expect(floor.ms).toBeCloseTo((floor.bytes / 1000) * 1000 + chain * 100);
+  });
+
+  it('counts what came in by then, and no round trip for what came from the cache', () => {
+    const cachedEntry = { ...entry, cached: true, bytes: 0 };
+    const late = req({ url: PAGE + 'late.js', type: 'Script', start: 0.5, end: 0.9, bytes: 5000 });
+    const floor = linkFloor([doc, cachedEntry, record, switches, late], 600, [], profile);
+    expect(floor.bytes).toBe(300);
+    expect(floor.chain).toBe(2);
+  });
+
+  it('fails without the page among the requests', () => {
+    expect(() => linkFloor([entry], 600, [], profile)).toThrow(/no document/);
   });
 });

@@ -77,7 +77,7 @@ describe.each([
   ['android', ['setStorageSync iosPlatform false']],
   ['ios', ['dispatch initial/iosVersion', 'setStorageSync iosPlatform true']],
 ])('launch on %s', (name, iosSteps) => {
-  it('runs the steps in order, without waiting for replies; its requests once the entry screen is drawn', () => {
+  it('runs the steps in order, without waiting for replies; its requests once the entry screen is drawn, but the switches the home shows by', () => {
     platformName = name;
     App.onLaunch();
     App.onShow();
@@ -89,7 +89,6 @@ describe.each([
       'dispatch user/LoopGetUserInfo',
       'dispatch initial/iosShowButton',
       'dispatch initial/miniprogramExchange',
-      'dispatch initial/showBtn',
       'dispatch initial/updateAppState {"onshow":1}',
     ];
     expect(steps).toEqual([
@@ -101,6 +100,7 @@ describe.each([
       'log App Launch',
       ...iosSteps.filter((s) => !s.startsWith('dispatch')),
       `dispatch initial/setDomain ${JSON.stringify(IMG_DOMAIN)}`,
+      'dispatch initial/showBtn',
       'commit initial/SET_ADSET',
       'log App Show',
     ]);

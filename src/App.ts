@@ -38,8 +38,8 @@ function send<K extends ActionName>(action: K, ...payload: ActionPayload<K>): vo
 }
 
 /**
- * The launch's requests are held until the entry screen has been drawn: nothing on its first view
- * waits for them, and sent before the screen's own requests they would take the phone's few
+ * The launch's requests are held until the entry screen has been drawn and its pictures are in:
+ * nothing on its first view waits for them, and sent before the screen's own requests they would take the phone's few
  * connections and the main thread from them. Null once released.
  */
 let launchQueue: (() => void)[] | null = null;
@@ -84,7 +84,8 @@ export const App = {
     sendAfterEntry('user/LoopGetUserInfo');
     sendAfterEntry('initial/iosShowButton');
     sendAfterEntry('initial/miniprogramExchange');
-    sendAfterEntry('initial/showBtn');
+    // The switches decide the home's shortcuts: asked at once (the first script sent it ahead).
+    send('initial/showBtn');
     store.commit('initial/SET_ADSET', { ...ADSET.adNetwork });
   },
 

@@ -28,17 +28,39 @@ async function boot(): Promise<void> {
 }
 
 describe('the first script', () => {
-  it('asks for the member record at once, and the home takes that reply instead of asking again', async () => {
+  it('sends the first screen\'s requests at once, and the home takes those replies instead of asking again', async () => {
     localStorage.setItem('user_token', JSON.stringify('tok-1'));
     await boot();
-    expect(fetched).toEqual([expect.stringMatching(/\/Member\/getinfo$/)]);
-    const { getUserInfo } = await import('./util/api/user');
-    const res = await getUserInfo();
-    expect(res.data).toEqual(reply);
-    expect(fetched).toHaveLength(1);
-    // The pig's picture of the member's level is on its way before the home draws it.
-    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
-    expect(preload?.getAttribute('href')).toBe(pictureAddress(pigPicture(pigSize('5级'))));
+    expect([...fetched].sort()).toEqual([
+      expect.stringMatching(/\/api\/\/Member\/friend$/),
+      expect.stringMatching(/\/api\/Member\/getinfo$/),
+      expect.stringMatching(/\/api\/Member\/showbtn$/),
+    ]);
+    const { getUserInfo, showbtn } = await import('./util/api/user');
+    const { getFriendStrip, readFriends } = await import('./util/api/friend');
+    const { readReply } = await import('./util/api/endpoint');
+    for (const ask of [getUserInfo, showbtn]) expect((await ask()).data).toEqual(reply);
+    // The strip's endpoint reads its reply where it arrives: the same envelope, read.
+    expect(await getFriendStrip()).toEqual(readReply(reply, { data: readFriends }));
+    expect(fetched).toHaveLength(3);
+  });
+
+  it('asks for the first screen\'s pictures: those every member sees, and those the replies decide as they come', async () => {
+    localStorage.setItem('user_token', JSON.stringify('tok-1'));
+    await boot();
+    const asked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'));
+    const { HOME_FIRST_PICTURES, memberPictures, switchPictures, friendPictures } = await import('./pages/index/firstScreen');
+    const want = [
+      ...HOME_FIRST_PICTURES,
+      '/static/images/ico-sound-open.png',
+      ...memberPictures(reply.data),
+      ...switchPictures(reply.data),
+      ...friendPictures([]),
+    ].map(pictureAddress);
+    expect(asked).toEqual(expect.arrayContaining([...want, 'static/images/tabbar/tabBarHomeActive.png', 'static/images/tabbar/tabBarMoney.png']));
+    expect(asked).not.toContain('static/images/tabbar/tabBarHome.png');
+    // The pig of the member's level is among them.
+    expect(asked).toContain(pictureAddress(pigPicture(pigSize('5级'))));
   });
 
   it.each([

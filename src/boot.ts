@@ -1,26 +1,51 @@
 // The first of the app's code to run, inline in the page while the rest is still arriving: it sends
-// the request the home waits on, the member record, and once that answers asks for the pig's
-// picture of the member's level, so that both are there when the home is first drawn. The request
-// layer hands the home this reply instead of sending its own. Bundled on its own: keep its imports
-// few and small.
-import { ENTRY_ROUTE } from './pages';
-import { prefetch, prefetchPicture } from './platform/http';
+// the requests the home's first screen waits on (the member record, the feature switches, the
+// friends strip) and asks for the first screen's pictures, those the replies decide as they come
+// (see pages/index/firstScreen.ts), so that all are there when the home is first drawn, the pig
+// first among them. The request
+// layer hands the home these replies instead of sending its own. Bundled on its own, keeping only
+// what it uses of its imports: keep what it runs small.
+import { ENTRY_ROUTE, tabBar } from './pages';
+import { HOME_FIRST_PICTURES, friendPictures, memberPictures, soundPicture, switchPictures } from './pages/index/firstScreen';
+import { SOUND_KEY } from './pages/index/homeActions';
+import { prefetch, prefetchPicture, type HttpResponse } from './platform/http';
 import { linkedPage, parseUrl } from './platform/navigation/url';
-import { MEMBER_RECORD, requestArgs, storeInviter, storedToken } from './util/api/road';
+import { getStorageSync } from './platform/storage';
+import { FRIEND_STRIP, MEMBER_RECORD, SWITCHES, requestArgs, storeInviter, storedToken } from './util/api/road';
 import { pictureAddress } from './util/picture';
-import { pigPicture, pigSize } from './util/pig';
-import { record } from './util/read';
+import { isOk, list, record } from './util/read';
 
-const link = parseUrl(linkedPage() || ENTRY_ROUTE);
-// An invite link's code rides this first request too: kept now, as the home keeps it on load.
-if (link.route === ENTRY_ROUTE) storeInviter(link.query.uucode);
-// A link to a route the app does not have opens the entry too, without this head start.
-if (link.route === ENTRY_ROUTE && storedToken()) {
-  prefetch(requestArgs({ ...MEMBER_RECORD, data: {} })).then(
-    (res) => {
-      const member = record(record(res.data).data);
-      if ('level' in member) prefetchPicture(pictureAddress(pigPicture(pigSize(member.level))));
+/** Asks for pictures at once: they share the link with the app's entry script, but each waits out
+ * a round trip of its own, which is the longer part of a small picture on the phone's link. */
+function pictures(names: string[]): void {
+  for (const p of names) prefetchPicture(pictureAddress(p));
+}
+
+/** Sends a request of the first screen; once the server says yes, hands its data to `then`. */
+function ahead(options: { url: string }, then: (data: unknown) => void): void {
+  prefetch(requestArgs({ ...options, data: {} })).then(
+    (res: HttpResponse) => {
+      const body = record(res.data);
+      if (isOk(body.status)) then(body.data);
     },
     () => undefined,
   );
+}
+
+const link = parseUrl(linkedPage() || ENTRY_ROUTE);
+// An invite link's code rides these first requests too: kept now, as the home keeps it on load.
+if (link.route === ENTRY_ROUTE) storeInviter(link.query.uucode);
+// A link to a route the app does not have opens the entry too, without this head start.
+if (link.route === ENTRY_ROUTE && storedToken()) {
+  ahead(MEMBER_RECORD, (data) => {
+    const [pig, ...rest] = memberPictures(record(data));
+    // First among the pictures: the home counts as drawn with it.
+    prefetchPicture(pictureAddress(pig), 'high');
+    pictures(rest);
+  });
+  ahead(SWITCHES, (data) => pictures(switchPictures(record(data))));
+  ahead(FRIEND_STRIP, (data) => pictures(friendPictures(list(data))));
+  // The home is the tab on top: its own tab's icon lit, the others not (relative names, as drawn).
+  const tabIcons = tabBar.map((t) => (t.route === ENTRY_ROUTE ? t.activeIcon : t.icon));
+  pictures([...HOME_FIRST_PICTURES, soundPicture(getStorageSync(SOUND_KEY)), ...tabIcons]);
 }

@@ -18,9 +18,12 @@ export async function loadScreen(route: string): Promise<Component> {
   return lazy ? (await lazy()).default : PagePlaceholder;
 }
 
-/** Starts fetching the screens of `routes` (the other tabs), so that opening one finds it loaded. */
-export function prefetchScreens(routes: readonly string[]): void {
-  import('./screenTable')
-    .then(({ screenLoader }) => Promise.all(routes.map((route) => screenLoader(fileOf(route))?.())))
-    .catch((err: unknown) => console.warn('[page] screens not fetched ahead:', err));
+/** Fetches the screens of `routes` (the other tabs), so that opening one finds it loaded; settles when they are in. */
+export async function prefetchScreens(routes: readonly string[]): Promise<void> {
+  try {
+    const { screenLoader } = await import('./screenTable');
+    await Promise.all(routes.map((route) => screenLoader(fileOf(route))?.()));
+  } catch (err) {
+    console.warn('[page] screens not fetched ahead:', err);
+  }
 }

@@ -19,14 +19,14 @@ const rows = (reply: Json) => reply.data as Json[];
 
 describe('the praise ranking', () => {
   it('offers last week and this week, this week last, each Monday to Sunday', () => {
-    // Wednesday 2024-06-19, local time
-    const weeks = weekList(new Date(2024, 5, 19, 15, 30).getTime());
+    // Wednesday 2024-06-19, China time (the stand-in's days are China's, whatever the machine's zone)
+    const weeks = weekList(Date.parse('2024-06-19T15:30:00+08:00'));
     expect(weeks).toEqual([
       { week: 1, title: '上周', time: '06.10-06.16' },
       { week: 0, title: '本周', time: '06.17-06.23' },
     ]);
-    expect(weekList(new Date(2024, 5, 17, 0, 0).getTime())[1].time).toBe('06.17-06.23');
-    expect(weekList(new Date(2024, 5, 23, 23, 59).getTime())[1].time).toBe('06.17-06.23');
+    expect(weekList(Date.parse('2024-06-17T00:00:00+08:00'))[1].time).toBe('06.17-06.23');
+    expect(weekList(Date.parse('2024-06-23T23:59:00+08:00'))[1].time).toBe('06.17-06.23');
   });
 
   it('ranks each week by likes, with friends marked and drawn avatars', async () => {

@@ -7,7 +7,7 @@
 // {"members": {"1004": {"nick": "..."}}} and the fallen coins through {"fallen": {"1002": [5, 8]}}.
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
-import { DEMO_MEMBER_ID, makeMember, type Member, type World } from '../world.ts';
+import { DEMO_MEMBER_ID, chinaMidnight, chinaWall, makeMember, type Member, type World } from '../world.ts';
 
 /** Members this family adds to the world, with their likes this week and last week and coins picked. */
 interface DemoFriend {
@@ -158,10 +158,10 @@ function fallenOf(world: World, id: number): number[] {
 
 const sum = (coins: number[]): number => coins.reduce((a, c) => a + c, 0);
 
-/** The local day of the world's clock, for the once-a-day rules. */
+/** The China day of the world's clock, for the once-a-day rules. */
 function today(world: World): string {
-  const d = new Date(world.clock());
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const d = chinaWall(world.clock());
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
 }
 
 /** The demo member's friends in the order they became friends. */
@@ -196,24 +196,19 @@ function memberId(value: unknown): number | null {
 
 // --- weeks ---
 
-/** Local midnight of the Monday of the week of `ms`. */
+/** China's midnight of the Monday of the week of `ms`. */
 export function weekStart(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  const sinceMonday = (d.getDay() + 6) % 7;
-  d.setDate(d.getDate() - sinceMonday);
-  return d.getTime();
+  const midnight = chinaMidnight(ms);
+  const sinceMonday = (chinaWall(midnight).getUTCDay() + 6) % 7;
+  return addDays(midnight, -sinceMonday);
 }
 
-function addDays(ms: number, days: number): number {
-  const d = new Date(ms);
-  d.setDate(d.getDate() + days);
-  return d.getTime();
-}
+// China keeps no summer time: a day is always 24 hours.
+const addDays = (ms: number, days: number): number => ms + days * 86_400_000;
 
 function dayText(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
+  const d = chinaWall(ms);
+  return `${String(d.getUTCMonth() + 1).padStart(2, '0')}.${String(d.getUTCDate()).padStart(2, '0')}`;
 }
 
 /** The weeks offered, oldest first: `week` 1 is last week, 0 this week (the app picks the last entry). */

@@ -8,7 +8,7 @@
 //   {"videoReward": {"coin": 0}}                      what a watch-and-earn claim pays
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
-import type { Member, World } from '../world.ts';
+import { chinaWall, type Member, type World } from '../world.ts';
 import { avatarOf } from './friends.ts';
 
 interface Like {
@@ -70,8 +70,8 @@ function tickerLines(world: World): string[] {
 }
 
 function today(world: World): string {
-  const d = new Date(world.clock());
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const d = chinaWall(world.clock());
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
 }
 
 export const family: Family = (r) => {

@@ -6,7 +6,7 @@
 //   {"invites": {"count": 3}}   how many invitees the demo member has (default 25)
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
-import type { Member, World } from '../world.ts';
+import { chinaWall, type Member, type World } from '../world.ts';
 import { seedFriendMembers } from './friends.ts';
 
 export const INVITE_CONFIG = { settle_award_time: 7, coin_award_percent: 10 };
@@ -72,15 +72,15 @@ function inviteesOf(world: World, member: Member): Invitee[] {
 }
 
 function row(v: Invitee): Record<string, unknown> {
-  const d = v.registered;
+  const d = chinaWall(v.registered.getTime());
   return {
     id: v.id,
     member_id: v.member_id,
     nick: v.nick,
     username: v.username,
     pic: v.pic,
-    register_year: String(d.getFullYear()),
-    register_day: `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+    register_year: String(d.getUTCFullYear()),
+    register_day: `${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`,
     total_income: v.claimed + v.pending,
     can_receive: v.pending > 0 ? 1 : 0,
     status: v.claimed > 0 && v.pending === 0 ? 1 : 0,

@@ -8,7 +8,7 @@
 //   {"sevenDays": {"friend": 0}}           no friend whose coins to pick (default 1002)
 
 import { fail, ok, type Reply } from '../types.ts';
-import type { Member, World } from '../world.ts';
+import { chinaMidnight, type Member, type World } from '../world.ts';
 
 const DAY_MS = 86_400_000;
 export const DAY_MONEY = ['0.50', '0.60', '0.70', '0.80', '0.80', '0.80', '0.80'] as const;
@@ -46,11 +46,7 @@ function steer(world: World): Record<string, unknown> {
   return isRecord(v) ? v : {};
 }
 
-function midnight(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
+const midnight = chinaMidnight;
 
 export function takeSevenDays(world: World, member: Member): Reply {
   const book = bookOf(world);

@@ -74,7 +74,7 @@ describe('red packets', () => {
   });
 
   it('an expired packet and a finished one are refused with their text under "0"', async () => {
-    const noon = new Date(2026, 0, 5, 12, 0, 0).getTime();
+    const noon = Date.parse('2026-01-05T12:00:00+08:00'); // China time, as the stand-in's days
     mock.state.world.setClock(noon);
     expect((await post('Spread/open', { taskid: '2' })).status).toBe(200);
     mock.state.world.advanceClock(36 * 3_600_000); // 7 January 00:00: 48 h after 5 January began

@@ -11,7 +11,7 @@
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
 import { issueAd } from './adverts.ts';
-import type { Member, World } from '../world.ts';
+import { chinaMidnight, type Member, type World } from '../world.ts';
 import { dealBrowseTask } from './wakeup.ts';
 import { dealCatalogueTask } from './task.ts';
 import { creditTaskPacket, taskPacket } from './taskPacket.ts';
@@ -153,11 +153,6 @@ function info(world: World, id: 1 | 2): Record<string, unknown> {
   return isRecord(scripted) ? { ...INFO[id], ...scripted } : { ...INFO[id] };
 }
 
-function localMidnight(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
 
 function collected(packet: Packet): number {
   let sum = packet.startMoney;
@@ -168,7 +163,7 @@ function collected(packet: Packet): number {
 
 function expiresAt(world: World, id: 1 | 2, packet: Packet): number {
   const hours = Number(info(world, id).expire_time);
-  return localMidnight(packet.openedAt ?? world.clock()) + (Number.isFinite(hours) ? hours : 0) * 3_600_000;
+  return chinaMidnight(packet.openedAt ?? world.clock()) + (Number.isFinite(hours) ? hours : 0) * 3_600_000;
 }
 
 /** Books a subtask that the server sees for itself (a friend's help, a game, a video). */

@@ -8,7 +8,7 @@
 // and POST /__mock/script for any other reply.
 
 import { fail, lostLogin, ok, type Family, type HandlerContext, type Reply } from '../types.ts';
-import type { Member, World } from '../world.ts';
+import { chinaWall, type Member, type World } from '../world.ts';
 import { assetAddress, bookTaskAdvert, issueAd, landingAddress } from './adverts.ts';
 import { servedAddress, wakeupOf } from './wakeup.ts';
 import { contestOf, issueOf } from './game.ts';
@@ -84,7 +84,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 export function tasksOf(world: World): TaskBook {
   const w = world as unknown as Record<string, unknown>;
   const current = isRecord(w.tasks) ? w.tasks : {};
-  const today = new Date(world.clock()).toISOString().slice(0, 10);
+  const today = chinaWall(world.clock()).toISOString().slice(0, 10);
   const book: TaskBook = {
     progress: isRecord(current.progress) ? (current.progress as TaskBook['progress']) : {},
     pkTicket: current.pkTicket === true,

@@ -8,7 +8,7 @@
 // and POST /__mock/script for any other reply (a slow info reply, a refusal).
 
 import { fail, lostLogin, ok, type Family } from '../types.ts';
-import type { Member, World } from '../world.ts';
+import { chinaWall, type Member, type World } from '../world.ts';
 import { assetAddress, landingAddress } from './adverts.ts';
 
 const FILES = ['feed-1.webm', 'feed-2.webm', 'feed-3.webm'];
@@ -62,7 +62,7 @@ function count(world: World): number {
   return Number.isInteger(n) && n >= 0 ? Math.min(n, 500) : DEFAULT_COUNT;
 }
 
-const stamp = (ms: number): string => new Date(ms).toISOString().slice(0, 16).replace('T', ' ');
+const stamp = (ms: number): string => chinaWall(ms).toISOString().slice(0, 16).replace('T', ' ');
 
 /** Coins a full watch cycle of a video gives. */
 export const lookcoinOf = (id: number): number => 20 + (id % 3) * 10;

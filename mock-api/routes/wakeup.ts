@@ -9,7 +9,7 @@
 // A link or download address that starts with "/" is served by this server (its own host is put in).
 
 import { fail, lostLogin, ok, type Family, type Reply } from '../types.ts';
-import type { Member, World } from '../world.ts';
+import { chinaWall, type Member, type World } from '../world.ts';
 import { lotteryExtraDraw } from './lottery.ts';
 
 export interface WakeupTaskRow {
@@ -160,7 +160,7 @@ export function wakeupGathering(world: World, host: string | undefined): Record<
 }
 
 function browseCredits(world: World, state: WakeupState): Record<string, number> {
-  const day = new Date(world.clock()).toISOString().slice(0, 10);
+  const day = chinaWall(world.clock()).toISOString().slice(0, 10);
   if (state.day !== day) {
     state.day = day;
     state.browse = {};

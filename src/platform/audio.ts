@@ -1,4 +1,5 @@
 // One audio track at a time: background music and short sound cues.
+import { afterPageLoad } from './runtime';
 
 export interface AudioPlayer {
   /** The track's address; "" when none is set. */
@@ -17,6 +18,8 @@ export interface AudioPlayer {
 class HtmlAudioPlayer implements AudioPlayer {
   private el: HTMLAudioElement | null;
   private source = '';
+  /** Asked to play before its track was set on the element. */
+  private wanted = false;
 
   constructor(src: string, loop: boolean) {
     this.el = typeof Audio === 'undefined' ? null : new Audio();
@@ -31,11 +34,15 @@ class HtmlAudioPlayer implements AudioPlayer {
 
   set src(value: string) {
     this.source = value;
-    const el = this.el;
-    if (!el) return;
-    // An empty src attribute would load the page itself.
-    if (value) el.src = value;
-    else el.removeAttribute('src');
+    // A track is large: it is fetched once the page has loaded, not beside the first screen.
+    afterPageLoad(() => {
+      const el = this.el;
+      if (!el || this.source !== value) return;
+      // An empty src attribute would load the page itself.
+      if (value) el.src = value;
+      else el.removeAttribute('src');
+      if (this.wanted) this.play();
+    });
   }
 
   get loop(): boolean {
@@ -54,6 +61,8 @@ class HtmlAudioPlayer implements AudioPlayer {
   play(): void {
     const el = this.el;
     if (!el || !this.source) return;
+    this.wanted = el.getAttribute('src') === null;
+    if (this.wanted) return;
     let started: Promise<void> | undefined;
     try {
       started = el.play();
@@ -66,10 +75,12 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   pause(): void {
+    this.wanted = false;
     this.el?.pause();
   }
 
   stop(): void {
+    this.wanted = false;
     const el = this.el;
     if (!el) return;
     el.pause();

@@ -121,13 +121,13 @@ export function prefetch(args: RequestArgs): Promise<HttpResponse> {
   return reply;
 }
 
-/** Has the browser fetch a picture ahead, first among the pictures, so that it is in when drawn. */
-export function prefetchPicture(address: string): void {
+/** Has the browser fetch a picture ahead, so that it is in when drawn; "high": first among the pictures. */
+export function prefetchPicture(address: string, priority: 'high' | 'auto' = 'auto'): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
   link.href = address;
-  link.fetchPriority = 'high';
+  link.fetchPriority = priority;
   document.head.appendChild(link);
 }
 

@@ -101,3 +101,24 @@ export function saveImageToPhotosAlbum(filePath: string, fileName = 'image.png')
   link.remove();
   return Promise.resolve();
 }
+
+const INLINE_SVG = /^data:image\/svg\+xml(;base64)?,(.*)$/s;
+
+/**
+ * An SVG picture given inline (a data: address) is shown from an object URL instead, released
+ * when it is shown no more: the browser keeps every SVG picture it drew by a data: address as a
+ * document of its own for the page's whole life (a fresh captcha each time adds one), but lets go
+ * of one whose object URL is gone. Null for any other address.
+ */
+export function inlinePicture(address: string): { url: string; release(): void } | null {
+  const m = INLINE_SVG.exec(address);
+  if (!m) return null;
+  let svg: string;
+  try {
+    svg = m[1] ? new TextDecoder().decode(Uint8Array.from(atob(m[2]), (c) => c.charCodeAt(0))) : decodeURIComponent(m[2]);
+  } catch {
+    return null; // not a picture after all: the element shows it as it is
+  }
+  const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+  return { url, release: () => URL.revokeObjectURL(url) };
+}

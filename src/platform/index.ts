@@ -48,6 +48,6 @@ export {
 export * from './navigation/hooks';
 export type { Query } from './navigation/url';
 export { copyText } from './clipboard';
-export { chooseImage, previewImage, saveImageToPhotosAlbum, ImageCancelled, type ChosenImages } from './images';
+export { chooseImage, inlinePicture, previewImage, saveImageToPhotosAlbum, ImageCancelled, type ChosenImages } from './images';
 export { onKeyboardHeightChange, keyboardHeight } from './keyboard';
 // The players and the video lists are imported from ./video and ./views by the screens that show them.

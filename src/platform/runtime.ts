@@ -40,6 +40,16 @@ export function hideSplash(): void {
 }
 
 /**
+ * Runs `fn` once the page has loaded: its pictures in, those it asked for ahead among them. What
+ * can wait (the launch's background requests, the next screens' code, music) keeps the link free
+ * for the first screen until then.
+ */
+export function afterPageLoad(fn: Fn): void {
+  if (document.readyState === 'complete') fn();
+  else window.addEventListener('load', () => fn(), { once: true });
+}
+
+/**
  * Runs `fn` in a task of its own after the current one, so that the browser may draw in between.
  * A message, not a timer: a test's stopped clock does not hold it back.
  */

@@ -1,14 +1,13 @@
 // The PK steps that the prize-pool tab and the arena both run against the store: the ticket check,
 // restoring the saved throw order into the shared slots, the random switch and choosing a throw.
 import type { AppStore } from '@/store';
-import { showToast } from '@/platform';
+import { Utils } from './utils';
 import { readGameChoose } from './api/game';
 import {
   RANDOM_NO_MANUAL,
   holdsTicket,
   randomThrows,
   restorePositions,
-  savedOrder,
   type GameChoose,
 } from './pk';
 
@@ -22,7 +21,7 @@ type GameStore = Pick<AppStore, 'state' | 'dispatch' | 'commit'>;
 export async function ticketCheck(store: GameStore): Promise<boolean> {
   await store.dispatch('game/getJackpot');
   const res = await store.dispatch('game/getOwnerRanK', store.state.game.jackpot.issue);
-  const held = holdsTicket(res.data.data);
+  const held = holdsTicket(res.data);
   store.commit('game/SET_HAS_ENTRANCE', held);
   return held;
 }
@@ -37,8 +36,7 @@ export async function clearSlots(store: GameStore): Promise<void> {
  * from round 1 on, unless random throws are saved. A reply without an order leaves both alone.
  * Resolves true when an order was restored.
  */
-export async function restoreOrder(store: GameStore, config: GameChoose, data: unknown): Promise<boolean> {
-  const order = savedOrder(data);
+export async function restoreOrder(store: GameStore, config: GameChoose, order: Partial<GameChoose> | null): Promise<boolean> {
   if (!order) return false;
   Object.assign(config, order);
   await clearSlots(store);
@@ -49,7 +47,7 @@ export async function restoreOrder(store: GameStore, config: GameChoose, data: u
 /** Reads the saved order from the server and restores it (see restoreOrder). */
 export async function fetchSavedOrder(store: GameStore, config: GameChoose): Promise<boolean> {
   const res = await readGameChoose();
-  return restoreOrder(store, config, res.data.data);
+  return restoreOrder(store, config, res.data);
 }
 
 /** On: the slots are emptied and the server draws the throws. Off: only the switch goes off. */
@@ -61,7 +59,7 @@ export async function switchRandom(store: GameStore, config: GameChoose, on: boo
 /** A tap on a throw button by its position (0 stone, 1 scissor, 2 palm). */
 export async function chooseThrow(store: GameStore, config: GameChoose, position: number): Promise<void> {
   if (randomThrows(config)) {
-    void showToast({ title: RANDOM_NO_MANUAL, icon: 'none' });
+    void Utils.showToast(RANDOM_NO_MANUAL);
     return;
   }
   await store.dispatch('game/setCycle', position);

@@ -145,7 +145,7 @@ export type DealOutcome =
   | { kind: 'none' };
 
 /** What the task centre shows after a plain completion. */
-export function dealOutcome(reply: ApiReply): DealOutcome {
+export function dealOutcome(reply: Pick<ApiReply, 'status' | 'msg'>): DealOutcome {
   if (isOk(reply.status)) return { kind: 'paid' };
   if (num(reply.status) !== 201) return { kind: 'none' };
   const msg = text(reply.msg);

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useFakeApi } from '@/util/api/testing';
 import { getConfig } from '@/util/api/user';
 import levelbox from './levelbox.vue';
+import { keepLevelTexts } from './levelbox';
 
 type Answer = Record<string, unknown> | 'offline';
 const own = { nick: '快乐小猪', username: '13800001001', level: '3', total_rongliang: 5000 };
@@ -19,6 +20,8 @@ const lines = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-test="lv
 const levels = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-test="lv-desc"]').map((l) => l.text());
 
 describe('levelbox', () => {
+  beforeEach(() => keepLevelTexts([]));
+
   it.each([
     ['one\'s own pig', { info: own }, '您的福豚收益', ['等级LV3', '福豚容量5000', '金币速度1秒1个']],
     ['a friend\'s pig', { info: { ...own, nick: '胖胖猪', level: 2 }, friendBox: true }, '胖胖猪的福豚收益', ['等级LV2', '福豚容量5000']],
@@ -34,6 +37,18 @@ describe('levelbox', () => {
   it('asks once for the level texts', async () => {
     await open({ info: own });
     expect(api.calls(getConfig)).toEqual([{ typekey: 'piglevel' }]);
+  });
+
+  it('opened again, shows the texts it read at once and asks nothing; after an opening without them it asks again', async () => {
+    (await open({ info: own }, { status: 200, data: '小猪崽|青铜猪' })).unmount();
+    const again = mount(levelbox, { props: { info: { ...own, nick: '胖胖猪' }, friendBox: true } });
+    expect(again.findAll('[data-test="lv-desc"]').map((l) => l.text())).toEqual(['LV1小猪崽', 'LV2青铜猪']);
+    await flushPromises();
+    expect(api.calls(getConfig)).toHaveLength(1);
+    keepLevelTexts([]);
+    (await open({ info: own }, 'offline')).unmount();
+    await open({ info: own });
+    expect(api.calls(getConfig)).toHaveLength(3);
   });
 
   it.each([

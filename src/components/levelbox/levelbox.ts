@@ -23,3 +23,15 @@ export function boxHeading(info: LevelOwner | null | undefined, friendBox: boole
   const nick = text(info?.nick);
   return (nick !== '' ? nick : text(info?.username)) + '的福豚收益';
 }
+
+/** The level texts as read this session: they are the same for every pig, so the box, created anew
+ * at each opening, shows them at once and asks again only after no answer gave any. */
+let keptTexts: string[] | null = null;
+
+export function keptLevelTexts(): string[] | null {
+  return keptTexts;
+}
+
+export function keepLevelTexts(texts: string[]): void {
+  keptTexts = texts.length ? texts : null;
+}

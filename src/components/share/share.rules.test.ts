@@ -56,6 +56,6 @@ describe('creditRoad and creditOutcome', () => {
     [{ status: 201, msg: '', data: { msg: '该任务已完成' } }, { ok: false, msg: '该任务已完成' }],
     [{}, { ok: false, msg: '' }],
   ])('%j reads as %j', (body, outcome) => {
-    expect(creditOutcome(reply(body))).toEqual(outcome);
+    expect(creditOutcome(reply(body).data)).toEqual(outcome);
   });
 });

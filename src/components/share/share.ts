@@ -1,7 +1,8 @@
 // Rules of the share component, kept apart from the view so they can be tested on their own.
 import { HOME_ROUTE } from '@/routes';
 import { isOk, num, record, text } from '@/util/read';
-import type { HttpReply, NumLike, RequestFields } from '@/util/api/types';
+import { readShareCopy } from '@/util/api/task';
+import type { NumLike, RequestFields } from '@/util/api/types';
 import type { ShareCopy } from './wechatShare';
 
 /** What a screen passes to openShare; every key is optional. */
@@ -30,8 +31,6 @@ export const DEFAULT_COPY: Readonly<ShareCopy> = Object.freeze({
   href: 'home/index',
 });
 
-const COPY_FIELDS = ['title', 'summary', 'img', 'path', 'href'] as const;
-
 /**
  * The options of one opening. Each opening starts again from the initial values, so a share of
  * one task never inherits the task or kind of an earlier one.
@@ -59,13 +58,7 @@ export function shareFields(state: ShareState): RequestFields {
  * installation channel on the page address unless it already names one.
  */
 export function mergeCopy(copy: ShareCopy, data: unknown, channel: string): ShareCopy {
-  const next: ShareCopy = { ...copy };
-  const given = record(data);
-  for (const key of COPY_FIELDS) {
-    if (!(key in given)) continue;
-    const value = given[key];
-    if (typeof value === 'string' || typeof value === 'number') next[key] = text(value);
-  }
+  const next: ShareCopy = { ...copy, ...readShareCopy(data) };
   if (!next.href.includes('channel') && channel !== '') next.href += '&&channel=' + encodeURIComponent(channel);
   return next;
 }
@@ -118,9 +111,8 @@ export interface CreditOutcome {
   msg: string;
 }
 
-/** Reads a credit reply: only status 200 counts; a refusal's text stands in `msg` or in `data.msg`. */
-export function creditOutcome(reply: HttpReply | undefined): CreditOutcome {
-  const body = record(reply?.data);
-  if (isOk(body.status)) return { ok: true, msg: '' };
-  return { ok: false, msg: text(body.msg) || text(record(body.data).msg) };
+/** A credit reply's envelope: only status 200 counts; a refusal's text stands in `msg` or in `data.msg`. */
+export function creditOutcome(reply: { status?: unknown; msg?: unknown; data?: unknown } | undefined): CreditOutcome {
+  if (isOk(reply?.status)) return { ok: true, msg: '' };
+  return { ok: false, msg: text(reply?.msg) || text(record(reply?.data).msg) };
 }

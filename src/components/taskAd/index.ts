@@ -2,7 +2,7 @@
 import type { TaskAdRecord } from '@/util/api/task';
 
 export { default } from './taskAd.vue';
-export { useHarvest, type Harvest } from './taskAd';
+export { mediaAddress, useHarvest, type Harvest } from './taskAd';
 
 /** What a host calls on the overlay through its template reference. */
 export interface TaskAdHandle {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { TaskAdRecord } from '@/util/api/task';
-import type { HttpReply } from '@/util/api/types';
+import { readDealReply, type DealReply } from '@/util/api/task';
 import { adOverlay, closedOverlay, mediaAddress, useHarvest, type AdOverlayState, type Harvest } from './taskAd';
 
 const PICTURE: TaskAdRecord = {
@@ -18,17 +18,17 @@ const PICTURE: TaskAdRecord = {
 };
 const VIDEO: TaskAdRecord = { ...PICTURE, adtype: 1, adurl: 'https://ads.example.com/v.webm', advertrecordid: 'r2', adtasketid: 7 };
 
-const reply = (status: number, msg = ''): HttpReply => ({ statusCode: 200, header: {}, data: { status, msg } });
+const reply = (status: number, msg = ''): DealReply => readDealReply({ status, msg });
 
 function setup() {
   const state = reactive(closedOverlay()) as AdOverlayState;
   const tabBar = { hidden: false };
-  let release: (r: HttpReply) => void = () => {};
+  let release: (r: DealReply) => void = () => {};
   const deps = {
     hideTabBar: () => void (tabBar.hidden = true),
     showTabBar: () => void (tabBar.hidden = false),
     windowSize: () => ({ width: 375, height: 667 }),
-    pay: vi.fn((_fields: { tasketid: number; advertrecordid: unknown }) => new Promise<HttpReply>((r) => (release = r))),
+    pay: vi.fn((_fields: { tasketid: number; advertrecordid: unknown }) => new Promise<DealReply>((r) => (release = r))),
     paid: vi.fn(),
     openLink: vi.fn(),
     later: (ms: number, fn: () => void) => void setTimeout(fn, ms),
@@ -134,8 +134,8 @@ describe('advert overlay', () => {
 
   it("an earlier advert's countdown or late payment reply never pays or closes a later advert", async () => {
     const { state, deps, o } = setup();
-    let release: (r: HttpReply) => void = () => {};
-    deps.pay.mockImplementationOnce(() => new Promise<HttpReply>((r) => (release = r)));
+    let release: (r: DealReply) => void = () => {};
+    deps.pay.mockImplementationOnce(() => new Promise<DealReply>((r) => (release = r)));
     o.show(PICTURE);
     const first = state.session;
     const paying = o.onADEnd(first);

@@ -2,8 +2,8 @@
 // progress that its picture variant shows. The component only draws the state and wires the events.
 import { reactive } from 'vue';
 import { busyFlag, useTimers } from '@/composables';
-import type { TaskAdRecord } from '@/util/api/task';
-import type { HttpReply, NumLike } from '@/util/api/types';
+import type { DealReply, TaskAdRecord } from '@/util/api/task';
+import type { NumLike } from '@/util/api/types';
 import { text } from '@/util/read';
 
 /** A tap on "关闭" also lands on the advert under it; this long it opens nothing. */
@@ -64,9 +64,9 @@ export interface AdOverlayDeps {
   showTabBar(): void;
   windowSize(): { width: number; height: number };
   /** The paying "Member/dealtask". */
-  pay(fields: { tasketid: number; advertrecordid: NumLike }): Promise<HttpReply>;
+  pay(fields: { tasketid: number; advertrecordid: NumLike }): Promise<DealReply>;
   /** The payment was answered (any status); the overlay has closed by then. */
-  paid(reply: HttpReply): void;
+  paid(reply: DealReply): void;
   /** Opens the advertiser's address (the runtime refuses what is not safe). */
   openLink(url: string): void;
   later(ms: number, fn: () => void): void;
@@ -140,7 +140,7 @@ export function adOverlay(state: AdOverlayState, deps: AdOverlayDeps) {
     if (session !== state.session || !state.open || !state.ADStart) return;
     state.ADStart = false; // asked for once
     const fields = { tasketid: state.adtasketid, advertrecordid: state.advertrecordid };
-    let reply: HttpReply | undefined;
+    let reply: DealReply | undefined;
     try {
       reply = await paying.run(() => deps.pay(fields));
     } catch {

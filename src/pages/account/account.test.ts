@@ -1,9 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearStorageSync, setStorageSync } from '@/platform';
+import { clearStorageSync, downloadFile, saveImageToPhotosAlbum, setStorageSync } from '@/platform';
 import { createAppStore } from '@/store';
 import { ownedTimers } from '@/composables';
 import { reply } from '@/store/testing';
-import { checkSignedIn, downloadOffer, guideStep, helpTitle, maskCard, mobileHide, shortcuts, type ShortcutInputs } from './account';
+import {
+  checkSignedIn,
+  downloadOffer,
+  figureRows,
+  guideStep,
+  helpTitle,
+  maskCard,
+  mobileHide,
+  saveQrPicture,
+  shortcuts,
+  type ShortcutInputs,
+} from './account';
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  downloadFile: vi.fn(),
+  saveImageToPhotosAlbum: vi.fn(),
+}));
 
 vi.mock('@/util/api/user', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/util/api/user')>();
@@ -108,5 +125,47 @@ describe('the app download link of "app_url"', () => {
     ['a refusal leaves it as it was', 400, 'https://dl.example/app', 1, held],
   ])('%s', (_name, status, data, duihuan, expected) => {
     expect(downloadOffer(held, status, data, duihuan)).toEqual(expected);
+  });
+});
+
+describe('the capacity figures', () => {
+  it('shows each figure by its own field, in order, and a missing one as empty', () => {
+    const rows = figureRows({ maxnumber: 3000, tempnumber: 0, getstep: 4, steal_coin: 12, steal_count: 5 });
+    expect(rows.map((r) => [r.typekey, r.value])).toEqual([
+      ['regular_capacity', '3000'],
+      ['temp_capacity_24hour', '0'],
+      ['temp_capacity', ''],
+      ['getcoin', '4'],
+      ['get_friend_coin', '12'],
+      ['get_friend_num', '5'],
+    ]);
+  });
+});
+
+describe('saving the public-account QR picture', () => {
+  const download = vi.mocked(downloadFile);
+  const save = vi.mocked(saveImageToPhotosAlbum);
+  beforeEach(() => {
+    download.mockReset();
+    save.mockReset();
+  });
+
+  it.each<[string, string, () => void, 'saved' | 'failed' | 'none', boolean]>([
+    ['no picture: nothing is fetched', '', () => undefined, 'none', false],
+    ['the download fails', 'https://img.example/qr.png', () => download.mockRejectedValue(new Error('offline')), 'none', false],
+    ['the download is refused', 'https://img.example/qr.png', () => download.mockResolvedValue({ statusCode: 404, data: new ArrayBuffer(0), tempFilePath: 'blob:x' }), 'none', false],
+    ['saving fails', 'https://img.example/qr.png', () => {
+      download.mockResolvedValue({ statusCode: 200, data: new ArrayBuffer(0), tempFilePath: 'blob:x' });
+      save.mockRejectedValue(new Error('denied'));
+    }, 'failed', true],
+    ['saved', 'https://img.example/qr.png', () => {
+      download.mockResolvedValue({ statusCode: 200, data: new ArrayBuffer(0), tempFilePath: 'blob:x' });
+      save.mockResolvedValue(undefined);
+    }, 'saved', true],
+  ])('%s', async (_name, src, arrange, outcome, saving) => {
+    arrange();
+    expect(await saveQrPicture(src)).toBe(outcome);
+    expect(download).toHaveBeenCalledTimes(src ? 1 : 0);
+    expect(save.mock.calls).toEqual(saving ? [['blob:x', 'qrcode.svg']] : []);
   });
 });

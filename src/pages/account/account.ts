@@ -1,9 +1,12 @@
 // Rules of the account tab and the settings screen: the capacity figures and their help titles, the
 // shortcut rule under the review switches, the guide step, the masks, the login check and log-out.
-import { $emit, getStorageSync, setStorageSync, showToast } from '@/platform';
+import { $emit, downloadFile, getStorageSync, saveImageToPhotosAlbum, setStorageSync } from '@/platform';
+import { Utils } from '@/util/utils';
 import { LOGIN_ROUTE, navigateTo } from '@/routes';
 import { globalData, goToLogin } from '@/util/loginScreen';
 import type { AppStore } from '@/store';
+import type { UserInfo } from '@/util/api/types';
+import { pictureAddress } from '@/util/picture';
 import type { OwnedTimers } from '@/composables';
 import { readMemberReply } from '@/util/member';
 import { equalsOne, isOk, text } from '@/util/read';
@@ -35,6 +38,34 @@ export const FIGURES = [
   { typekey: 'get_friend_coin', label: '可捡单好友币数', field: 'steal_coin' },
   { typekey: 'get_friend_num', label: '可捡好友数量', field: 'steal_count' },
 ] as const;
+
+/** The figures with the member's values, as shown. */
+export function figureRows(member: Partial<UserInfo>): Array<(typeof FIGURES)[number] & { value: string }> {
+  return FIGURES.map((f) => ({ ...f, value: text(member[f.field]) }));
+}
+
+/**
+ * Saves the QR picture to the photo album: 'saved', 'failed' when saving fails, 'none' when there
+ * is no picture or its download fails (nothing is said then).
+ */
+export async function saveQrPicture(src: string): Promise<'saved' | 'failed' | 'none'> {
+  let file: string;
+  try {
+    if (!src) return 'none';
+    // the app's own pictures are served beside it
+    const got = await downloadFile(pictureAddress(src));
+    if (got.statusCode !== 200) return 'none';
+    file = got.tempFilePath;
+  } catch {
+    return 'none';
+  }
+  try {
+    await saveImageToPhotosAlbum(file, 'qrcode.svg');
+    return 'saved';
+  } catch {
+    return 'failed';
+  }
+}
 
 /** Help-popup titles by key; the wallet's help ("") has none. */
 export const HELP_TITLES: Readonly<Record<string, string>> = {
@@ -124,7 +155,7 @@ export async function checkSignedIn(store: AppStore, timers: OwnedTimers): Promi
   // The server's own status decides: a success whose record is unreadable signs nobody out.
   if (readMemberReply(reply, text(getStorageSync('user_token'))) !== 'signedOut') return true;
   if (globalData.isGotoLoginPage) return false;
-  void showToast({ title: '请先登录', icon: 'none' });
+  void Utils.showToast('请先登录');
   timers.after(LOGIN_REDIRECT_MS, () => void goToLogin());
   return false;
 }

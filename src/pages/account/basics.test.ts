@@ -93,6 +93,6 @@ describe('profile editor', () => {
     const { e } = editor(() => Promise.resolve({ ok: true, pic: '/x.png' }));
     api.once(updateUserInfo, new Error('no reply'), { status: 200, msg: 'ok' });
     await expect(e.save()).rejects.toThrow('no reply');
-    expect((await e.save())?.data.msg).toBe('ok');
+    expect((await e.save())?.msg).toBe('ok');
   });
 });

@@ -1,12 +1,10 @@
 // Rules of the basic-profile screen: the record it edits, the sex choice, and the editor that keeps
 // an avatar upload and the save in order (the save waits for a running upload; one save at a time).
-import { showToast } from '@/platform';
 import { busyFlag } from '@/composables';
 import { uploadAvatar, type AvatarUpload } from '@/util/api/account';
 import { updateUserInfo } from '@/util/api/user';
-import type { HttpReply } from '@/util/api/types';
 import { num, record, text } from '@/util/read';
-import { DEFAULT_AVATAR } from '@/util/utils';
+import { DEFAULT_AVATAR, Utils } from '@/util/utils';
 
 export const SEX_CHOICES = ['请选择', '男', '女'] as const;
 export const NICK_MAX = 8;
@@ -32,17 +30,13 @@ export function sexIndex(sex: unknown): number {
   return n === 1 || n === 2 ? n : 0;
 }
 
-/** Fills the state from the member record of "Member/getinfo". */
+/** Fills the state from the member record (the store's, fresh from "Member/getinfo"). */
 export function fillProfile(s: ProfileState, data: unknown): void {
   const r = record(data);
   s.username = text(r.username);
   s.nick = [...text(r.nick)].slice(0, NICK_MAX).join('');
   s.pic = text(r.pic) || DEFAULT_AVATAR;
   s.sexIndex = sexIndex(r.sex);
-}
-
-function toast(title: string): void {
-  void showToast({ title, icon: 'none' });
 }
 
 export class ProfileEditor {
@@ -57,7 +51,7 @@ export class ProfileEditor {
 
   /** True (with a toast) while an upload runs: the avatar takes no new picture then. */
   uploadRunning(): boolean {
-    if (this.s.uploading) toast('头像正在上传中');
+    if (this.s.uploading) void Utils.showToast('头像正在上传中');
     return this.s.uploading;
   }
 
@@ -70,9 +64,9 @@ export class ProfileEditor {
       .then(
         (outcome) => {
           if (outcome.ok) this.s.pic = outcome.pic;
-          else if (outcome.msg) toast(outcome.msg);
+          else if (outcome.msg) void Utils.showToast(outcome.msg);
         },
-        () => toast('上传失败'),
+        () => void Utils.showToast('上传失败'),
       )
       .finally(() => {
         this.s.uploading = false;
@@ -86,7 +80,7 @@ export class ProfileEditor {
    * Sends the profile once the running upload (if any) has ended. Taps while a save is under way, or
    * after one has answered (the screen is on its way out), send nothing and resolve undefined.
    */
-  save(): Promise<HttpReply | undefined> {
+  save(): Promise<Awaited<ReturnType<typeof updateUserInfo>> | undefined> {
     if (this.saved) return Promise.resolve(undefined);
     return this.saving.run(async () => {
       if (this.upload) await this.upload;

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStorageSync, setStorageSync } from '@/platform';
 import * as cloud from '@/platform/cloud';
-import { PLACEHOLDER_PIC, amountAt, captchaPicture, cheerSlots, guideStep, nextUserRecord, overLimit, verifyCaptcha } from './conversion';
+import { createAppStore } from '@/store';
+import { fakeApi } from '@/util/api/testing';
+import { getUserInfo } from '@/util/api/user';
+import { PLACEHOLDER_PIC, amountAt, captchaPicture, cheerSlots, guideStep, overLimit, verifyCaptcha } from './conversion';
 
 const friend = (id: number) => ({ fmember_id: id, fpic: `/p/${id}.png` });
 const friends = (n: number) => Array.from({ length: n }, (_, i) => friend(i + 1));
@@ -42,12 +45,23 @@ describe('amount and limit', () => {
     expect(overLimit(amount, limit)).toBe(over);
   });
 
-  it('keeps its user record unless the reply brings a record', () => {
-    const held = { coin: 5 };
-    expect(nextUserRecord(held, null)).toBe(held);
-    expect(nextUserRecord(held, [1])).toBe(held);
-    expect(nextUserRecord(held, 'x')).toBe(held);
-    expect(nextUserRecord(held, { coin: 7 })).toEqual({ coin: 7 });
+  // The screen reads the store's member, refreshed by its one road.
+  it('keeps its user record unless the reply brings a record', async () => {
+    const api = fakeApi();
+    try {
+      const store = createAppStore();
+      store.commit('user/SET_USER_INFO', { coin: 5 });
+      for (const data of [null, [1], 'x']) {
+        api.once(getUserInfo, { status: 200, data });
+        await store.dispatch('user/getUserInfo');
+        expect(store.state.user.userInfo.coin).toBe(5);
+      }
+      api.once(getUserInfo, { status: 200, data: { coin: 7 } });
+      await store.dispatch('user/getUserInfo');
+      expect(store.state.user.userInfo.coin).toBe(7);
+    } finally {
+      api.restore();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // Rules of the exchange screen: the amount picked, the limit, the cheer team's slots, the first-run
 // guide steps 4 and 5, and the picture captcha's cloud functions.
 import { callFunction, getStorageSync } from '@/platform';
-import { num, record, text } from '@/util/read';
+import { num, text } from '@/util/read';
 import type { CheerFriend } from '@/util/api/wallet';
 import { clampIndex, toCents } from './wallet';
 
@@ -44,11 +44,6 @@ export function guideStep(memberId: unknown): 0 | 4 | 5 {
   if (!getStorageSync('guideConversion')) return 4;
   if (!getStorageSync('guideGoToWithdraw')) return 5;
   return 0;
-}
-
-/** A new record replaces the held one only when it is a record. */
-export function nextUserRecord(held: Record<string, unknown>, data: unknown): Record<string, unknown> {
-  return record(data) === data ? (data as Record<string, unknown>) : held;
 }
 
 /** A picture the screen may show: only an inline image (what the captcha functions send). */

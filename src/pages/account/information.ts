@@ -1,7 +1,7 @@
 // The message centre's rules: the paged message list (page 1 marks its rows read and refreshes the
 // badge), how a row reads by its kind, and the deletions.
 import { usePagedList, type PageLoader } from '@/components/aList';
-import { getMessages, joinIds, readMessageRows, readMessages, type MessageRow } from '@/util/api/records';
+import { getMessages, joinIds, readMessages, type MessageRow } from '@/util/api/records';
 import { isOk, num, text } from '@/util/read';
 import { DEFAULT_AVATAR } from '@/util/utils';
 
@@ -58,8 +58,8 @@ export function messageList(options: MessageListOptions): PageLoader<MessageRow>
     key: 'message_id',
     async fetch(page) {
       const res = await getMessages({ page });
-      const rows = readMessageRows(res.data.data);
-      const ok = isOk(res.data.status);
+      const rows = res.data;
+      const ok = isOk(res.status);
       if (page === 1) {
         if (!ok || rows.length === 0) return { ok: false, rows: [] }; // the list stays as it was
         void markRead(rows).then(options.onRead);

@@ -1,5 +1,6 @@
 // Rules of the invite rewards screen: the rule line, the rows as shown and what a claim button does.
 import type { ListRow } from '@/util/api/user';
+import type { Invitee } from '@/util/api/invite';
 import { num, text } from '@/util/read';
 import { DEFAULT_AVATAR, Utils } from '@/util/utils';
 
@@ -15,15 +16,13 @@ export interface InviteeRow {
   total_income: string;
   can_receive: unknown;
   status: unknown;
-  [field: string]: unknown;
 }
 
 /** A row as shown: the nick or else the user name, the avatar, the income in display form. */
-export function inviteeRow(raw: ListRow): InviteeRow {
+export function inviteeRow(raw: Invitee | ListRow): InviteeRow {
   const income = raw.total_income;
   const shown = income === undefined || income === null || income === '' || num(income) === 0 ? text(income) : Utils.dealCoin(income as number | string);
   return {
-    ...raw,
     id: raw.id,
     member_id: raw.member_id,
     name: text(raw.nick) || text(raw.username),

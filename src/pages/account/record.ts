@@ -1,7 +1,7 @@
 // The records screen's rules: its four tabs with a paged list each, and how a row's fields read.
 import { usePagedList, type PageLoader } from '@/components/aList';
-import { getCashLog, getCoinLog, getExpandLog, getWithdrawLog, readRecordRows, type RecordRow, type RecordPageFields } from '@/util/api/records';
-import type { Endpoint } from '@/util/api/endpoint';
+import { getCashLog, getCoinLog, getExpandLog, getWithdrawLog, type RecordRow, type RecordPageFields } from '@/util/api/records';
+import type { ReadEndpoint } from '@/util/api/endpoint';
 import { isOk, num, text } from '@/util/read';
 
 /** Rows per page of every tab. */
@@ -12,7 +12,7 @@ export type RecordKind = 'coin' | 'expand' | 'withdraw' | 'cash';
 export interface RecordTabDef {
   kind: RecordKind;
   label: string;
-  endpoint: Endpoint<RecordRow[], RecordPageFields>;
+  endpoint: ReadEndpoint<RecordRow[], RecordPageFields>;
 }
 
 export const RECORD_TABS: readonly RecordTabDef[] = [
@@ -41,7 +41,7 @@ export function recordTabs(): RecordTab[] {
       onRefusedMore: 'keep',
       async fetch(page) {
         const res = await def.endpoint({ limit: RECORD_LIMIT, page });
-        return { ok: isOk(res.data.status), rows: readRecordRows(res.data.data) };
+        return { ok: isOk(res.status), rows: res.data };
       },
     }),
   }));

@@ -1,6 +1,7 @@
 // Rules of the withdrawal screen: which payout methods may be used, what selecting one shows, what
 // the main button does, and the amount rule of an order.
-import { list, num, record, text } from '@/util/read';
+import { text } from '@/util/read';
+import { readPayRows, type PayRow } from '@/util/api/wallet';
 import { toCents } from './wallet';
 
 export { ACCOUNT_ROUTE, PROFILE_ROUTE, SETTINGS_ROUTE } from '@/routes';
@@ -9,10 +10,7 @@ export const PAY_ALIPAY = 1;
 export const PAY_BANK = 2;
 export const PAY_WECHAT = 3;
 
-export interface PayMethod {
-  paytype: number;
-  name: string;
-  img: string;
+export interface PayMethod extends PayRow {
   enable: boolean;
 }
 
@@ -29,13 +27,9 @@ export function methodEnabled(paytype: number, accounts: PayAccounts): boolean {
   return false;
 }
 
-/** The rows of "Charge/getPaylist", each with `enable`. */
-export function payMethods(rows: unknown, accounts: PayAccounts): PayMethod[] {
-  return list(rows).map((row) => {
-    const r = record(row);
-    const paytype = num(r.paytype);
-    return { paytype, name: text(r.name), img: text(r.img), enable: methodEnabled(paytype, accounts) };
-  });
+/** The rows of "Charge/getPaylist" (read, or as sent), each with `enable`. */
+export function payMethods(rows: readonly PayRow[] | unknown, accounts: PayAccounts): PayMethod[] {
+  return readPayRows(rows).map((row) => ({ ...row, enable: methodEnabled(row.paytype, accounts) }));
 }
 
 /** The label of a method that may not be used yet; "" for one that may. */

@@ -10,6 +10,11 @@ import {
   viewFor,
   webAddress,
 } from './ad-video';
+import { readReply } from '@/util/api/endpoint';
+import { readAdCredit } from '@/util/api/task';
+
+/** A reply as the endpoint hands it back. */
+const read = (body: Record<string, unknown>) => readReply(body, { data: readAdCredit });
 
 const ad = (fields: Record<string, unknown> = {}) =>
   readAd({ adurl: '/v.webm', showtime: 15, getcoin: 100, title: 't', des: '下载体验30秒', gourl: 'https://x.test/a', advertrecordid: 77, middletype: 1, tasketid: '', ...fields });
@@ -61,7 +66,7 @@ describe('rewardOutcome', () => {
     ['no data: the coins shown', {}, { status: 200 }, { kind: 'coins', coins: 100 }],
     ['a refusal', {}, { status: 400, msg: '已领取' }, { kind: 'toast', msg: '已领取', closeCoin: false }],
   ])('%s', (_name, fields, reply, outcome) => {
-    expect(rewardOutcome(reply, ad(fields), 100)).toMatchObject(outcome);
+    expect(rewardOutcome(read(reply), ad(fields), 100)).toMatchObject(outcome);
   });
 });
 
@@ -72,7 +77,7 @@ describe('downloadOutcome', () => {
     [{ tasketid: 10 }, { status: 400, msg: '已领取' }, { coinPopup: false, message: null, toast: '已领取' }],
     [{ tasketid: 10 }, { status: 400, msg: '' }, { coinPopup: false, message: null, toast: null }],
   ])('%o answered %o', (fields, reply, outcome) => {
-    expect(downloadOutcome(reply, ad(fields))).toEqual(outcome);
+    expect(downloadOutcome(read(reply), ad(fields))).toEqual(outcome);
   });
 });
 

@@ -1,8 +1,10 @@
 // Rules of the reward-ad screen: reading the ad record, what the record switches on, the reward
 // requests and what their replies lead to.
-import type { AdBackParams, ApiReply, RequestFields } from '@/util/api/types';
-import { isOk, isSet, num, record, text } from '@/util/read';
-import { taskRewardFill, type TaskAwardFill } from '@/components/taskAward';
+import type { Reply } from '@/util/api/endpoint';
+import type { AdCredit } from '@/util/api/task';
+import type { AdBackParams, RequestFields } from '@/util/api/types';
+import { isOk, isSet, num, text } from '@/util/read';
+import { rewardFill, type TaskAwardFill } from '@/components/taskAward';
 
 /** The red packet's ad task: paid through the download button, not at the countdown's end. */
 export const TASK_RED_PACKET = 10;
@@ -97,25 +99,23 @@ export type RewardOutcome =
   | { kind: 'toast'; msg: string; closeCoin: boolean }
   | { kind: 'coins'; coins: number };
 
-const toastOf = (msg: string, closeCoin: boolean): RewardOutcome => ({ kind: 'toast', msg, closeCoin });
+const noted = (msg: string, closeCoin: boolean): RewardOutcome => ({ kind: 'toast', msg, closeCoin });
 
 /** What the reward reply at the countdown's end leads to; `coins` is what the screen shows so far. */
-export function rewardOutcome(reply: ApiReply, ad: AdBackParams, coins: number): RewardOutcome {
-  const msg = text(reply.msg);
-  if (!isOk(reply.status)) return toastOf(msg, false);
+export function rewardOutcome(reply: Reply<AdCredit>, ad: AdBackParams, coins: number): RewardOutcome {
+  const msg = reply.msg;
+  if (!isOk(reply.status)) return noted(msg, false);
   if (same(ad.middletype, MIDDLE_MESSAGE)) {
-    return { kind: 'message', content: text(record(reply.data).msg), route: '-2' };
+    return { kind: 'message', content: reply.data.msg, route: '-2' };
   }
   if (isExtraTask(ad)) {
     if (same(ad.middletype, MIDDLE_TASK_AWARD)) {
-      const fill = taskRewardFill(reply.data);
-      return fill ? { kind: 'taskAward', fill } : toastOf(msg, true);
+      const fill = rewardFill(reply.data.task);
+      return fill ? { kind: 'taskAward', fill } : noted(msg, true);
     }
     return { kind: 'message', content: msg, route: '-1' };
   }
-  const data = reply.data;
-  const won = typeof data === 'number' || (typeof data === 'string' && data.trim() !== '') ? num(data) : coins;
-  return { kind: 'coins', coins: won };
+  return { kind: 'coins', coins: reply.data.coins ?? coins };
 }
 
 export interface DownloadOutcome {
@@ -125,8 +125,8 @@ export interface DownloadOutcome {
   toast: string | null;
 }
 
-export function downloadOutcome(reply: ApiReply, ad: AdBackParams): DownloadOutcome {
-  const msg = text(reply.msg);
+export function downloadOutcome(reply: Reply<unknown>, ad: AdBackParams): DownloadOutcome {
+  const msg = reply.msg;
   if (!isOk(reply.status)) return { coinPopup: false, message: null, toast: msg || null };
   return { coinPopup: true, message: same(ad.tasketid, TASK_RED_PACKET) ? msg : null, toast: null };
 }

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { createAppStore } from '@/store';
 import { ownedTimers } from '@/composables';
 import { useFakeApi } from '@/util/api/testing';
-import { answer, answerGame, overTimeAnswer, questionInfo, receiveReward, useProps } from '@/util/api/game';
-import { CARD_SWAP_MS, LEAVE_TIMEOUT_MS, TEXTS, createQuiz, limitOf, optionsOf, progressOf, readTiers, runLength, type QuizUi } from './quiz';
+import { answer, answerGame, byType, overTimeAnswer, questionInfo, readTiers, receiveReward, useProps } from '@/util/api/game';
+import { CARD_SWAP_MS, LEAVE_TIMEOUT_MS, TEXTS, createQuiz, limitOf, optionsOf, progressOf, runLength, type QuizUi } from './quiz';
 
 const api = useFakeApi();
 const ISSUE = '20240501';
@@ -65,7 +65,7 @@ describe('quiz readers', () => {
     [{}, 0],
     [null, 0],
     [[3, 2], 5],
-  ])('a run of num %j has %i questions', (v, n) => expect(runLength(v)).toBe(n));
+  ])('a run of num %j has %i questions', (v, n) => expect(runLength(byType(v))).toBe(n));
 
   it.each([
     [3, 10, 30],
@@ -81,7 +81,7 @@ describe('quiz readers', () => {
     [{ 1: 10 }, 3, null],
     [{ 1: 10 }, undefined, null],
     [[5, 8], 1, 8],
-  ])('limit of %j for type %j is %j', (table, type, limit) => expect(limitOf(table, type)).toBe(limit));
+  ])('limit of %j for type %j is %j', (table, type, limit) => expect(limitOf(byType(table), type)).toBe(limit));
 
   it('shows C and D only with a text', () => {
     expect(optionsOf(question(1, 1, { option_c: '', option_d: ' ' })).map((o) => o.letter)).toEqual(['A', 'B']);

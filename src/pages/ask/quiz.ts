@@ -4,10 +4,15 @@
 // owns (popups, the share sheet, the leave dialog, navigation) as `QuizUi`.
 import { reactive } from 'vue';
 import type { AppStore } from '@/store';
-import { busyFlag, type OwnedTimers, type TimerId } from '@/composables';
+import { busyFlag, ownedTimers, type OwnedTimers, type TimerId } from '@/composables';
 import { newMsgBox, showMsg, type MsgBoxObj } from '@/components/showMsg';
 import type { ShareOptions } from '@/components/share';
-import { isSet, list, num, record, text } from '@/util/read';
+import { num, text } from '@/util/read';
+import type { PrizeTier, Problem, ReviveOffer } from '@/util/api/game';
+
+export type { Problem } from '@/util/api/game';
+/** A reward tier as the screen shows it. */
+export type Tier = PrizeTier;
 
 /** Quiz statuses of the server. */
 export const FAILED_WITH_CARD = 301;
@@ -42,24 +47,6 @@ const TICK_MS = 1000;
 
 export type Letter = 'A' | 'B' | 'C' | 'D';
 
-export interface Problem {
-  id: number | string;
-  title: string;
-  option_a: string;
-  option_b: string;
-  option_c: string;
-  option_d: string;
-  question_type?: number | string;
-}
-
-export interface Tier {
-  prize: string;
-  answer_num: string;
-  have_award: boolean;
-  /** The id that claims the tier. */
-  awardId: string;
-}
-
 export interface QuizUi {
   openFail(): void;
   closeFail(): void;
@@ -78,22 +65,6 @@ export interface QuizUi {
 
 export const newProblem = (): Problem => ({ id: 0, title: '', option_a: '', option_b: '', option_c: '', option_d: '' });
 
-/** The question from a reply's record; null when it holds none. */
-export function readProblem(v: unknown): Problem | null {
-  const r = record(v);
-  if (Object.keys(r).length === 0) return null;
-  const p: Problem = {
-    id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : 0,
-    title: text(r.title),
-    option_a: text(r.option_a),
-    option_b: text(r.option_b),
-    option_c: text(r.option_c),
-    option_d: text(r.option_d),
-  };
-  if (typeof r.question_type === 'number' || typeof r.question_type === 'string') p.question_type = r.question_type;
-  return p;
-}
-
 /** The options on screen: A and B always, C and D only when they have a text. */
 export function optionsOf(p: Problem): { letter: Letter; text: string }[] {
   const all: { letter: Letter; text: string }[] = [
@@ -105,10 +76,9 @@ export function optionsOf(p: Problem): { letter: Letter; text: string }[] {
   return all.filter((o, i) => i < 2 || o.text.trim() !== '');
 }
 
-/** Questions of a full run: the sum of `num`'s values. */
-export function runLength(numField: unknown): number {
-  const values = Array.isArray(numField) ? numField : Object.values(record(numField));
-  return values.reduce<number>((sum, v) => sum + num(v), 0);
+/** Questions of a full run: the sum of the counts by type (`num`). */
+export function runLength(counts: Readonly<Record<string, number>>): number {
+  return Object.values(counts).reduce((sum, n) => sum + n, 0);
 }
 
 /** Kept within 0 to 100: a count the server sends past the run's length fills the bar, no more. */
@@ -116,28 +86,11 @@ export function progressOf(correct: number, total: number): number {
   return total > 0 ? Math.min(100, Math.max(0, Math.floor((correct / total) * 100))) : 0;
 }
 
-/** Seconds allowed for a question type; null when the type has no limit. */
-export function limitOf(overTime: unknown, type: unknown): number | null {
+/** Seconds allowed for a question type (`over_time`); null when the type has no limit. */
+export function limitOf(overTime: Readonly<Record<string, number>>, type: unknown): number | null {
   if (type === undefined || type === null || type === '') return null;
-  const table = Array.isArray(overTime) ? overTime : record(overTime);
-  const v = (table as Record<string, unknown>)[String(type)];
-  if (v === undefined || v === null || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.max(0, n) : null;
-}
-
-/** The tiers in the server's order, from a list or a record keyed by tier. */
-export function readTiers(prizeArr: unknown): Tier[] {
-  const rows = Array.isArray(prizeArr) ? prizeArr : Object.values(record(prizeArr));
-  return rows.map((row) => {
-    const r = record(row);
-    return {
-      prize: text(r.prize),
-      answer_num: text(r.answer_num),
-      have_award: isSet(r.have_award),
-      awardId: text(record(r.awardInfo).id),
-    };
-  });
+  const n = overTime[String(type)];
+  return n === undefined ? null : Math.max(0, n);
 }
 
 const isFailure = (status: number): boolean => status === FAILED_WITH_CARD || status === FAILED;
@@ -151,7 +104,8 @@ export interface QuizState {
   chooseBtn: string;
   /** Seconds left; null while the question has no time limit (no bubble, no time-out). */
   countdown: number | null;
-  propsInfo: { id?: unknown; props_num?: unknown };
+  /** The revive card a failed run offered; empty until one is offered. */
+  propsInfo: Partial<ReviveOffer>;
   startAnser: boolean;
   stopAnswer: boolean;
   afterAwardRestart: boolean;
@@ -172,7 +126,9 @@ export interface QuizState {
   msgObj: MsgBoxObj;
 }
 
-export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
+/** `box` is the host's message box record (`useMsgBox().box`); the quiz fills it. */
+export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi, box: MsgBoxObj = newMsgBox(true)) {
+  box.buttonText = '确定';
   const state = reactive<QuizState>({
     problemObj: newProblem(),
     currentProblem: 1,
@@ -192,11 +148,13 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     drawn: 0,
     open: false,
     swapping: false,
-    msgObj: { ...newMsgBox(true), buttonText: '确定' },
+    msgObj: box,
   });
   const answers = busyFlag();
   const claims = busyFlag();
   const revives = busyFlag();
+  /** Outlives the screen on purpose; each timer ends once it has fired. */
+  const leaving = ownedTimers();
   let tick: TimerId | undefined;
   /** A question arrived during the card's swap: it is drawn when the swap ends. */
   let drawWhenSwapped = false;
@@ -225,9 +183,8 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     state.progressValue = progressOf(state.correctAnswer, state.rewardNum);
   }
 
-  function keepOffer(data: unknown): void {
-    const offer = record(data);
-    if (Object.keys(offer).length > 0) state.propsInfo = offer;
+  function keepOffer(offer: ReviveOffer | null): void {
+    if (offer) state.propsInfo = offer;
   }
 
   function stopCountdown(): void {
@@ -268,26 +225,24 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     } catch {
       return; // the request layer has said so
     }
-    const body = res.data;
-    const status = num(body.status);
+    const status = res.status;
     if (status === 200) {
       state.chooseBtn = '';
-      const first = readProblem(list(body.data)[0]);
+      const first = res.data.question;
       if (first) {
         state.problemObj = first;
         handleCountdown(1, limitNow());
         if (state.swapping) drawWhenSwapped = true;
         else draw();
       }
-      if (body.num !== undefined && body.num !== null && body.num !== '') {
-        state.correctAnswer = num(body.num);
+      if (res.num !== null) {
+        state.correctAnswer = res.num;
         state.currentProblem = state.correctAnswer + 1;
         recount();
       }
     } else if (isFailure(status)) {
-      const shown = readProblem(body.questionInfo);
-      if (shown) state.problemObj = shown;
-      if (status === FAILED_WITH_CARD) keepOffer(body.data);
+      if (res.questionInfo) state.problemObj = res.questionInfo;
+      if (status === FAILED_WITH_CARD) keepOffer(res.data.offer);
       failOpen(status);
     }
   }
@@ -299,9 +254,9 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     } catch {
       return;
     }
-    const status = num(res.data.status);
+    const status = res.status;
     if (!isFailure(status)) return; // the question stays, still open to an answer
-    keepOffer(res.data.data);
+    keepOffer(res.data.offer);
     failOpen(status);
   }
 
@@ -335,17 +290,16 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     } finally {
       state.answering = false;
     }
-    const body = res.data;
     handleCountdown(2, limitOf(game().over_time, asked.question_type));
-    if (isSet(body.freshAward)) void refreshGame();
-    const status = num(body.status);
+    if (res.freshAward) void refreshGame();
+    const status = res.status;
     if (status === 200) {
       state.correctAnswer += 1;
       recount();
       swapCard();
       void getNewProblems();
     } else if (isFailure(status)) {
-      keepOffer(body.data);
+      keepOffer(res.data.offer);
       failOpen(status);
     } else if (status === RUN_COMPLETE) {
       state.correctAnswer += 1;
@@ -354,7 +308,7 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
       state.drawn += 1; // what is on screen now is the finished run
       void refreshGame().then(() => ui.openAward());
     } else {
-      showMsg(state.msgObj, text(body.msg), TEXTS.gotIt, '');
+      showMsg(state.msgObj, res.msg, TEXTS.gotIt, '');
       draw(); // the question stays; the next tap is a new answer
     }
   }
@@ -376,14 +330,14 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
       } catch {
         return;
       }
-      if (num(res.data.status) === 200) {
+      if (res.status === 200) {
         state.msgObj.showMsgBox = false;
         ui.openRevival();
         ui.closeFail();
         state.stopAnswer = false;
         draw(); // the failed question may be answered again
       } else {
-        showMsg(state.msgObj, text(res.data.msg), TEXTS.gotIt, '');
+        showMsg(state.msgObj, res.msg, TEXTS.gotIt, '');
       }
     });
   }
@@ -412,9 +366,9 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
       } catch {
         return;
       }
-      const ok = num(res.data.status) === 200;
+      const ok = res.status === 200;
       if (ok) await refreshGame();
-      const msg = text(res.data.msg);
+      const msg = res.msg;
       if (tier === 'all' && ok) {
         ui.closeAward();
         showMsg(state.msgObj, msg + TEXTS.leaving, TEXTS.gotIt, '-1');
@@ -441,14 +395,10 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     state.msgObj.showMsgBox = false;
   }
 
-  function closeMsgBox(): void {
-    state.msgObj.showMsgBox = false;
-  }
-
   /** The back icon and the back key: true when the leave dialog opened instead of leaving. */
   function goGameback(): boolean {
     let title = '';
-    if (isSet(game().have_prize)) title = TEXTS.leavePrize;
+    if (game().have_prize) title = TEXTS.leavePrize;
     else if (state.showPersuade) title = state.startAnser ? TEXTS.leaveRunning : TEXTS.leaveBefore;
     if (title === '') return false;
     state.persuadeTitle = title;
@@ -463,10 +413,10 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     stopCountdown();
     ui.back();
     if (!running) return;
-    // outlives the screen on purpose: the run must end even though the view is gone
-    setTimeout(() => {
+    // not the screen's timers: the run must end even though the view is gone
+    leaving.after(LEAVE_TIMEOUT_MS, () => {
       store.dispatch('answer/overTimeAnswer', { issue: leftIssue }).catch(() => undefined);
-    }, LEAVE_TIMEOUT_MS);
+    });
   }
 
   /** Each show: the ticket check, and the question again until the first answer. */
@@ -475,8 +425,7 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     const issueKnown = num(game().issue) > 0;
     void store.dispatch('answer/answerGame').then(
       () => {
-        const held = game().is_ticket;
-        if (held === false || held === 0 || held === '0') {
+        if (game().is_ticket === false) {
           ui.noTicket();
           return;
         }
@@ -506,7 +455,6 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi) {
     restart,
     sendReward,
     callBack,
-    closeMsgBox,
     goGameback,
     doLeave,
     stopCountdown,

@@ -52,7 +52,7 @@ export function readQuery(query: Query | null | undefined): BuySetup {
 }
 
 /** The shop's address from "Member/getConfig" ("" when refused or not a web address). */
-export function shopAddress(reply: ApiReply): string {
+export function shopAddress(reply: { status: unknown; data: unknown }): string {
   return isOk(reply.status) ? webAddress(reply.data) : '';
 }
 

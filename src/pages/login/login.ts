@@ -5,7 +5,7 @@ import { countdown, type Countdown, type TapGuardRules } from '@/composables';
 import { getPushClientId, getSystemInfoSync, setStorageSync, settings } from '@/platform';
 import type { OauthResult } from '@/platform/wechat';
 import { showMsg, type MsgBoxObj } from '@/components/showMsg';
-import type { ApiReply, RequestFields } from '@/util/api/types';
+import type { RequestFields } from '@/util/api/types';
 import { isOk, num, record, text } from '@/util/read';
 import { checkMobile } from '@/util/member';
 
@@ -62,8 +62,11 @@ export type WxLoginOutcome =
   | { kind: 'bindMobile'; key: string; msg: string }
   | { kind: 'failed'; msg: string };
 
+/** The fields of a "Login/wxxLogin" reply that count, as sent or as read. */
+export type WxLoginReply = { status?: unknown; msg?: unknown; token?: unknown; key?: unknown; data?: unknown };
+
 /** What a "Login/wxxLogin" reply means. A success without a token or a 203 without a key is a failure. */
-export function readWxLogin(body: ApiReply): WxLoginOutcome {
+export function readWxLogin(body: WxLoginReply): WxLoginOutcome {
   const msg = text(body.msg);
   if (isOk(body.status)) {
     const token = text(body.token);
@@ -75,6 +78,9 @@ export function readWxLogin(body: ApiReply): WxLoginOutcome {
   }
   return { kind: 'failed', msg: msg || '登录失败，请重试' };
 }
+
+/** The two logins of the form sheet. */
+export type LoginType = 'passwordLogin' | 'codeLogin';
 
 /** The form logins send a member without a nickname or avatar to the settings first. */
 export function needsProfile(member: unknown): boolean {

@@ -1,6 +1,6 @@
 // Rules of the mini-program binding screen, kept apart from its view: the questions, the WeChat
 // steps, the binding request and what leaving the screen undoes.
-import { getStorageSync, setStorageSync, showModal, showToast, switchTab } from '@/platform';
+import { getStorageSync, setStorageSync, showModal, switchTab } from '@/platform';
 import { getProvider, oauthLogin } from '@/platform/wechat';
 import { getWechatUserInfo } from '@/platform/miniprogram';
 import { busyFlag, type OwnedTimers } from '@/composables';
@@ -8,6 +8,7 @@ import type { AppStore } from '@/store';
 import { xcxBandLogin } from '@/util/api/account';
 import { isOk, isSet, text } from '@/util/read';
 import { HOME_ROUTE } from '@/routes';
+import { Utils } from '@/util/utils';
 
 export const ASK_BIND = '立即绑定小程序？';
 export const ASK_AGAIN = '是否重新授权？';
@@ -59,7 +60,7 @@ export class MiniProgramBinding {
   }
 
   private authFailed(): void {
-    void showToast({ title: AUTH_FAILED, icon: 'none' });
+    void Utils.showToast(AUTH_FAILED);
     this.timers.after(REOPEN_MS, () => (this.s.showAuth = true));
   }
 
@@ -95,14 +96,14 @@ export class MiniProgramBinding {
       } catch {
         return; // no reply: the request layer has said so; still not bound
       }
-      if (isOk(res.data.status)) {
+      if (isOk(res.status)) {
         this.s.success = true;
         setStorageSync('user_token', this.s.token);
         this.store.dispatch('user/getUserInfo').catch(() => undefined);
-        void showToast({ title: '绑定小程序成功', icon: 'none' });
+        void Utils.showToast('绑定小程序成功');
         return;
       }
-      void showToast({ title: text(res.data.msg), icon: 'none', duration: RETRY_MS });
+      void Utils.showToast(res.msg, RETRY_MS);
       this.timers.after(RETRY_MS, () => void this.ask(ASK_AGAIN));
     });
   }

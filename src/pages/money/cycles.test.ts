@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownedTimers } from '@/composables';
-import type { HttpReply } from '@/util/api/types';
-import type { TicketHolder } from '@/util/api/game';
+import { readReply } from '@/util/api/endpoint';
+import { pkReaders, playwinReaders, type TicketHolder } from '@/util/api/game';
 import { createMatch, podium, revealRound, type MatchDeps } from './cycles';
+
+type PkReply = Awaited<ReturnType<MatchDeps['pk']>>;
 
 const holder = (n: number): TicketHolder => ({ member_id: String(n), username: 'p' + n, avatar: '', winnumber: 10 - n, joinnumber: 0, prize: 0 });
 
@@ -34,21 +36,24 @@ describe('a revealed round', () => {
   });
 });
 
-const played = (status: number | string, red: number[], blue: number[], extra: object = {}): HttpReply<unknown> => ({
-  statusCode: 200,
-  header: {},
-  data: {
-    status,
-    msg: '',
-    ...extra,
-    data: {
-      redresult_one: red[0], redresult_two: red[1], redresult_three: red[2],
-      blueresult_one: blue[0], blueresult_two: blue[1], blueresult_three: blue[2],
-      redavatar: 'r.png', blueavatar: '',
+const played = (status: number | string, red: number[], blue: number[], extra: object = {}): PkReply =>
+  readReply(
+    {
+      status,
+      msg: '',
+      ...extra,
+      data: {
+        redresult_one: red[0], redresult_two: red[1], redresult_three: red[2],
+        blueresult_one: blue[0], blueresult_two: blue[1], blueresult_three: blue[2],
+        redavatar: 'r.png', blueavatar: '',
+      },
     },
-  },
-});
-const reply = <D>(data: object): HttpReply<D> => ({ statusCode: 200, header: {}, data: data as HttpReply<D>['data'] });
+    pkReaders,
+  );
+/** A reply body as the challenge reads it. */
+const reply = (body: Record<string, unknown>): PkReply => readReply(body, pkReaders);
+/** A reply body as the capacity request reads it. */
+const capacity = (body: Record<string, unknown>) => readReply(body, playwinReaders);
 
 describe('a match', () => {
   let alive: boolean;
@@ -63,7 +68,7 @@ describe('a match', () => {
     vi.useRealTimers();
   });
 
-  function setup(pk: MatchDeps['pk'], getPlaywin: MatchDeps['getPlaywin'] = async () => reply({ status: 200, data: 200 })) {
+  function setup(pk: MatchDeps['pk'], getPlaywin: MatchDeps['getPlaywin'] = async () => capacity({ status: 200, data: 200 })) {
     const deps = {
       timers,
       alive: () => alive,
@@ -130,7 +135,7 @@ describe('a match', () => {
   });
 
   it('a refusal shows the server\'s reason and frees the next challenge; a second tap while one runs sends nothing', async () => {
-    let answer!: (r: HttpReply<unknown>) => void;
+    let answer!: (r: PkReply) => void;
     const { deps, match } = setup(() => new Promise((resolve) => (answer = resolve)));
     const first = match.pk(rival);
     await match.pk(rival);
@@ -144,7 +149,7 @@ describe('a match', () => {
   });
 
   it('a failed capacity request hides the line; no reply to the challenge frees it', async () => {
-    const { match } = setup(async () => played(200, [1, 1, 1], [2, 2, 2]), async () => reply({ status: 201, msg: 'no' }));
+    const { match } = setup(async () => played(200, [1, 1, 1], [2, 2, 2]), async () => capacity({ status: 201, msg: 'no' }));
     await match.pk(rival);
     await vi.advanceTimersByTimeAsync(3100);
     expect(match.state).toMatchObject({ verdict: 'win', showCapacity: false, capacity: 0 });
@@ -154,7 +159,7 @@ describe('a match', () => {
   });
 
   it('after the arena unloads, a late reply and pending steps change nothing', async () => {
-    let answer!: (r: HttpReply<unknown>) => void;
+    let answer!: (r: PkReply) => void;
     const { deps, match } = setup(() => new Promise((resolve) => (answer = resolve)));
     void match.pk(rival);
     alive = false;

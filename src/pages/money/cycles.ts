@@ -3,9 +3,8 @@
 // the screen is gone (`alive`), so a late reply or a pending step changes nothing.
 import { reactive } from 'vue';
 import type { OwnedTimers } from '@/composables';
-import { readPkInfo, type TicketHolder } from '@/util/api/game';
-import type { HttpReply, NumLike } from '@/util/api/types';
-import { isOk, num, text } from '@/util/read';
+import type { getPlaywin, pk as postPk, TicketHolder } from '@/util/api/game';
+import { isOk } from '@/util/read';
 import { DEFAULT_AVATAR } from '@/util/utils';
 import { OPPOSITE, OUTCOME_WORD, THROWS, beat, matchThrow, type Outcome } from '@/util/pk';
 
@@ -81,7 +80,7 @@ export interface MatchState {
   /** The verdict panel shown, null until the verdict. */
   verdict: Outcome | null;
   showCapacity: boolean;
-  capacity: NumLike;
+  capacity: number;
   baojiMsg: BaojiMsg;
   /** The consolation popup. */
   showBaoji: boolean;
@@ -90,8 +89,8 @@ export interface MatchState {
 export interface MatchDeps {
   timers: Pick<OwnedTimers, 'after'>;
   alive(): boolean;
-  pk(friendid: string): Promise<HttpReply<unknown>>;
-  getPlaywin(): Promise<HttpReply<NumLike>>;
+  pk(friendid: string): ReturnType<typeof postPk>;
+  getPlaywin(): ReturnType<typeof getPlaywin>;
   sound(cue: 'gamestart' | 'win'): void;
   /** A played match (200 or 220). */
   played(rivalName: string): void;
@@ -137,7 +136,7 @@ export function createMatch(deps: MatchDeps) {
     if (state.running) return;
     state.running = true;
     state.bluenick = row.username;
-    let res: HttpReply<unknown>;
+    let res: Awaited<ReturnType<typeof postPk>>;
     try {
       res = await deps.pk(row.member_id);
     } catch {
@@ -145,20 +144,19 @@ export function createMatch(deps: MatchDeps) {
       return;
     }
     if (!deps.alive()) return;
-    const status = res.data.status;
-    const consolation = num(status) === 220;
-    if (!isOk(status) && !consolation) {
+    const consolation = res.status === 220;
+    if (!isOk(res.status) && !consolation) {
       state.running = false;
-      deps.refused(text(res.data.msg));
+      deps.refused(res.msg);
       return;
     }
     deps.played(row.username);
-    const info = readPkInfo(res.data.data);
+    const info = res.data;
     red = info.red;
     blue = info.blue;
     state.redavatar = info.redavatar || DEFAULT_AVATAR;
     state.blueavatar = info.blueavatar || DEFAULT_AVATAR;
-    if (consolation) state.baojiMsg = { title: text(res.data.title), content: text(res.data.content) };
+    if (consolation) state.baojiMsg = { title: res.title, content: res.content };
     start(consolation);
   }
 
@@ -203,15 +201,15 @@ export function createMatch(deps: MatchDeps) {
   }
 
   async function getCapacity(): Promise<void> {
-    let res: HttpReply<NumLike>;
+    let res: Awaited<ReturnType<typeof getPlaywin>>;
     try {
       res = await deps.getPlaywin();
     } catch {
       return;
     }
     if (!deps.alive()) return;
-    const won = isOk(res.data.status);
-    state.capacity = won ? (res.data.data ?? 0) : 0;
+    const won = isOk(res.status);
+    state.capacity = won ? res.data : 0;
     state.showCapacity = won;
   }
 

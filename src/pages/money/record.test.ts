@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPkHistory } from '@/util/api/game';
+import { readPkHistory, readSentStanding } from '@/util/api/game';
 import { DEFAULT_AVATAR } from '@/util/utils';
 import { NO_STANDING, fromMySide, mergeStanding, throwPicture, toRecordRow, verdictOf } from './record';
 
@@ -84,9 +84,9 @@ describe('a match row', () => {
 
 describe('the standing in the header', () => {
   it('merges an answer field by field over what is shown and keeps the rest', () => {
-    const first = mergeStanding({ ...NO_STANDING }, { issue: 20240501, joinnumber: 12, winnumber: '7', todayresult: 130 });
+    const first = mergeStanding({ ...NO_STANDING }, readSentStanding({ issue: 20240501, joinnumber: 12, winnumber: '7', todayresult: 130 }));
     expect(first).toEqual({ issue: '20240501', joinnumber: '12', winnumber: '7', prize: '0', todayresult: '130' });
-    expect(mergeStanding(first, { prize: 800, joinnumber: null, winnumber: { n: 1 } })).toEqual({ ...first, prize: '800' });
-    expect(mergeStanding(first, null)).toEqual(first);
+    expect(mergeStanding(first, readSentStanding({ prize: 800, joinnumber: null, winnumber: { n: 1 } }))).toEqual({ ...first, prize: '800' });
+    expect(mergeStanding(first, readSentStanding(null))).toEqual(first);
   });
 });

@@ -1,7 +1,7 @@
 // The PK records' rules: each match told from the user's side, its row as the screen draws it, and
 // the user's standing in the header.
-import type { PkHistory } from '@/util/api/game';
-import { record, text } from '@/util/read';
+import type { PkHistory, SentStanding } from '@/util/api/game';
+import { text } from '@/util/read';
 import { formatTime } from '@/util/time';
 import { Utils } from '@/util/utils';
 
@@ -86,13 +86,7 @@ export interface Standing {
 
 export const NO_STANDING: Readonly<Standing> = { issue: '0', joinnumber: '0', winnumber: '0', prize: '0', todayresult: '0' };
 
-export function mergeStanding(current: Standing, data: unknown): Standing {
-  const r = record(data);
-  const next = { ...current };
-  for (const key of Object.keys(NO_STANDING) as (keyof Standing)[]) {
-    const v = r[key];
-    // shown as sent: the rank too, uncapped
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) next[key] = text(v);
-  }
-  return next;
+/** Shown as sent: the rank too, uncapped. */
+export function mergeStanding(current: Standing, sent: SentStanding): Standing {
+  return { ...current, ...sent };
 }

@@ -7,11 +7,12 @@
 import { computed, reactive } from 'vue';
 import { report } from '@/platform';
 import type { AppStore } from '@/store';
-import { getTodayQuiet, readHolders, readOwnStanding, readOwnerRank, type OwnerRankResult, type TicketHolder } from '@/util/api/game';
-import { num, record, text } from '@/util/read';
+import { getTodayQuiet, readOwnerRank, type Issue, type OwnerRankResult, type TicketHolder } from '@/util/api/game';
+import { num, text } from '@/util/read';
 import { timeWindow } from '@/util/pk';
 import { Utils, reportName } from '@/util/utils';
 import { FRIEND_PIG_ROUTE, withQuery } from '@/routes';
+import { openScreen } from './open';
 import { dayOf, dayText, yearBefore } from '@/components/datePicker';
 
 type GameStore = Pick<AppStore, 'state' | 'dispatch'>;
@@ -90,7 +91,7 @@ export interface StandingsState {
   /** The shown issue; "-" until one is known. */
   datetime: string;
   prize: number;
-  issueInfo: Record<string, unknown>;
+  issueInfo: Partial<Issue>;
   /** While the shown issue is still open. */
   iscurrent: boolean;
   date: string;
@@ -121,13 +122,13 @@ export function useStandings(store: GameStore, deps: StandingsDeps = {}) {
     state.datetime = issue;
     store.dispatch('game/getRankList', { issue, trace_tag: 1 }).then(
       (res) => {
-        if (load === latest) state.rankResult = readHolders(res.data.data);
+        if (load === latest) state.rankResult = res.data;
       },
       () => undefined,
     );
     store.dispatch('game/getOwnerRanK', issue).then(
       (res) => {
-        if (load === latest) state.OwnerRankResult = readOwnStanding(res.data.data);
+        if (load === latest) state.OwnerRankResult = res.data;
       },
       () => undefined,
     );
@@ -140,17 +141,17 @@ export function useStandings(store: GameStore, deps: StandingsDeps = {}) {
     try {
       const res = await getTodayQuiet();
       if (load !== latest) return;
-      Object.assign(state.issueInfo, record(res.data.data));
-      state.prize = num(state.issueInfo.award);
+      if (res.data) Object.assign(state.issueInfo, res.data);
+      state.prize = state.issueInfo.award ?? 0;
       if (timeWindow(state.issueInfo) === 'over') {
         state.iscurrent = false;
-        history(text(state.issueInfo.issue), load);
+        history(state.issueInfo.issue ?? '', load);
         return;
       }
       state.iscurrent = true;
       const data = await store.dispatch('game/getJackpot');
       if (load !== latest) return;
-      history(text(record(data).issue) || text(state.issueInfo.issue), load);
+      history(data?.issue || (state.issueInfo.issue ?? ''), load);
     } catch {
       // no reply: the screen keeps what it shows
     }
@@ -162,7 +163,7 @@ export function useStandings(store: GameStore, deps: StandingsDeps = {}) {
     const load = ++latest;
     const shown = state.datetime;
     state.datetime = issue;
-    let data: unknown;
+    let data: Issue | null;
     try {
       data = await store.dispatch('game/getJackpotOld', issue);
     } catch {
@@ -171,10 +172,9 @@ export function useStandings(store: GameStore, deps: StandingsDeps = {}) {
       return;
     }
     if (load !== latest) return;
-    const old = record(data);
-    state.prize = num(old.award);
+    state.prize = data?.award ?? 0;
     // A day without a record has nothing open to look forward to.
-    const window = timeWindow(old);
+    const window = timeWindow(data);
     state.iscurrent = window === 'open' || window === 'before';
     history(issue, load);
   }
@@ -198,5 +198,5 @@ export type Standings = ReturnType<typeof useStandings>;
 
 /** A holder's row opens their pig, the member's own row in the list too. */
 export function goFriend(memberId: string): void {
-  if (memberId) Utils.routeTo(withQuery(FRIEND_PIG_ROUTE, { member_id: memberId }));
+  if (memberId) openScreen(withQuery(FRIEND_PIG_ROUTE, { member_id: memberId }));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adRecord, complete, taskRoad } from './redpacket';
+import { readRewardAd } from '@/util/rewardAd';
 
 describe('task red packet', () => {
   it.each([
@@ -23,7 +24,9 @@ describe('task red packet', () => {
   });
 
   it('the advert record carries the packet\'s task, kind and coins over the server\'s', () => {
+    // the server's record is read: the fields it did not send are empty
     expect(adRecord({ advertrecordid: 'a1', tasketid: 3, getcoin: 1 }, { tasklist_id: 10, typeid: '11', coin: 500 })).toEqual({
+      ...readRewardAd({}),
       advertrecordid: 'a1',
       tasketid: 10,
       typeid: '11',

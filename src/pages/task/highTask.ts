@@ -1,9 +1,17 @@
 // Rules of the outside-task list and detail: the state badges and buttons, the picture lists, the
 // proof's countdown and its checks, the deadline's date text.
 import type { HighTaskInfo } from '@/util/api/otherTask';
+import { navigateTo, switchTab, type RouteUrl } from '@/routes';
 import { checkMobile } from '@/util/member';
 
 export const HIGH_TASK_LIMIT = 20;
+
+/** Opens another task screen (a tab by switching); a refusal is only logged. */
+export function openTaskRoute(url: RouteUrl, tab = false): void {
+  (tab ? switchTab(url) : navigateTo(url)).catch((err: unknown) =>
+    console.warn('[outside tasks] did not open', err instanceof Error ? err.message : err),
+  );
+}
 
 const BLUE = '#220cbf';
 const ORANGE = '#e86810';

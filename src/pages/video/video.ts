@@ -10,14 +10,10 @@ import {
   getVideoList,
   postVideoComment,
   praiseVideo,
-  readComments,
-  readVideoInfo,
-  readVideoRows,
   type CommentRow,
   type VideoInfo,
   type VideoRow,
 } from '@/util/api/video';
-import type { HttpReply } from '@/util/api/types';
 import { isOk, text } from '@/util/read';
 import { Utils } from '@/util/utils';
 
@@ -98,14 +94,14 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
   const currentId = (): number | undefined => state.videoList[state.videoIndex]?.video_id;
 
   async function loadPage(page: number): Promise<void> {
-    let reply: HttpReply;
+    let reply;
     try {
       reply = await getVideoList({ page, limit: state.limit });
     } catch {
       return; // no reply: the request layer has said so
     }
-    if (!isOk(reply.data.status)) return;
-    const rows = readVideoRows(reply.data.data);
+    if (!isOk(reply.status)) return;
+    const rows = reply.data;
     // a row already in the feed is not added again
     if (rows.length > 0) state.videoList = Utils.uniqueArr([...state.videoList, ...rows], 'video_id');
   }
@@ -125,7 +121,7 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
     if (id === undefined || text(id) === '') return;
     doVideo({ videorecordid: id })
       .then((reply) => {
-        if (!isOk(reply.data.status)) return;
+        if (!isOk(reply.status)) return;
         state.showGetCoin = true;
         deps.coinSound();
       })
@@ -150,7 +146,7 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
   }
 
   async function getVideoInfoOf(videoId: number): Promise<void> {
-    let reply: HttpReply;
+    let reply;
     try {
       reply = await getVideoInfo({ type: 0, videoid: videoId });
     } catch {
@@ -159,8 +155,8 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
     // the user has moved on: this reply is not about the video on screen
     if (videoId !== currentId()) return;
     state.videoInfo = null;
-    if (!isOk(reply.data.status)) return;
-    const info = readVideoInfo(reply.data.data);
+    if (!isOk(reply.status)) return;
+    const info = reply.data;
     state.videoInfo = info;
     state.lookcoin = info.lookcoin;
     state.flagHarvested = info.vstatus === 0;
@@ -171,14 +167,14 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
   }
 
   async function getComment(videoId: number): Promise<void> {
-    let reply: HttpReply;
+    let reply;
     try {
       reply = await getVideoComments({ videoid: videoId });
     } catch {
       return;
     }
     if (videoId !== currentId()) return;
-    state.commentList = readComments(reply.data.data);
+    state.commentList = reply.data;
   }
 
   /** A like is final: once the feed holds it, a tap says so and sends nothing; the server's answer is toasted once, by the request layer. */
@@ -189,14 +185,13 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
       return;
     }
     await praising.run(async () => {
-      let reply: HttpReply;
+      let reply;
       try {
         reply = await praiseVideo({ videoid: videoId });
       } catch {
         return;
       }
-      const msg = text(reply.data.msg);
-      if (!isOk(reply.data.status) || msg !== LIKED) return;
+      if (!isOk(reply.status) || reply.msg !== LIKED) return;
       for (const row of state.videoList) {
         if (row.video_id !== videoId) continue;
         row.praise += 1;
@@ -216,13 +211,13 @@ export function videoFeed(state: FeedState, deps: FeedDeps) {
     const content = state.commentContent;
     if (videoId === undefined || content === '') return;
     await commenting.run(async () => {
-      let reply: HttpReply;
+      let reply;
       try {
         reply = await postVideoComment({ videoid: videoId, content });
       } catch {
         return; // the text stays
       }
-      if (!isOk(reply.data.status)) return;
+      if (!isOk(reply.status)) return;
       state.commentContent = '';
       state.showComment = false;
       void getComment(videoId);

@@ -1,12 +1,20 @@
 // Module `answer`: the current quiz issue and whether the member holds its ticket.
 
 import type { ActionContext, Module } from 'vuex';
-import { isOk, record, text } from '@/util/read';
-import { gameApi } from '@/util/api/game';
-import type { Flag, HttpReply, NumLike } from '@/util/api/types';
+import { isOk } from '@/util/read';
+import type { RequestFields } from '@/util/api/types';
+import {
+  answer,
+  answerGame,
+  buyAnswerTicket,
+  overTimeAnswer,
+  questionInfo,
+  receiveReward,
+  sendReward,
+  useProps,
+  type QuizIssue,
+} from '@/util/api/game';
 import type { StoreRoot } from '../root';
-import { pass } from './pass';
-import type { Plain } from '@/util/api/game';
 
 export const SET_ANSWER_GAME = 'SET_ANSWER_GAME';
 export const SET_HAS_ENTRANCE = 'SET_HAS_ENTRANCE';
@@ -14,23 +22,8 @@ export const SET_HAS_ENTRANCE = 'SET_HAS_ENTRANCE';
 /** The server's refusal that still means the ticket is held. */
 export const ALREADY_BOUGHT = '已购买当前入场券';
 
-export interface AnswerGame {
-  id: NumLike;
-  /** Sent with every quiz request; above 0 means known. */
-  issue: NumLike;
-  ticketfare: NumLike;
-  joinnumber: NumLike;
-  is_ticket: Flag;
-  have_prize: Flag;
-  canGetPrize: NumLike;
-  /** Answer time per question type. */
-  over_time: Record<string, unknown> | unknown[];
-  reward: NumLike;
-  /** Question counts by type. */
-  num: Record<string, unknown> | unknown[];
-  prizeArr: unknown[];
-  [field: string]: unknown;
-}
+/** The quiz issue, as its reader gives it. */
+export type AnswerGame = QuizIssue;
 
 export interface AnswerState {
   hasEntrance: boolean;
@@ -48,8 +41,7 @@ function answerState(): AnswerState {
 }
 
 type Ctx = ActionContext<AnswerState, StoreRoot>;
-type Api = typeof gameApi;
-
+type Fields<E extends (fields: never) => unknown> = Parameters<E>[0];
 
 export function createAnswerModule() {
   return {
@@ -65,22 +57,21 @@ export function createAnswerModule() {
     },
     actions: {
       async answerGame({ commit }: Ctx): Promise<void> {
-        const res = await gameApi.answerGame();
-        const data = record(res.data.data);
+        const res = await answerGame();
         // an empty reply keeps the last issue
-        if (isOk(res.data.status) && Object.keys(data).length > 0) commit(SET_ANSWER_GAME, data);
+        if (isOk(res.status) && res.data) commit(SET_ANSWER_GAME, res.data);
       },
-      async buyAnswerTicket({ commit }: Ctx, payload: Parameters<Api['buyAnswerTicket']>[0]): Promise<HttpReply<Plain>> {
-        const res = await gameApi.buyAnswerTicket(payload);
-        if (isOk(res.data.status) || text(res.data.msg) === ALREADY_BOUGHT) commit(SET_HAS_ENTRANCE, true);
+      async buyAnswerTicket({ commit }: Ctx, payload: Fields<typeof buyAnswerTicket>): ReturnType<typeof buyAnswerTicket> {
+        const res = await buyAnswerTicket(payload);
+        if (isOk(res.status) || res.msg === ALREADY_BOUGHT) commit(SET_HAS_ENTRANCE, true);
         return res;
       },
-      questionInfo: pass(gameApi.questionInfo),
-      answer: pass(gameApi.answer),
-      useProps: pass(gameApi.useProps),
-      overTimeAnswer: pass(gameApi.overTimeAnswer),
-      receiveReward: pass(gameApi.receiveReward),
-      sendReward: (_ctx: Ctx, payload?: Record<string, unknown>) => gameApi.sendReward(payload),
+      questionInfo: (_: Ctx, payload: Fields<typeof questionInfo>) => questionInfo(payload),
+      answer: (_: Ctx, payload: Fields<typeof answer>) => answer(payload),
+      useProps: (_: Ctx, payload: Fields<typeof useProps>) => useProps(payload),
+      overTimeAnswer: (_: Ctx, payload: Fields<typeof overTimeAnswer>) => overTimeAnswer(payload),
+      receiveReward: (_: Ctx, payload: Fields<typeof receiveReward>) => receiveReward(payload),
+      sendReward: (_: Ctx, payload?: RequestFields) => sendReward(payload),
     },
   } satisfies Module<AnswerState, StoreRoot>;
 }

@@ -1,12 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, untyped } from '../testing';
-
-vi.mock('@/util/api/game', async (importOriginal) => {
-  const gameApi = {
-    getJackpot: vi.fn(), getJackpotOld: vi.fn(), setGameChoose: vi.fn(), answerGame: vi.fn(), buyAnswerTicket: vi.fn(),
-  };
-  return { ...(await importOriginal<typeof import('@/util/api/game')>()), gameApi, default: gameApi };
-});
+import { untyped } from '../testing';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -14,10 +7,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 import { showToast } from '@/platform';
-import { gameApi } from '@/util/api/game';
+import { answerGame, buyAnswerTicket, getJackpot, getJackpotOld, readIssue, readQuizIssue } from '@/util/api/game';
+import { useFakeApi } from '@/util/api/testing';
 import { createAppStore, type AppStore } from '../index';
 
-const api = vi.mocked(gameApi);
+const api = useFakeApi();
 let store: AppStore;
 const slots = () => store.state.game.setting.cyclesImg.map((s) => s.val);
 
@@ -63,26 +57,25 @@ describe('throw slots', () => {
 });
 
 describe.each([
-  ['game/getJackpot', () => api.getJackpot, 'jackpot'],
-  ['game/getJackpotOld', () => api.getJackpotOld, 'jackpotOld'],
-] as const)('%s', (action, request, field) => {
+  ['game/getJackpot', getJackpot, 'jackpot'],
+  ['game/getJackpotOld', getJackpotOld, 'jackpotOld'],
+] as const)('%s', (action, endpoint, field) => {
   it.each([
     ['null', null],
     ['a list', [1]],
     ['a text', ''],
     ['an empty record', {}],
   ])('keeps the last issue when data is %s', async (_name, data) => {
-    request().mockResolvedValueOnce(reply({ status: 200, data: { issue: 7, award: 100 } }));
+    api.once(endpoint, { status: 200, data: { issue: 7, award: 100 } }, { status: 500, msg: '暂无', data });
     await store.dispatch(action, '20240501');
-    request().mockResolvedValueOnce(reply({ status: 500, msg: '暂无', data }));
-    await expect(store.dispatch(action, '20240501')).resolves.toEqual(data);
-    expect(store.state.game[field]).toEqual({ issue: 7, award: 100 });
+    await expect(store.dispatch(action, '20240501')).resolves.toEqual(readIssue(data));
+    expect(store.state.game[field]).toEqual(readIssue({ issue: 7, award: 100 }));
   });
 
   it('replaces the issue whole with a record, whatever the status', async () => {
-    request().mockResolvedValue(reply({ status: 400, data: { issue: 8 } }));
+    api.on(endpoint, { status: 400, data: { issue: 8 } });
     await store.dispatch(action, '20240501');
-    expect(store.state.game[field]).toEqual({ issue: 8 });
+    expect(store.state.game[field]).toEqual(readIssue({ issue: 8 }));
   });
 });
 
@@ -93,16 +86,16 @@ describe('answer', () => {
     ['a list', { status: 200, data: [1] }],
   ])('answerGame with %s keeps the last issue', async (_name, body) => {
     const before = store.state.answer.answerGame;
-    api.answerGame.mockResolvedValue(reply(body));
+    api.on(answerGame, body);
     await untyped(store).dispatch('answer/answerGame', { ignored: 1 });
     expect(store.state.answer.answerGame).toBe(before);
-    expect(api.answerGame).toHaveBeenCalledWith();
+    expect(api.calls(answerGame)).toEqual([{}]);
   });
 
   it('answerGame replaces the issue with a record', async () => {
-    api.answerGame.mockResolvedValue(reply({ status: '200', data: { issue: '20240501', ticketfare: 10 } }));
+    api.on(answerGame, { status: '200', data: { issue: '20240501', ticketfare: 10 } });
     await store.dispatch('answer/answerGame');
-    expect(store.state.answer.answerGame).toEqual({ issue: '20240501', ticketfare: 10 });
+    expect(store.state.answer.answerGame).toEqual(readQuizIssue({ issue: '20240501', ticketfare: 10 }));
   });
 
   it.each([
@@ -110,7 +103,7 @@ describe('answer', () => {
     [{ status: 400, msg: '已购买当前入场券' }, true],
     [{ status: 400, msg: '金币不足' }, false],
   ])('buyAnswerTicket %j holds the ticket: %s', async (body, held) => {
-    api.buyAnswerTicket.mockResolvedValue(reply(body));
+    api.on(buyAnswerTicket, body);
     await store.dispatch('answer/buyAnswerTicket', { issue: '1' });
     expect(store.state.answer.hasEntrance).toBe(held);
   });

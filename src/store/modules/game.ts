@@ -2,11 +2,11 @@
 // throws the member is setting.
 
 import type { ActionContext, Module } from 'vuex';
-import { showToast } from '@/platform';
+import { Utils } from '@/util/utils';
 import { text } from '@/util/read';
-import { gameApi, readIssue } from '@/util/api/game';
-import type { HttpReply, NumLike } from '@/util/api/types';
-import type { IssueData, OwnerRankData, Plain, RankListFields, RankRows } from '@/util/api/game';
+import { getJackpot, getJackpotOld, getOwnerRanK, getRankList, receivePrize } from '@/util/api/game';
+import type { NumLike } from '@/util/api/types';
+import type { Issue, RankListFields } from '@/util/api/game';
 import { SLOTS_FULL, THROWS, firstEmptySlot, type Slot } from '@/util/pk';
 import type { StoreRoot } from '../root';
 
@@ -16,24 +16,8 @@ export const SET_CYCLE = 'SET_CYCLE';
 export const CLEAR_CYCLE = 'CLEAR_CYCLE';
 export const SET_HAS_ENTRANCE = 'SET_HAS_ENTRANCE';
 
-export interface Jackpot {
-  pkgame_id: NumLike;
-  /** Sent with the throws and with the member's-own-entry request. */
-  issue: NumLike;
-  coin: NumLike;
-  joinnumber: NumLike;
-  startline: NumLike;
-  stopline: NumLike;
-  status: NumLike;
-  jsstatus: NumLike;
-  /** The prize pool in coins. */
-  award: NumLike;
-  startline1: string;
-  stopline2: string;
-  firstreward?: NumLike;
-  rewardnum?: NumLike;
-  [field: string]: unknown;
-}
+/** An issue of the contest, as its reader gives it. */
+export type Jackpot = Issue;
 
 /** A throw button or slot: a picture and the throw (1 stone, 2 scissors, 3 palm; 0 or "" = empty). */
 export type Throw = Slot;
@@ -54,8 +38,8 @@ export interface GameState {
 
 function jackpotDefaults(): Jackpot {
   return {
-    pkgame_id: 0, issue: 0, coin: 0, joinnumber: 0, startline: 0, stopline: 0, status: 1, jsstatus: 0,
-    award: 0, startline1: '', stopline2: '',
+    pkgame_id: 0, issue: '0', coin: '', joinnumber: 0, startline: 0, stopline: 0, systime: null, status: 1, jsstatus: 0,
+    award: 0, startline1: '', stopline2: '', firstreward: 0, rewardnum: '', prize: 0,
   };
 }
 
@@ -67,7 +51,7 @@ export const emptyThrow = (): Throw => ({ img: '', val: '' });
 function gameState(): GameState {
   return {
     hasEntrance: false,
-    jackpot: { ...jackpotDefaults(), firstreward: 0, rewardnum: 25 },
+    jackpot: { ...jackpotDefaults(), rewardnum: '25' },
     jackpotOld: jackpotDefaults(),
     setting: {
       cyclesButtonImg: throws('button'),
@@ -106,32 +90,30 @@ export function createGameModule() {
       },
     },
     actions: {
-      async getJackpot({ commit }: Ctx): Promise<IssueData | undefined> {
-        const res = await gameApi.getJackpot();
-        // a reply without an issue record keeps the last one
-        const issue = readIssue(res.data);
-        if (issue) commit(SET_JACKPOT, issue);
-        return res.data.data;
+      /** Resolves with the issue read, null when the reply carries none (the last one is kept then). */
+      async getJackpot({ commit }: Ctx): Promise<Issue | null> {
+        const { data } = await getJackpot();
+        if (data) commit(SET_JACKPOT, data);
+        return data;
       },
-      async getJackpotOld({ commit }: Ctx, issue: NumLike): Promise<IssueData | undefined> {
-        const res = await gameApi.getJackpotOld({ issue: text(issue) });
-        const old = readIssue(res.data);
-        if (old) commit(SET_JACKPOT_OLD, old);
-        return res.data.data;
+      async getJackpotOld({ commit }: Ctx, issue: NumLike): Promise<Issue | null> {
+        const { data } = await getJackpotOld({ issue: text(issue) });
+        if (data) commit(SET_JACKPOT_OLD, data);
+        return data;
       },
-      getOwnerRanK(_: Ctx, issue: NumLike): Promise<HttpReply<OwnerRankData>> {
-        return gameApi.getOwnerRanK({ issue: text(issue) });
+      getOwnerRanK(_: Ctx, issue: NumLike): ReturnType<typeof getOwnerRanK> {
+        return getOwnerRanK({ issue: text(issue) });
       },
-      getRankList(_: Ctx, payload: RankListFields): Promise<HttpReply<RankRows>> {
-        return gameApi.getRankList(payload);
+      getRankList(_: Ctx, payload: RankListFields): ReturnType<typeof getRankList> {
+        return getRankList(payload);
       },
-      receivePrize(): Promise<HttpReply<Plain>> {
-        return gameApi.receivePrize();
+      receivePrize(): ReturnType<typeof receivePrize> {
+        return receivePrize();
       },
       setCycle({ commit, state }: Ctx, target: number): void {
         const index = firstEmptySlot(state.setting.cyclesImg);
         if (index < 0) {
-          void showToast({ title: SLOTS_FULL, icon: 'none' });
+          void Utils.showToast(SLOTS_FULL);
           return;
         }
         commit(SET_CYCLE, { index, target });

@@ -7,8 +7,9 @@ import { Utils, DEFAULT_AVATAR } from '@/util/utils';
 import { userApi } from '@/util/api/user';
 import { PHONE_OWN_FIELDS, readMemberRecord } from '@/util/api/member';
 import { pass } from './pass';
-import type { MemberData, RedPacketData, SevenDaysData } from '@/util/api/user';
-import type { HttpReply, NumLike, RedPacketProgress, UserInfo } from '@/util/api/types';
+import type { DealTaskFields, MemberData, RedPacketData, SevenDaysData } from '@/util/api/user';
+import { dealPacketTask } from '@/util/api/redpacket';
+import type { HttpReply, NumLike, RedPacketProgress, TaskReplyData, UserInfo } from '@/util/api/types';
 import type { StoreRoot } from '../root';
 import { LOOP_MS, makeLoop } from './loop';
 
@@ -181,7 +182,11 @@ export function createUserModule() {
       // sends "Login/login" without fields; nothing dispatches it
       mobileLogin: (_ctx: Ctx) => userApi.accountLogin({} as Parameters<typeof userApi.accountLogin>[0]),
       showWechatLoginOrNo: (_ctx: Ctx) => userApi.getLoginstatus(),
-      dealTask: pass(userApi.dealTask),
+      /** Quiet, but for the task red packet (`toast`), whose own call shows the server's message. */
+      dealTask(_ctx: Ctx, payload: DealTaskFields & { toast?: true }): Promise<HttpReply<TaskReplyData>> {
+        const { toast, ...fields } = payload;
+        return toast ? dealPacketTask(fields) : userApi.dealTask(fields);
+      },
       modifyTaskStatus: pass(userApi.modifyTaskStatus),
       async openRedpacket({ commit }: Ctx, payload: { taskid: NumLike }): Promise<HttpReply<RedPacketData>> {
         const res = await userApi.openRedpacket(payload);

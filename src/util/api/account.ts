@@ -1,13 +1,14 @@
 // Endpoints of the account screens: the help and about texts, the WeChat and mini-program bindings,
 // and the avatar upload.
-import { background, endpoint, quiet } from './endpoint';
+import { background, quiet, readEndpoint, unread } from './endpoint';
 import { uploadFile, UploadError } from './index';
-import { isOk, text } from '../read';
-import type { MemberData, Plain } from './user';
+import { isOk, record, text } from '../read';
+import { signInReaders } from './user';
+import type { ServerMember } from './member';
 import type { RequestFields } from './types';
 
 /** Texts kept by the server under a `typekey`, as HTML; the rich-text view sanitises them. */
-export const aboutus = endpoint<string, { typekey: string }>('/Member/aboutus', background);
+export const aboutus = readEndpoint<string, { typekey: string }>('/Member/aboutus', { data: text }, background);
 
 /** The HTML of a text reply; "" for anything else. */
 export function readAboutText(status: unknown, data: unknown): string | null {
@@ -16,11 +17,11 @@ export function readAboutText(status: unknown, data: unknown): string | null {
 
 export type BandWxFields = { access_token: string; openid: string };
 /** Binds the signed-in member's account to a WeChat account. */
-export const bandWx = endpoint<unknown, BandWxFields>('Login/bandWx');
+export const bandWx = readEndpoint<undefined, BandWxFields>('Login/bandWx', { data: unread });
 
 export type XcxBandFields = { code: string; iv: string; encryptedData: string; tokencode: string };
 /** Links the mini-program identity to the app account whose token is `tokencode`. */
-export const xcxBandLogin = endpoint<unknown, XcxBandFields>('Login/xcxBandLogin', quiet);
+export const xcxBandLogin = readEndpoint<undefined, XcxBandFields>('Login/xcxBandLogin', { data: unread }, quiet);
 
 export type AvatarUpload = { ok: true; pic: string } | { ok: false; msg: string };
 
@@ -29,7 +30,7 @@ export type AvatarUpload = { ok: true; pic: string } | { ok: false; msg: string 
  * `data`; otherwise the reply's message (or "上传失败") tells why.
  */
 export function readAvatarUpload(statusCode: number, body: unknown): AvatarUpload {
-  const reply = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const reply = record(body);
   const pic = text(reply.data).trim();
   if (statusCode === 200 && isOk(reply.status) && pic) return { ok: true, pic };
   return { ok: false, msg: text(reply.msg) || '上传失败' };
@@ -55,10 +56,19 @@ export async function uploadAvatar(file: string | Blob): Promise<AvatarUpload> {
 export type BindMobileFields = { mobile: string; verify: string; verify_id: string };
 export type PasswordFields = { opwd: string; newpwd: string; renewpwd: string };
 
-/** WeChat sign-in: a member record and `token`, or (status 201) `key` for binding a phone number first. */
-export const wxxLogin = endpoint<MemberData, RequestFields>('Login/wxxLogin', { autoToast: false });
+type SignedIn = { token: string };
+/** WeChat sign-in: a member record and `token`, or (status 203) `key` for binding a phone number first. */
+export const wxxLogin = readEndpoint<ServerMember, RequestFields, SignedIn & { key: string }>(
+  'Login/wxxLogin',
+  { data: signInReaders.data, extras: (r) => ({ token: text(r.token), key: text(r.key) }) },
+  { autoToast: false },
+);
 /** Binds the phone number of a new WeChat account (`key` from the WeChat sign-in) and signs it in. */
-export const newWechatBindMobile = endpoint<MemberData, BindMobileFields & { key: string }>('Login/newWechatBindMobile', quiet);
-/** Binds a phone number to the signed-in member. Both bindings toast their answer on the screen, once. */
-export const nbandMobile = endpoint<MemberData, BindMobileFields>('Login/nbandMobile', quiet);
-export const edPwd = endpoint<Plain, PasswordFields>('Member/edPwd');
+export const newWechatBindMobile = readEndpoint<ServerMember, BindMobileFields & { key: string }, SignedIn>(
+  'Login/newWechatBindMobile',
+  signInReaders,
+  quiet,
+);
+/** Binds a phone number to the signed-in member; 110: the number is another account's, whose `token` comes. Both bindings toast their answer on the screen, once. */
+export const nbandMobile = readEndpoint<ServerMember, BindMobileFields, SignedIn>('Login/nbandMobile', signInReaders, quiet);
+export const edPwd = readEndpoint<undefined, PasswordFields>('Member/edPwd', { data: unread });

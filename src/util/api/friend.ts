@@ -2,8 +2,9 @@
 // picking, likes, reminders, friend requests (one or many), random players, the search, the
 // coin-picking and the weekly praise rankings. Readers beside them turn replies into their types.
 import { endpoint, quiet, readEndpoint, unread } from './endpoint';
+import { FRIEND_STRIP } from './road';
 import type { ApiReply, NumLike } from './types';
-import { equalsOne, list, num, record, text } from '../read';
+import { equalsOne, isOk, list, num, record, text } from '../read';
 
 /** One row of the friends list (also the record of one friend, which adds the fields below). */
 export interface FriendRow {
@@ -24,13 +25,23 @@ interface OutItem {
 
 /** A random player or a search result of the friends hub. */
 export interface PlayerRow {
-  member_id?: NumLike;
-  pic?: string | null;
-  nick?: string;
-  username?: string;
-  /** The player's fallen-coin figure. */
-  hascoinout?: NumLike;
-  [field: string]: unknown;
+  member_id: string;
+  pic: string;
+  nick: string;
+  username: string;
+  /** The player's fallen-coin figure, as the server writes it. */
+  hascoinout: string;
+}
+
+/** The rows of a player list; anything that is not a record is dropped. */
+export function readPlayerRows(data: unknown): PlayerRow[] {
+  return rowsOf<Record<string, unknown>>(data).map((r) => ({
+    member_id: text(r.member_id),
+    pic: text(r.pic),
+    nick: text(r.nick),
+    username: text(r.username),
+    hascoinout: text(r.hascoinout),
+  }));
 }
 
 export type FriendPageFields = { page: NumLike; limit: NumLike; searchkey?: string };
@@ -60,7 +71,7 @@ export const getFriendList = readEndpoint<Friend[], FriendPageFields>('/Member/f
 /** The same list for the friend's pig screen, which keeps the request layer quiet. */
 export const getFriendPageQuiet = readEndpoint<Friend[], FriendPageFields>('/Member/friend', { data: readFriendRows }, quiet);
 /** The home's friends strip: the list as the server gives it without paging fields. */
-export const getFriendStrip = readEndpoint<FriendEntry[]>('/Member/friend', { data: readFriends }, quiet);
+export const getFriendStrip = readEndpoint<FriendEntry[]>(FRIEND_STRIP.url, { data: readFriends }, quiet);
 /** One player's record, as a list of one: null when the list is empty. */
 export const getFriendRecord = readEndpoint<FriendRecord | null, FriendId>('/Member/friend', { data: readFriendRecord }, quiet);
 export const getFriendBankout = readEndpoint<Bankout, FriendId>('/Member/friendbankout', { data: readBankout });
@@ -78,12 +89,13 @@ export const applyFriend = readEndpoint<undefined, { fmemberid: NumLike }>('/Mem
 /** The same request for screens that show the answer themselves. */
 export const applyFriendQuiet = readEndpoint<undefined, { fmemberid: NumLike }>('/Member/applyFriend', { data: unread }, quiet);
 /** Friend requests to many players: the ids go in the bracket form (fmemberid[0]=…); the caller shows `msg`. */
-export const applyManyFriends = endpoint<unknown, { fmemberid: NumLike[] }>('/Member/applyPlFriend', quiet);
-export const getRoundFriends = endpoint<PlayerRow[], { limit: NumLike }>('/Member/getRoundfriend');
-export const searchFriend = endpoint<PlayerRow[], { searchkey: string }>('/Member/searchFriend');
-export const getFriendInvite = endpoint<{ count?: NumLike }>('/Member/friendinvite');
+export const applyManyFriends = readEndpoint<undefined, { fmemberid: NumLike[] }>('/Member/applyPlFriend', { data: unread }, quiet);
+export const getRoundFriends = readEndpoint<PlayerRow[], { limit: NumLike }>('/Member/getRoundfriend', { data: readPlayerRows });
+export const searchFriend = readEndpoint<PlayerRow[], { searchkey: string }>('/Member/searchFriend', { data: readPlayerRows });
+/** The day's invite count, as the server writes it. */
+export const getFriendInvite = readEndpoint<{ count: string }>('/Member/friendinvite', { data: (d) => ({ count: text(record(d).count) }) });
 /** The praise reward setting, as a list (`isgetlist` 2); the request layer shows the server's message. */
-export const getPraiseSet = endpoint<unknown[], { typekey: 'praiseset'; isgetlist: 2 }>('/Member/getConfig');
+export const getPraiseSet = readEndpoint<unknown[], { typekey: 'praiseset'; isgetlist: 2 }>('/Member/getConfig', { data: list });
 /** The coin-picking ranking; top-level `info` is the user's own row. */
 export const getStealRank = readEndpoint<StealRankRow[], void, { info: StealRankRow }>('/Member/stealpaihang', {
   data: (data) => list(data).map(readStealRow),
@@ -242,4 +254,9 @@ export function readPraiseRows(data: unknown): PraiseRow[] {
     coin: text(r.coin),
     isfriend: r.isfriend === true || num(r.isfriend) !== 0,
   }));
+}
+
+/** A page of the friends list as the hub reads it: `ok` only for a 200 reply that carries a list. */
+export function readFriendPage(reply: { status?: unknown; data?: unknown }): { ok: boolean; rows: FriendRow[] } {
+  return { ok: isOk(reply.status) && Array.isArray(reply.data), rows: rowsOf<FriendRow>(reply.data) };
 }

@@ -1,5 +1,5 @@
 // The announcements and help articles: the list and one article with its HTML body.
-import { endpoint } from './endpoint';
+import { readEndpoint } from './endpoint';
 import type { NumLike } from './types';
 import { list, record, text } from '../read';
 
@@ -17,8 +17,9 @@ export interface Article {
 }
 
 /** All articles in one page (`limit` up to 1000); the request layer shows a message. */
-export const getHelpList = endpoint<unknown, { page: NumLike; limit: NumLike }>('/Member/gethelplist');
-export const getHelpInfo = endpoint<unknown, { id: string }>('/Member/gethelpinfo');
+export const getHelpList = readEndpoint<ArticleRow[], { page: NumLike; limit: NumLike }>('/Member/gethelplist', { data: readArticleRows });
+/** The article, null when the reply holds none. */
+export const getHelpInfo = readEndpoint<Article | null, { id: string }>('/Member/gethelpinfo', { data: readArticle });
 
 /** The list's rows; a row without a record or an id is dropped. */
 export function readArticleRows(value: unknown): ArticleRow[] {

@@ -1,9 +1,9 @@
 // Endpoints of the home: gathering the pig's coins, picking up fallen ones, naming the pig; around it
 // the likes, the ticker, the announcement, the watch-and-earn claim and the lottery's prizes and
 // draws, with readers for those.
-import { endpoint, quiet, readEndpoint, silent, unread } from './endpoint';
+import { quiet, readEndpoint, silent, unread } from './endpoint';
 import type { ApiReply, HttpReply, NumLike, RequestSignature, WakeupInfo, WakeupTaskItem } from './types';
-import { isOk, isSet, list, num, record, text } from '../read';
+import { isSet, list, num, record, text } from '../read';
 
 /** A figure as the server sends it, a number or a numeric text; absent or anything else: undefined. */
 function numLike(v: unknown): NumLike | undefined {
@@ -156,13 +156,13 @@ export interface WakeupApp {
   getcoin: number;
 }
 
-export const lotteryRewards = endpoint<unknown>('/Props/lotteryRewards', silent);
-export const lotteryNew = endpoint<unknown, { brand: string }>('/Props/lotteryNew', quiet);
+/** The lottery's cells. */
+export const lotteryRewards = readEndpoint<LotteryPrize[]>('/Props/lotteryRewards', { data: readPrizes }, silent);
+/** A draw; null when the reply holds none. */
+export const lotteryNew = readEndpoint<RewardData | null, { brand: string }>('/Props/lotteryNew', { data: readRewardData }, quiet);
 
-/** The cells, or null when the reply is not a success (the grid then stays as it is). */
-export function readPrizes(reply: HttpReply): LotteryPrize[] | null {
-  if (!isOk(reply.data.status)) return null;
-  return list(reply.data.data).map((row) => {
+export function readPrizes(data: unknown): LotteryPrize[] {
+  return list(data).map((row) => {
     const r = record(row);
     return { id: text(r.id), name: text(r.name), icon: text(r.icon), img: text(r.img) };
   });

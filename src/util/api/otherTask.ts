@@ -1,7 +1,7 @@
 // Outside tasks: tasks that partners offer, taken in the app, done outside it and proven with
 // screenshots that the server reviews. The list, one task, taking it and submitting its proof; the
 // member's own outside tasks, the earnings ranking, and the older "OtherTask" forms of the first four.
-import { endpoint, quiet, silent } from './endpoint';
+import { quiet, readEndpoint, silent, unread } from './endpoint';
 import type { NumLike, RequestFields } from './types';
 import { isOk, list, num, record, text } from '../read';
 
@@ -65,21 +65,6 @@ export type MemberTaskFields = { page: NumLike; status: NumLike; limit?: NumLike
 /** `type` 2 the day board, 1 the month board. */
 export type TaskRankFields = { type: 1 | 2; page: NumLike; limit: NumLike };
 
-type Plain = Record<string, unknown>;
-
-export const getHighTaskList = endpoint<unknown[], HighTaskListFields>('/Task/getHighTaskList');
-export const getHighTaskInfo = endpoint<Plain, TaskIdFields>('/Task/getHighTaskInfo');
-/** Takes the task for the member. */
-export const getHighTask = endpoint<Plain, TaskIdFields>('/Task/getHighTask');
-export const submitHighTask = endpoint<Plain, SubmitHighTaskFields>('/Task/submitHighTask');
-export const memberTask = endpoint<unknown[], MemberTaskFields>('OtherTask/membertask', quiet);
-export const taskRank = endpoint<unknown[], TaskRankFields>('OtherTask/paihang', quiet);
-export const getOtherTaskList = endpoint<unknown[], RequestFields>('OtherTask/lists', silent);
-export const getOtherTaskDetail = endpoint<Plain, RequestFields>('OtherTask/detail', silent);
-export const receivingTask = endpoint<Plain, RequestFields>('OtherTask/receivingTask', silent);
-/** Sent as a JSON body without `platform`. */
-export const submitTask = endpoint<Plain, RequestFields>('OtherTask/submit', { jsonPost: true, postPlatform: false });
-
 const numOrNull = (v: unknown): number | null => (v === undefined || v === null || v === '' ? null : num(v));
 
 export function readHighTask(value: unknown): HighTaskInfo {
@@ -133,8 +118,25 @@ export function readRows<T>(data: unknown, read: (row: unknown) => T): T[] {
     .map(read);
 }
 
+/** The outside tasks of a page, with the member's state in each. */
+export const getHighTaskList = readEndpoint<HighTaskInfo[], HighTaskListFields>('/Task/getHighTaskList', {
+  data: (d) => readRows(d, readHighTask),
+});
+export const getHighTaskInfo = readEndpoint<HighTaskInfo, TaskIdFields>('/Task/getHighTaskInfo', { data: readHighTask });
+/** Takes the task for the member; the screen reloads the task after it. */
+export const getHighTask = readEndpoint<undefined, TaskIdFields>('/Task/getHighTask', { data: unread });
+export const submitHighTask = readEndpoint<undefined, SubmitHighTaskFields>('/Task/submitHighTask', { data: unread });
+export const memberTask = readEndpoint<MyTaskInfo[], MemberTaskFields>('OtherTask/membertask', { data: (d) => readRows(d, readMyTask) }, quiet);
+export const taskRank = readEndpoint<TaskRankInfo[], TaskRankFields>('OtherTask/paihang', { data: (d) => readRows(d, readTaskRank) }, quiet);
+// The older forms: offered by the store, sent by no screen.
+export const getOtherTaskList = readEndpoint<undefined, RequestFields>('OtherTask/lists', { data: unread }, silent);
+export const getOtherTaskDetail = readEndpoint<undefined, RequestFields>('OtherTask/detail', { data: unread }, silent);
+export const receivingTask = readEndpoint<undefined, RequestFields>('OtherTask/receivingTask', { data: unread }, silent);
+/** Sent as a JSON body without `platform`. */
+export const submitTask = readEndpoint<undefined, RequestFields>('OtherTask/submit', { data: unread }, { jsonPost: true, postPlatform: false });
+
 /** A configuration value: the rate is text or a number. */
-const coinRateRequest = endpoint<unknown, { typekey: 'cointormb' }>('Member/getConfig', silent);
+const coinRateRequest = readEndpoint<string, { typekey: 'cointormb' }>('Member/getConfig', { data: text }, silent);
 
 /**
  * The coin rate "cointormb" (coins per yuan, as text), asked for with the toast and the login check
@@ -142,13 +144,9 @@ const coinRateRequest = endpoint<unknown, { typekey: 'cointormb' }>('Member/getC
  */
 export async function getCoinRate(): Promise<string> {
   try {
-    return readRate((await coinRateRequest({ typekey: 'cointormb' })).data);
+    const reply = await coinRateRequest({ typekey: 'cointormb' });
+    return isOk(reply.status) ? reply.data : '';
   } catch {
     return '';
   }
-}
-
-/** The coin rate "cointormb" of a reply (coins per yuan, as text); "" on a refusal. */
-export function readRate(reply: { status?: unknown; data?: unknown }): string {
-  return isOk(reply.status) ? text(reply.data) : '';
 }

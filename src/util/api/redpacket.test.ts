@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { myRequest } from './index';
-import { dealPacketTask } from './redpacket';
+import { dealPacketTask, readNewPacketReply, readPacketOpen, readSubtaskReply } from './redpacket';
 
 vi.mock('./index', () => ({ myRequest: vi.fn(() => Promise.resolve({ statusCode: 200, header: {}, data: {} })) }));
 
@@ -9,5 +9,23 @@ describe('the task red packet', () => {
     await dealPacketTask({ tasketid: 10 });
     // no switch given: the request layer's defaults
     expect(vi.mocked(myRequest).mock.calls[0][0]).toEqual({ url: 'Member/dealtask', data: { tasketid: 10 } });
+  });
+});
+
+describe('the packet replies', () => {
+  it('the new packet: its task read, numbers from text, the kind as trimmed text', () => {
+    const r = readNewPacketReply({ status: '200', data: { title: '邀请好友领现金', tasklist_id: '10', typeid: ' 2 ', coin: '300', oknumber: 1, number: '3' } });
+    expect(r).toMatchObject({ status: 200, data: { title: '邀请好友领现金', tasklist_id: 10, typeid: '2', coin: 300, oknumber: 1, number: 3, rmb_des: '' } });
+    expect(readNewPacketReply(undefined)).toMatchObject({ status: 0, msg: '', data: { tasklist_id: 0, title: '' } });
+  });
+
+  it('"Spread/open": the count of today and the refusal under the key "0"', () => {
+    expect(readPacketOpen({ status: 201, num: '12', 0: '好遗憾啊，您的红包任务已过期' })).toEqual({ status: 201, num: 12, refusal: '好遗憾啊，您的红包任务已过期' });
+    expect(readPacketOpen(undefined)).toEqual({ status: 0, num: 0, refusal: '' });
+  });
+
+  it('a subtask credit: the text inside data', () => {
+    expect(readSubtaskReply({ status: 200, data: { msg: '助力成功' } }).data).toBe('助力成功');
+    expect(readSubtaskReply({ status: 200, data: null }).data).toBe('');
   });
 });

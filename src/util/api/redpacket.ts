@@ -1,22 +1,75 @@
 // Endpoints of the red-packet and invitation screens that the store does not send: the task red
 // packet's current task, the friend packet's reward advert and the inviter binding. Readers beside
 // them turn the seven-day, invite-reward and task-packet replies into what the screens show.
-import { endpoint, quiet } from './endpoint';
-import type { ApiReply, NumLike, TaskInfo, TaskReplyData } from './types';
+import { endpoint, quiet, readEndpoint, readReply, unread, type Reply } from './endpoint';
+import type { ApiReply, NumLike, TaskReplyData } from './types';
 import { isOk, list, num, record, text } from '../read';
-import type { ListRow, SevenDaysData } from './user';
+import type { DealTaskFields, SevenDaysData } from './user';
+
+/** The task red packet as "Member/getNewhb" and "Member/getTaskinfo" send it. */
+export interface PacketTask {
+  /** The screen's title; only "Member/getNewhb" sends it. */
+  title: string;
+  tasklist_id: number;
+  /** Its kind, as text: "2" a share. */
+  typeid: string;
+  coin: number;
+  oknumber: number;
+  number: number;
+  rmb_des: string;
+  taskdesc: string;
+}
+
+export function readPacketTask(value: unknown): PacketTask {
+  const r = record(value);
+  return {
+    title: text(r.title),
+    tasklist_id: num(r.tasklist_id),
+    typeid: text(r.typeid).trim(),
+    coin: num(r.coin),
+    oknumber: num(r.oknumber),
+    number: num(r.number),
+    rmb_des: text(r.rmb_des),
+    taskdesc: text(r.taskdesc),
+  };
+}
+
+/** The store's "Member/getNewhb" reply (`user/getNewRedPacket`), read. */
+export function readNewPacketReply(reply: ApiReply | undefined): Reply<PacketTask> {
+  return readReply(record(reply), { data: readPacketTask });
+}
 
 /** The task red packet's task as it stands now (its title comes only with "Member/getNewhb"). */
-export const getTaskinfo = endpoint<Partial<TaskInfo>, { tasklist_id: NumLike }>('Member/getTaskinfo', quiet);
-/** The friend packet's advert subtask: the server answers "先看广告" with the advert record. */
-export const getMyAd = endpoint<unknown, { tasktype: NumLike; taskid: NumLike }>('Member/getMyAd', quiet);
+export const getTaskinfo = readEndpoint<PacketTask, { tasklist_id: NumLike }>('Member/getTaskinfo', { data: readPacketTask }, quiet);
+/** The friend packet's advert subtask: the server answers "先看广告" (the request layer opens the advert). */
+export const getMyAd = readEndpoint<undefined, { tasktype: NumLike; taskid: NumLike }>('Member/getMyAd', { data: unread }, quiet);
+
+/** What the packet screens read of a "Spread/open" reply (the store keeps the packet itself). */
+export interface PacketOpenReply {
+  status: number;
+  /** People who received the new-user packet today. */
+  num: number;
+  /** A refusal's text, sent under the key "0". */
+  refusal: string;
+}
+
+export function readPacketOpen(reply: ApiReply | undefined): PacketOpenReply {
+  const r = record(reply);
+  return { status: num(r.status), num: num(r.num), refusal: text(r['0']) };
+}
+
+/** The text a "Spread/modifyTaskStatus" reply carries inside `data` (`user/modifyTaskStatus`), read. */
+export function readSubtaskReply(reply: ApiReply | undefined): Reply<string> {
+  return readReply(record(reply), { data: (d) => text(record(d).msg) });
+}
 /**
- * The task red packet's own task call, with the request layer's toast on (the task screens send
- * "Member/dealtask" quietly through the store): for the advert task it answers the advert record.
+ * "Member/dealtask" with the request layer's toast on, for the task red packet only: the store's
+ * `user/dealTask` sends it (the task screens' call is quiet). For the advert task it answers the
+ * advert record.
  */
-export const dealPacketTask = endpoint<TaskReplyData, { tasketid: NumLike }>('Member/dealtask');
+export const dealPacketTask = endpoint<TaskReplyData, DealTaskFields>('Member/dealtask');
 /** Names the inviter by code; the server's message shows whatever the outcome. */
-export const bandParent = endpoint<unknown, { invitecode: string }>('/Member/bandParent');
+export const bandParent = readEndpoint<undefined, { invitecode: string }>('/Member/bandParent', { data: unread });
 
 // --- the seven-day welfare ---
 
@@ -78,28 +131,5 @@ export function readSevenDays(reply: ApiReply<SevenDaysData>): SevenDays | null 
     joinNum: num(reply.joinNum),
     lastSeconds: num(reply.todayTaskLastTime),
     expired: statusText(reply.allTaskExpire) === '1',
-  };
-}
-
-// --- invite rewards ---
-
-export interface InviteTotals {
-  inviteNum: string;
-  totalCoin: unknown;
-  settleDays: string;
-  percent: string;
-  /** Yuan handed out today, as sent; shown while above 0. */
-  hasReceiveNum: string;
-}
-
-/** The totals beside the rows of a "Member/getInviteReward" reply. */
-export function readInviteTotals(reply: ApiReply<ListRow[]>): InviteTotals {
-  const config = record(reply.inviteConfig);
-  return {
-    inviteNum: text(reply.inviteNum) || '0',
-    totalCoin: record(reply.totalIncome).totalCoin,
-    settleDays: text(config.settle_award_time),
-    percent: text(config.coin_award_percent),
-    hasReceiveNum: text(reply.hasReceiveNum),
   };
 }

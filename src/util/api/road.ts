@@ -21,6 +21,10 @@ export const silent = { autoToast: false, checkLogin: false } as const;
 
 /** The member record: the one request the home waits on before it counts as ready. */
 export const MEMBER_RECORD = { url: 'Member/getinfo', ...background } as const;
+/** The feature switches, which decide the home's shortcuts. */
+export const SWITCHES = { url: 'Member/showbtn', ...silent } as const;
+/** The home's friends strip: the list as the server gives it without paging fields. */
+export const FRIEND_STRIP = { url: '/Member/friend', ...quiet } as const;
 
 /** The login token as stored now. */
 export function storedToken(): string {

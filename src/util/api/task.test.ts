@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inKeyOrder, readAdRecord, readTaskGroups, readTaskRows } from './task';
+import { inKeyOrder, readAdCredit, readAdRecord, readDealReply, readShareCopy, readTaskDeal, readTaskGroups, readTaskRows } from './task';
 
 describe('task records in key order', () => {
   it.each([
@@ -42,5 +42,37 @@ describe('task records in key order', () => {
     });
     expect(readAdRecord(null, 7)).toBeNull();
     expect(readAdRecord([], 7)).toBeNull();
+  });
+});
+
+describe('replies of a task done and of an advert watched', () => {
+  it.each([
+    ['a reward of texts reads as numbers', { task: { coin: '50', big_hit_props_num: 1 } }, { coin: 50, big_hit_props_num: 1, small_hit_props_num: 0 }, false],
+    ['data null pays nothing and opens no advert', null, { coin: 0, big_hit_props_num: 0, small_hit_props_num: 0 }, true],
+    ['an empty record is no advert', {}, { coin: 0, big_hit_props_num: 0, small_hit_props_num: 0 }, true],
+  ])('dealtask: %s', (_name, data, task, noAdvert) => {
+    const deal = readTaskDeal(data);
+    expect(deal.task).toEqual(task);
+    expect(deal.advert === null).toBe(noAdvert);
+  });
+
+  it("dealtask: an advert task's record is read, and a refusal's text inside data kept", () => {
+    expect(readTaskDeal({ adtype: '1', adurl: '/a.webm', showtime: '15', advertrecordid: 7 }).advert).toMatchObject({ adtype: 1, showtime: 15, advertrecordid: 7, title: '' });
+    expect(readDealReply({ status: '201', data: { msg: '该任务已完成' } })).toMatchObject({ status: 201, msg: '', data: { msg: '该任务已完成' } });
+  });
+
+  it.each([
+    ['a number', 120, 120],
+    ['numeric text', '88', 88],
+    ['blank text says none', ' ', null],
+    ['a record says none', { msg: '恭喜' }, null],
+    ['nothing says none', undefined, null],
+  ])('admiddle: coins from %s', (_name, data, coins) => {
+    expect(readAdCredit(data).coins).toBe(coins);
+  });
+
+  it('the share copy keeps only the fields sent as text or a number', () => {
+    expect(readShareCopy({ title: 'A', img: null, href: 3, bogus: 'x' })).toEqual({ title: 'A', href: '3' });
+    expect(readShareCopy('no record')).toEqual({});
   });
 });

@@ -1,8 +1,10 @@
 // The daily tasks: the task record as "Member/task" lists it, its groups, the advert record of an
-// advert task, and the partner-app (wake-up) reports. "Member/task" and "Member/dealtask" themselves
-// are `getTaskList` and `dealTask` of ./user.ts (the store's actions send them).
-import { endpoint, quiet } from './endpoint';
-import type { NumLike, RequestFields, TaskReplyData } from './types';
+// advert task, the reply of a task done, and the partner-app (wake-up) reports. "Member/task" and
+// "Member/dealtask" themselves are `getTaskList` and `dealTask` of ./user.ts (the store's actions
+// send them); the reader of "Member/dealtask" is here.
+import { endpoint, quiet, readEndpoint, readReply, unread, type Reply } from './endpoint';
+import type { AdBackParams, ApiReply, NumLike, RequestFields, TaskReward } from './types';
+import { readRewardAd } from '../rewardAd';
 import { num, record, text } from '../read';
 
 /** `tgroup` of a wake-up (partner-app) row. */
@@ -58,11 +60,9 @@ const TEXT_FIELDS = ['title', 'taskdesc', 'avatar', 'icon', 'link_url', 'downloa
 /** A task row from whatever the server sent: numbers as numbers, texts as texts, missing ones empty. */
 export function readTask(value: unknown): TaskInfo {
   const r = record(value);
-  const task = {} as Record<string, unknown>;
-  for (const k of NUMBER_FIELDS) task[k] = num(r[k]);
-  for (const k of TEXT_FIELDS) task[k] = text(r[k]);
-  task.id = typeof r.id === 'number' ? r.id : text(r.id);
-  return task as unknown as TaskInfo;
+  const numbers = Object.fromEntries(NUMBER_FIELDS.map((k) => [k, num(r[k])])) as Record<(typeof NUMBER_FIELDS)[number], number>;
+  const texts = Object.fromEntries(TEXT_FIELDS.map((k) => [k, text(r[k])])) as Record<(typeof TEXT_FIELDS)[number], string>;
+  return { ...numbers, ...texts, id: typeof r.id === 'number' ? r.id : text(r.id) };
 }
 
 const WHOLE = /^\d+$/;
@@ -130,6 +130,34 @@ export function readAdRecord(value: unknown, tasketid: number): TaskAdRecord | n
   };
 }
 
+/** A task's reward: every count a number, 0 when not sent. */
+export function readTaskReward(value: unknown): TaskReward {
+  const r = record(value);
+  return { coin: num(r.coin), big_hit_props_num: num(r.big_hit_props_num), small_hit_props_num: num(r.small_hit_props_num) };
+}
+
+/** What "Member/dealtask" answers in `data`, read. */
+export interface TaskDeal {
+  /** The reward paid (`task`); all 0 when it pays nothing the popup could show. */
+  task: TaskReward;
+  /** A refusal's text when the server puts it inside `data`. */
+  msg: string;
+  /** An advert task's first call answers its advert record; null when `data` is no record. */
+  advert: AdBackParams | null;
+}
+
+export function readTaskDeal(data: unknown): TaskDeal {
+  const r = record(data);
+  return { task: readTaskReward(r.task), msg: text(r.msg), advert: Object.keys(r).length > 0 ? readRewardAd(r) : null };
+}
+
+export type DealReply = Reply<TaskDeal>;
+
+/** The store's "Member/dealtask" reply read, envelope and `data`. */
+export function readDealReply(reply: ApiReply | undefined): DealReply {
+  return readReply(record(reply), { data: readTaskDeal });
+}
+
 /** What "/WakeupTask/dealTask" answers in `data`. */
 export interface WakeupReportData {
   /** 1: every wake-up task is done. */
@@ -144,12 +172,42 @@ export type WakeupReportFields = { taskid: NumLike; is_hot: 0 | 1 };
 /** Reports that a wake-up task's partner app was opened. */
 export const wakeupDealTask = endpoint<WakeupReportData, WakeupReportFields>('/WakeupTask/dealTask', quiet);
 /** Reports that the member installed a wake-up task's partner app; the reply is not read. */
-export const wakeupInstallApp = endpoint<Record<string, unknown>, { taskid: NumLike }>('/WakeupTask/installApp', quiet);
+export const wakeupInstallApp = readEndpoint<undefined, { taskid: NumLike }>('/WakeupTask/installApp', { data: unread }, quiet);
 
 /** One task's offer (`coin`, `status` 1 while it pays). */
 export const getTaskinfo = endpoint<Partial<TaskInfo>, { taskid: NumLike }>('task/getTaskinfo');
-/** The credit of an advert watched or downloaded: coins (a number or text) or a task reward record. */
-export const admiddle = endpoint<TaskReplyData | NumLike, RequestFields>('Member/admiddle', quiet);
-/** The share's copy by channel, read by the share's rules. */
-export type ShareCopyData = Record<string, unknown>;
-export const shareWx = endpoint<ShareCopyData, RequestFields>('Share/wx');
+/** What "Member/admiddle" answers in `data`, read. */
+export interface AdCredit {
+  /** The coins credited when `data` is a number or numeric text; null when it says none. */
+  coins: number | null;
+  /** The text inside `data` (the message kind of advert). */
+  msg: string;
+  /** The reward of an extra task (`task`); all 0 when none. */
+  task: TaskReward;
+}
+
+export function readAdCredit(data: unknown): AdCredit {
+  const said = typeof data === 'number' || (typeof data === 'string' && data.trim() !== '');
+  const r = record(data);
+  return { coins: said ? num(data) : null, msg: text(r.msg), task: readTaskReward(r.task) };
+}
+
+/** The credit of an advert watched or downloaded. */
+export const admiddle = readEndpoint<AdCredit, RequestFields>('Member/admiddle', { data: readAdCredit }, quiet);
+
+/** The share's copy fields that the server may send. */
+export const SHARE_COPY_FIELDS = ['title', 'summary', 'img', 'path', 'href'] as const;
+/** The share's copy as "Share/wx" sends it: only the fields given as text or a number. */
+export type ShareCopyData = Partial<Record<(typeof SHARE_COPY_FIELDS)[number], string>>;
+
+export function readShareCopy(data: unknown): ShareCopyData {
+  const given = record(data);
+  const copy: ShareCopyData = {};
+  for (const key of SHARE_COPY_FIELDS) {
+    const value = given[key];
+    if (key in given && (typeof value === 'string' || typeof value === 'number')) copy[key] = text(value);
+  }
+  return copy;
+}
+
+export const shareWx = readEndpoint<ShareCopyData, RequestFields>('Share/wx', { data: readShareCopy });

@@ -1,9 +1,11 @@
 // Endpoints of the member, task, prop, red-packet and configuration families, as the store and the
 // screens call them. Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
-import { endpoint, background, quiet, readReply, silent, type Reply } from './endpoint';
+import { endpoint, background, quiet, readEndpoint, readReply, silent, unread, type Readers, type Reply } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
-import { MEMBER_RECORD } from './road';
+import { readPayRows, type PayRow } from './wallet';
+import { readInviteTotals, readInvitees, type InviteTotals, type Invitee } from './invite';
+import { MEMBER_RECORD, SWITCHES } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
 import type { ApiReply, HttpReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
@@ -76,17 +78,26 @@ export type SevenDaysData = ListRow[];
 /** "WakeupTask/getTaskList": the set's rows and progress come beside `data`, as `list` and `wakeupInfo`. */
 export type WakeupListData = Plain;
 
-export const accountLogin = endpoint<MemberData, AccountLoginFields>('Login/login', background);
-export const mobileLogin = endpoint<MemberData, MobileLoginFields>('Login/moblieLogin');
-export const xcxLogin = endpoint<MemberData, RequestFields>('Login/xcxLogin');
-export const SendSms = endpoint<Plain, { mobile: string }>('SendSms/sendSms');
+/** A sign-in's reply: the member record, and the login token beside it ("" when absent). */
+export const signInReaders: Readers<ServerMember, { token: string }> = {
+  data: readMemberRecord,
+  extras: (r) => ({ token: text(r.token) }),
+};
+export const accountLogin = readEndpoint<ServerMember, AccountLoginFields, { token: string }>('Login/login', signInReaders, background);
+export const mobileLogin = readEndpoint<ServerMember, MobileLoginFields, { token: string }>('Login/moblieLogin', signInReaders);
+export const xcxLogin = readEndpoint<ServerMember, RequestFields, { token: string }>('Login/xcxLogin', signInReaders);
+/** `key` names the code sent, to send back with it. */
+export const SendSms = readEndpoint<undefined, { mobile: string }, { key: string }>('SendSms/sendSms', {
+  data: unread,
+  extras: (r) => ({ key: text(r.key) }),
+});
 export const getGameInfo = endpoint<Plain>('Game/today');
 /** The profile screen toasts the answer itself, once. */
-export const updateUserInfo = endpoint<Plain, UpdateUserFields>('Member/update', quiet);
+export const updateUserInfo = readEndpoint<undefined, UpdateUserFields>('Member/update', { data: unread }, quiet);
 const { url: memberRecord, ...memberSwitches } = MEMBER_RECORD;
 export const getUserInfo = endpoint<MemberData>(memberRecord, memberSwitches);
 export type IdentifyFields = { realname: string; card: string };
-export const updateIdentify = endpoint<Plain, IdentifyFields>('Member/updateInfo');
+export const updateIdentify = readEndpoint<undefined, IdentifyFields>('Member/updateInfo', { data: unread });
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
 export const getTaskList = endpoint<TaskListData, TaskListFields | void>('Member/task');
 /** A refusal is status 201 with its reason; an advert task's first call answers its advert record. */
@@ -94,62 +105,62 @@ export const dealTask = endpoint<TaskReplyData, DealTaskFields>('Member/dealtask
 export const getUnreadMsgNum = endpoint<Plain>('Member/getMessageNum', background);
 export const updateAppState = endpoint<Plain, { onshow: NumLike }>('Member/onshow', background);
 export const getSigninStatus = endpoint<Plain, RequestFields | void>('Member/getSignin', quiet);
-export const getLoginstatus = endpoint<{ wxlogin?: NumLike }>('Member/getLoginstatus', silent);
+/** Whether WeChat sign-in is on (the switch "equals 1"). */
+export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
+  'Member/getLoginstatus',
+  { data: (d) => ({ wxlogin: equalsOne(record(d).wxlogin) }) },
+  silent,
+);
 export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
 export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
 export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
-/** The same setting with the request defaults: a refusal's message is toasted. */
-export const getConfigWithToast = endpoint<ConfigValue, { typekey: string }>('Member/getConfig');
+/** A text setting (an address) with the request defaults: a refusal's message is toasted. */
+export const getConfigWithToast = readEndpoint<string, { typekey: string }>('Member/getConfig', { data: text });
 /** `typekey`: several keys joined by ",". */
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
-export const showbtn = endpoint<ShowButtonData>('Member/showbtn', silent);
+export const showbtn = endpoint<ShowButtonData>(SWITCHES.url, silent);
 export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
 export const getMyProps = endpoint<ListRow[], MyPropsFields>('Props/myProps', quiet);
 export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', quiet);
 /** `taskid` 1 is the new-user packet, 2 the friend packet. */
 export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Spread/open', quiet);
 export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
-export const getPaylist = endpoint<ListRow[], { type: NumLike }>('Charge/getPaylist', quiet);
+export const getPaylist = readEndpoint<PayRow[], { type: NumLike }>('Charge/getPaylist', { data: readPayRows }, quiet);
 /** Crit-card uses after `usetime` (the last one taken), newest first. */
 export const getPropsAlert = endpoint<ListRow[], { usetime: NumLike } | void>('Props/alert', quiet);
 export const getRedpacketInfo = endpoint<RedPacketData, { taskid: NumLike }>('Spread/getRedpacketInfo', quiet);
 export const starTj = endpoint<Plain, StarTjFields>('Login/starTj', silent);
-export const sevenDaysTaskOpen = endpoint<Plain>('Spread/sevenDaysTaskOpen', silent);
+/** Hands out the seven-day task: the outcome's text comes under the top-level key "0". */
+export const sevenDaysTaskOpen = readEndpoint<boolean, void, { opened: string }>(
+  'Spread/sevenDaysTaskOpen',
+  { data: (d) => Object.keys(record(d)).length > 0, extras: (reply) => ({ opened: text(reply['0']) }) },
+  silent,
+);
 export const sevenDaysTaskStatus = endpoint<SevenDaysData>('Spread/sevenDaysTaskStatus', silent);
 const loud = { autoToast: false, checkLogin: true } as const;
-export const getInviteReward = endpoint<ListRow[], PageFields>('Member/getInviteReward', loud);
+export const getInviteReward = readEndpoint<Invitee[], PageFields, InviteTotals>('Member/getInviteReward', { data: readInvitees, extras: readInviteTotals }, loud);
 /** `mid`: the invited member's id. */
-export const receiveInviteReward = endpoint<Plain, { mid: NumLike }>('Member/receiveInviteReward', loud);
+export const receiveInviteReward = readEndpoint<undefined, { mid: NumLike }>('Member/receiveInviteReward', { data: unread }, loud);
 export const lotteryNum = endpoint<Plain, { brand: string }>('Props/lotteryNum', loud);
 /** `rid`: the draw's record id. */
-export const receiveLotteryReward = endpoint<Plain, { rid: NumLike }>('Props/receiveLotteryReward', loud);
+export const receiveLotteryReward = readEndpoint<undefined, { rid: NumLike }>('Props/receiveLotteryReward', { data: unread }, loud);
 export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskList', loud);
 
 // Readers.
 
-/** The member record of a successful "Member/getinfo" or sign-in; null on a refusal. */
-export function readMember(reply: ApiReply<MemberData>): ServerMember | null {
-  return isOk(reply.status) ? readMemberRecord(reply.data) : null;
-}
-
-/** The login token a sign-in sends beside the member record ("" when absent). */
-export function readToken(reply: ApiReply<MemberData>): string {
-  return text(reply.token);
-}
-
-/** The key that names a sent SMS code, to send back with the code; null when no code was sent. */
-export function readSmsKey(reply: ApiReply<Plain>): string | null {
-  return isOk(reply.status) ? text(reply.key) : null;
-}
-
-/** Whether WeChat sign-in is on, from "Member/getLoginstatus"; null on a refusal. */
-export function readWxLoginOn(reply: ApiReply<{ wxlogin?: NumLike }>): boolean | null {
-  return isOk(reply.status) ? equalsOne(record(reply.data).wxlogin) : null;
+/** Whether a "Member/dealtask" reply carries a task reward (a non-empty `task`). */
+export function readTaskPaid(reply: ApiReply): boolean {
+  return Object.keys(record(record(reply.data).task)).length > 0;
 }
 
 /** The unread-message count: whole and not below 0. */
 export function readUnreadCount(reply: ApiReply<Plain>): number {
   return Math.max(0, Math.floor(num(reply.total)));
+}
+
+/** A setting that is a text (the withdrawal notes); null on a refusal. */
+export function readConfigText(reply: ApiReply<ConfigValue>): string | null {
+  return isOk(reply.status) ? text(reply.data) : null;
 }
 
 /** The values of "Member/getConfigs" by key; null on a refusal. */

@@ -1,6 +1,6 @@
 // The short-video feed: pages of videos, a video's info record (its viewing record, coins and
 // product strip), comments, likes and the watch reward.
-import { endpoint, quiet } from './endpoint';
+import { quiet, readEndpoint, unread } from './endpoint';
 import { inKeyOrder } from './task';
 import type { NumLike } from './types';
 import { equalsOne, isSet, list, num, record, text } from '../read';
@@ -39,18 +39,6 @@ export interface CommentRow {
   dateline: string;
   content: string;
 }
-
-type VideoId = { videoid: NumLike };
-
-export const getVideoList = endpoint<unknown, { page: NumLike; limit: NumLike }>('Video/vlist');
-/** `type` 0; the reply's record id is what a completed watch cycle reports. */
-export const getVideoInfo = endpoint<unknown, { type: 0 } & VideoId>('Video/getoneinfo');
-export const getVideoComments = endpoint<unknown, VideoId>('Video/vcomment');
-/** A like; only the message "恭喜您点赞成功" means it counted. */
-export const praiseVideo = endpoint<unknown, VideoId>('Video/prasize');
-export const postVideoComment = endpoint<unknown, VideoId & { content: string }>('Video/advcomment');
-/** The reward of a completed watch cycle; the screen shows the outcome itself. */
-export const doVideo = endpoint<unknown, { videorecordid: NumLike }>('Video/dovideo', quiet);
 
 export function readVideoRow(value: unknown): VideoRow {
   const r = record(value);
@@ -94,3 +82,15 @@ export function readComments(value: unknown): CommentRow[] {
     .map(record)
     .map((r) => ({ pic: text(r.pic), nick: text(r.nick), dateline: text(r.dateline), content: text(r.content) }));
 }
+
+type VideoId = { videoid: NumLike };
+
+export const getVideoList = readEndpoint<VideoRow[], { page: NumLike; limit: NumLike }>('Video/vlist', { data: readVideoRows });
+/** `type` 0; the reply's record id is what a completed watch cycle reports. */
+export const getVideoInfo = readEndpoint<VideoInfo, { type: 0 } & VideoId>('Video/getoneinfo', { data: readVideoInfo });
+export const getVideoComments = readEndpoint<CommentRow[], VideoId>('Video/vcomment', { data: readComments });
+/** A like; only the message "恭喜您点赞成功" means it counted. */
+export const praiseVideo = readEndpoint<undefined, VideoId>('Video/prasize', { data: unread });
+export const postVideoComment = readEndpoint<undefined, VideoId & { content: string }>('Video/advcomment', { data: unread });
+/** The reward of a completed watch cycle; the screen shows the outcome itself. */
+export const doVideo = readEndpoint<undefined, { videorecordid: NumLike }>('Video/dovideo', { data: unread }, quiet);

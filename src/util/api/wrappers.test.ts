@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { myRequest } from './index';
 import { userApi } from './user';
-import { gameApi } from './game';
 import * as account from './account';
 import * as home from './home';
 import * as task from './task';
@@ -64,35 +63,6 @@ const userRows: Row[] = [
   ['getWakeupTaskList', () => userApi.getWakeupTaskList(), { url: 'WakeupTask/getTaskList', data: {}, autoToast: off, checkLogin: true }],
 ];
 
-const gameRows: Row[] = [
-  ['getJackpot', () => gameApi.getJackpot(), { url: 'Game/today', data: {} }],
-  ['getToday', () => gameApi.getToday(), { url: '/Game/today', data: {} }],
-  ['getTodayQuiet', () => gameApi.getTodayQuiet(), { url: '/Game/today', data: {}, autoToast: off }],
-  ['getJackpotOld', () => gameApi.getJackpotOld({ issue: '20240101' }), { url: 'Game/yesterday', data: { issue: '20240101' } }],
-  ['readGameChoose sends no fields', () => gameApi.readGameChoose(), { url: '/Game/setGameChoose', data: {}, autoToast: off }],
-  ['setGameChoose', () => gameApi.setGameChoose({ one: 1, two: 2, three: 3, isauto: 0, issue: '20240101' }), { url: 'Game/setGameChoose', data: { one: 1, two: 2, three: 3, isauto: 0, issue: '20240101' } }],
-  ['setGameChooseQuiet', () => gameApi.setGameChooseQuiet({ one: 1, two: 2, three: 3, isauto: 1, issue: '' }), { url: '/Game/setGameChoose', data: { one: 1, two: 2, three: 3, isauto: 1, issue: '' }, autoToast: off }],
-  ['joinGame', () => gameApi.joinGame(), { url: 'Game/join', data: {}, autoToast: off }],
-  ['getRankList', () => gameApi.getRankList({ issue: '20240101', trace_tag: 1 }), { url: 'Game/menpiaolist', data: { issue: '20240101', trace_tag: 1 } }],
-  ['getOwnerRanK', () => gameApi.getOwnerRanK({ issue: '20240102' }), { url: 'Game/getOwnerlist', data: { issue: '20240102' } }],
-  ['getOwnRecord', () => gameApi.getOwnRecord(), { url: '/Game/getOwnerlist', data: {}, autoToast: off }],
-  ['getPkList', () => gameApi.getPkList({ page: 2 }), { url: 'Game/pklist', data: { page: 2 }, autoToast: off }],
-  ['getTaskList', () => gameApi.getTaskList(), { url: 'Member/task', data: {} }],
-  ['sendReward', () => gameApi.sendReward({ a: 1 }), { url: 'Problem/sendReward', data: { a: 1 }, autoToast: off }],
-  ['answerGame', () => gameApi.answerGame(), { url: 'Answer/answerGame', data: {} }],
-  ['buyAnswerTicket', () => gameApi.buyAnswerTicket({ issue: 'i' }), { url: 'Answer/buyTicket', data: { issue: 'i' }, autoToast: off }],
-  ['questionInfo', () => gameApi.questionInfo({ issue: 'i' }), { url: 'Answer/questionInfo', data: { issue: 'i' }, autoToast: off }],
-  ['answer', () => gameApi.answer({ issue: 'i', question_id: 2, answer: 'A' }), { url: 'Answer/answer', data: { issue: 'i', question_id: 2, answer: 'A' }, autoToast: off }],
-  ['overTimeAnswer', () => gameApi.overTimeAnswer({ issue: 'i' }), { url: 'Answer/overTimeAnswer', data: { issue: 'i' }, autoToast: off }],
-  ['useProps', () => gameApi.useProps({ props_id: 1, issue: 'i' }), { url: 'Answer/useProps', data: { props_id: 1, issue: 'i' }, autoToast: off }],
-  ['receiveReward', () => gameApi.receiveReward({ id: 'all' }), { url: 'Answer/sendReward', data: { id: 'all' }, autoToast: off }],
-  ['receivePrize', () => gameApi.receivePrize(), { url: 'Game/receivePrize', data: {}, autoToast: off }],
-  ['pkticketbyRandom', () => gameApi.pkticketbyRandom(), { url: '/Game/pkticketbyRandom', data: {}, autoToast: off }],
-  ['pk', () => gameApi.pk({ friendid: 1004 }), { url: 'Game/pk', data: { friendid: 1004 }, autoToast: off }],
-  ['getPlaywin', () => gameApi.getPlaywin(), { url: '/Member/getPlaywin', data: {}, autoToast: off }],
-  ['getMyLoseAd', () => gameApi.getMyLoseAd(), { url: 'Member/getMyLoseAd', data: {}, autoToast: off }],
-];
-
 // The endpoints that screens call directly.
 const screenApi = {
   wxxLogin: account.wxxLogin, newWechatBindMobile: account.newWechatBindMobile, nbandMobile: account.nbandMobile,
@@ -121,16 +91,16 @@ const screenRows: Row[] = [
 
 describe.each([
   ['userApi', userRows, userApi],
-  ['gameApi', gameRows, gameApi],
   ['screen endpoints', screenRows, screenApi],
 ])('%s', (_name, rows, api) => {
   it.each(rows)('%s', async (_n, call, expected) => {
     const result = call();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls[0][0]).toEqual(expected);
-    // A plain endpoint hands the request's promise back unchanged; a read one resolves with the
-    // envelope read (the fake request answers an empty record).
-    if (result !== sent.mock.results[0].value) await expect(result).resolves.toMatchObject({ status: 0, msg: '' });
+    // The request's reply comes back: unchanged, or read where it arrives (the fake's empty body).
+    const reply: unknown = await sent.mock.results[0].value;
+    const got: unknown = await result;
+    if (got !== reply) expect(got).toMatchObject({ status: 0, msg: '' });
   });
 
   it('has a row for every wrapper', () => {

@@ -1,7 +1,8 @@
 // Binding payout accounts: Alipay through the native Alipay module (it returns to the app by the
 // app's URL scheme) and WeChat through the platform's sign-in. The settings screen binds WeChat by
 // the same road.
-import { requireNativePlugin, showModal, showToast, type AlipayLoginResult } from '@/platform';
+import { requireNativePlugin, showModal, type AlipayLoginResult } from '@/platform';
+import { Utils } from '@/util/utils';
 import { getProvider, oauthLogin } from '@/platform/wechat';
 import { bandWx } from '@/util/api/account';
 import { bindZfb, getZFBAuthCode } from '@/util/api/wallet';
@@ -9,10 +10,6 @@ import { APP_SCHEME } from '@/util/config';
 import { isOk, num, record, text } from '@/util/read';
 
 export const ALIPAY_MODULE = 'PP-Alipay';
-
-function toast(title: string): void {
-  void showToast({ title, icon: 'none' });
-}
 
 /** Fields for "Login/bindZfb": the module's record as texts. */
 function bindFields(data: unknown): Record<string, string> {
@@ -29,19 +26,19 @@ export async function bindAlipay(): Promise<boolean> {
   let authInfo: string;
   try {
     const res = await getZFBAuthCode();
-    if (!isOk(res.data.status)) return false; // the request layer has shown why
-    authInfo = text(res.data.data);
+    if (!isOk(res.status)) return false; // the request layer has shown why
+    authInfo = res.data;
   } catch {
     return false; // no reply: the request layer has said so
   }
   const alipay = requireNativePlugin(ALIPAY_MODULE);
   if (!alipay) {
-    toast('出现异常');
+    void Utils.showToast('出现异常');
     return false;
   }
   const answer = await new Promise<AlipayLoginResult>((resolve) => alipay.login({ authInfo, appScheme: APP_SCHEME }, resolve));
   if (num(answer.code) !== 200) {
-    toast('支付宝授权失败');
+    void Utils.showToast('支付宝授权失败');
     return false;
   }
   try {
@@ -60,7 +57,7 @@ export async function bindWechat(): Promise<boolean> {
   try {
     providers = await getProvider('oauth');
   } catch {
-    toast('微信获取用户信息失败');
+    void Utils.showToast('微信获取用户信息失败');
     return false;
   }
   if (!providers.includes('weixin')) return false;
@@ -68,12 +65,12 @@ export async function bindWechat(): Promise<boolean> {
   try {
     signIn = await oauthLogin('weixin');
   } catch {
-    toast('微信授权登录失败');
+    void Utils.showToast('微信授权登录失败');
     return false;
   }
   try {
     const res = await bandWx({ access_token: signIn.access_token, openid: signIn.openid });
-    return isOk(res.data.status); // a refusal: the request layer has shown why
+    return isOk(res.status); // a refusal: the request layer has shown why
   } catch {
     return false; // no reply: the request layer has said so
   }

@@ -1,4 +1,5 @@
 // The lottery grid's rules: where the eight cells stand, how long the light runs and where it lands.
+import { ownedTimers, type OwnedTimers, type TimerId } from '@/composables';
 export const CELLS = 8;
 export const TICK_MS = 70;
 /** What each tick adds to the counter; the spin stops once the counter passes the limit. */
@@ -44,12 +45,12 @@ export interface Spin {
   stop(): void;
 }
 
-/** The light: `light(i)` is called with each lit cell, every TICK_MS. */
-export function createSpin(light: (index: number) => void): Spin {
-  let timer: ReturnType<typeof setInterval> | undefined;
+/** The light: `light(i)` is called with each lit cell, every TICK_MS, on the timers given (the host's). */
+export function createSpin(light: (index: number) => void, timers: OwnedTimers = ownedTimers()): Spin {
+  let timer: TimerId | undefined;
   let finish: (() => void) | undefined;
   const stop = (): void => {
-    if (timer !== undefined) clearInterval(timer);
+    timers.clear(timer);
     timer = undefined;
     finish?.();
     finish = undefined;
@@ -66,7 +67,7 @@ export function createSpin(light: (index: number) => void): Spin {
       light(position);
       return new Promise<void>((resolve) => {
         finish = resolve;
-        timer = setInterval(() => {
+        timer = timers.every(TICK_MS, () => {
           position = (position + 1) % CELLS;
           counter += STEP;
           if (counter > limit) {
@@ -75,7 +76,7 @@ export function createSpin(light: (index: number) => void): Spin {
             return;
           }
           light(position);
-        }, TICK_MS);
+        });
       });
     },
   };

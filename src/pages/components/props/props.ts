@@ -3,7 +3,7 @@
 import { isOk, num, text } from '@/util/read';
 import { reportName } from '@/util/utils';
 import { rewardFill } from '@/components/taskAward';
-import { INVITE_ROUTE, PRIZE_POOL_ROUTE, type RouteUrl } from '@/routes';
+import { INVITE_ROUTE, PRIZE_POOL_ROUTE, type Route } from '@/routes';
 import { shallowRef, type ShallowRef } from 'vue';
 import { inKeyOrder, type TaskInfo } from '@/util/api/task';
 import type { AppStore } from '@/store';
@@ -15,7 +15,7 @@ export const SHARE_TASK_TYPES: readonly number[] = [16, 17];
 export const ALREADY_DONE = '您已经完成该任务！';
 
 /** The refusals that lead on to where the task can be done. */
-const REFUSAL_ROUTES: Readonly<Record<string, { buttonText: string; linkUrl: RouteUrl }>> = {
+const REFUSAL_ROUTES: Readonly<Record<string, { buttonText: string; linkUrl: Route }>> = {
   请先到PK大厅购票参与游戏: { buttonText: '立即去PK', linkUrl: PRIZE_POOL_ROUTE },
   请等待好友申请通过: { buttonText: '去加好友', linkUrl: INVITE_ROUTE },
 };
@@ -35,7 +35,7 @@ export interface PropsMsgBox {
   showButton: boolean;
   buttonText: string;
   /** Keeps its last value when a refusal names no place to go. */
-  linkUrl: string;
+  linkUrl: Route | '';
 }
 
 export const newPropsMsgBox = (): PropsMsgBox => ({

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '@/util/api/types';
+import { readReply, unread } from '@/util/api/endpoint';
 import type { RewardData, WakeupApp } from '@/util/api/home';
 import { claimRoad, lotteryClaim, offerShopRoute, type ClaimDeps } from './turntable';
 
@@ -28,7 +29,7 @@ function setup(opts: { opens?: boolean; watched?: boolean; receive?: Record<stri
     },
     receive: async (f) => {
       log.push('receive ' + String(f.rid));
-      return reply(opts.receive ?? { status: 200, msg: '领取成功，获得500金币' });
+      return readReply(opts.receive ?? { status: 200, msg: '领取成功，获得500金币' }, { data: unread });
     },
     dealTask: async (f) => {
       log.push(`deal ${f.tasketid} ${f.fromLottery}`);

@@ -3,9 +3,11 @@
 // that opens earns one more draw. One claim at a time: a burst of taps claims once.
 import { busyFlag } from '@/composables';
 import type { OpenResult } from '@/platform';
+import type { Reply } from '@/util/api/endpoint';
 import type { HttpReply, NumLike } from '@/util/api/types';
+import { readTaskPaid } from '@/util/api/user';
 import type { RewardData, WakeupApp } from '@/util/api/home';
-import { isOk, record, text } from '@/util/read';
+import { isOk, text } from '@/util/read';
 import type { RouteUrl } from '@/routes';
 import { isWebLink, shopRoute } from '@/util/partnerLink';
 
@@ -33,11 +35,6 @@ export function installMessage(offer: WakeupApp): string {
   return '请安装【' + offer.name + '】APP，安装后才能抽奖';
 }
 
-/** Whether a "Member/dealtask" reply carries a task reward. */
-function hasTask(reply: HttpReply): boolean {
-  return Object.keys(record(record(reply.data.data).task)).length > 0;
-}
-
 export interface ClaimDeps {
   lotteryFlag(): boolean;
   setLotteryFlag(value: boolean): void;
@@ -46,7 +43,7 @@ export interface ClaimDeps {
   later(ms: number, fn: () => void): void;
   /** Plays the rewarded video; true when it was watched to its end. */
   playVideo(): Promise<boolean>;
-  receive(fields: { rid: NumLike }): Promise<HttpReply>;
+  receive(fields: { rid: NumLike }): Promise<Reply<unknown>>;
   dealTask(fields: typeof LINK_TASK): Promise<HttpReply>;
   /** The message box, with "知道了" or, for `install`, "立刻安装" that opens the download. */
   showMsg(content: string, button: '知道了' | '立刻安装'): void;
@@ -64,14 +61,14 @@ export function lotteryClaim(deps: ClaimDeps) {
   let wakeUpAppFlag = false;
 
   async function receive(draw: RewardData): Promise<void> {
-    let reply: HttpReply;
+    let reply: Reply<unknown>;
     try {
       reply = await deps.receive({ rid: draw.recordId });
     } catch {
       return; // no reply: the request layer has told the user; the result stays
     }
-    if (isOk(reply.data.status)) deps.claimed();
-    let msg = text(reply.data.msg);
+    if (isOk(reply.status)) deps.claimed();
+    let msg = reply.msg;
     if (wakeUpAppFlag) {
       msg += EXTRA_DRAW;
       wakeUpAppFlag = false;
@@ -108,7 +105,7 @@ export function lotteryClaim(deps: ClaimDeps) {
     }
     if (!isOk(reply.data.status)) return;
     wakeUpAppFlag = true;
-    if (hasTask(reply)) deps.showMsg(text(reply.data.msg), '知道了');
+    if (readTaskPaid(reply.data)) deps.showMsg(text(reply.data.msg), '知道了');
     await receive(draw);
   }
 

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// the screens a tap opens, as asked for
+vi.mock('@/pages/money/open', () => ({ openScreen: vi.fn() }));
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Popup } from 'vant';
 import { storeKey } from 'vuex';
@@ -12,7 +15,7 @@ import { showToast } from '@/platform';
 import { createAppStore, type AppStore } from '@/store';
 import { useFakeApi } from '@/util/api/testing';
 import { answerGame, buyAnswerTicket } from '@/util/api/game';
-import { Utils } from '@/util/utils';
+import { openScreen } from '@/pages/money/open';
 import showMsg from '@/components/showMsg/showMsg.vue';
 import BuyTicket, { type BuyTicketHandle } from '.';
 import { QUIZ_DELAY_MS } from './buyTicket';
@@ -46,7 +49,6 @@ async function tapBuy(w: VueWrapper): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  vi.spyOn(Utils, 'routeTo').mockImplementation(() => undefined);
   store = createAppStore();
 });
 
@@ -90,9 +92,9 @@ describe('quiz ticket popup', () => {
     expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
     expect(shown(w)).toBe(false);
     vi.advanceTimersByTime(QUIZ_DELAY_MS - 1);
-    expect(Utils.routeTo).not.toHaveBeenCalled();
+    expect(openScreen).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(Utils.routeTo).toHaveBeenCalledWith(QUIZ_ROUTE);
+    expect(openScreen).toHaveBeenCalledWith(QUIZ_ROUTE);
     expect(store.state.answer.hasEntrance).toBe(true);
   });
 
@@ -103,7 +105,7 @@ describe('quiz ticket popup', () => {
     expect(box(w)).toMatchObject({ showMsg: true, content: '金币不足，无法购买入场券', showButton: true, buttonText: '知道了' });
     expect(shown(w)).toBe(false);
     vi.advanceTimersByTime(5000);
-    expect(Utils.routeTo).not.toHaveBeenCalled();
+    expect(openScreen).not.toHaveBeenCalled();
     await w.find('[data-test="msg-main"]').trigger('click');
     expect(box(w).showMsg).toBe(false);
   });

@@ -1,6 +1,6 @@
 // Rules of the quiz ticket popup: what counts as bought, and what follows.
-import type { HttpReply } from '@/util/api/types';
-import { isOk, text } from '@/util/read';
+import type { Reply } from '@/util/api/endpoint';
+import { isOk } from '@/util/read';
 import { ALREADY_BOUGHT } from '@/store/modules/answer';
 
 /** The quiz opens this long after the reply, while its toast shows. */
@@ -16,7 +16,7 @@ export interface BuyTicketHandle {
 export type QuizBuyOutcome = { kind: 'bought'; msg: string } | { kind: 'refused'; msg: string };
 
 /** A ticket already held counts as bought. */
-export function quizBuyOutcome(res: HttpReply): QuizBuyOutcome {
-  const msg = text(res.data.msg);
-  return isOk(res.data.status) || msg === ALREADY_BOUGHT ? { kind: 'bought', msg } : { kind: 'refused', msg };
+export function quizBuyOutcome(res: Reply<unknown>): QuizBuyOutcome {
+  const msg = res.msg;
+  return isOk(res.status) || msg === ALREADY_BOUGHT ? { kind: 'bought', msg } : { kind: 'refused', msg };
 }

@@ -1,6 +1,7 @@
-// The prize bar's collect lock: on from a tap until the reply has come and at least `minMs` have
-// passed, so neither a slow reply nor a burst of taps sends a second collection.
-import type { OwnedTimers } from '@/composables';
+// The prize bar's collect lock: a busy flag held from a tap until the reply has come and at least
+// `minMs` have passed, so neither a slow reply nor a burst of taps sends a second collection. The
+// tap's own promise settles with the reply, so its toast does not wait for the lock.
+import { busyFlag, type OwnedTimers } from '@/composables';
 
 export const COLLECT_LOCK_MS = 3000;
 
@@ -11,32 +12,18 @@ export interface CollectLock {
 }
 
 export function collectLock(timers: Pick<OwnedTimers, 'after'>, minMs = COLLECT_LOCK_MS, onChange?: (locked: boolean) => void): CollectLock {
-  let locked = false;
-  const set = (v: boolean): void => {
-    locked = v;
-    onChange?.(v);
-  };
+  const flag = busyFlag();
   return {
     get locked() {
-      return locked;
+      return flag.busy;
     },
-    async run(task) {
-      if (locked) return undefined;
-      set(true);
-      let waited = false;
-      let replied = false;
-      timers.after(minMs, () => {
-        waited = true;
-        if (replied) set(false);
-      });
-      try {
-        return await task();
-      } catch {
-        return undefined;
-      } finally {
-        replied = true;
-        if (waited) set(false);
-      }
+    run(task) {
+      if (flag.busy) return Promise.resolve(undefined);
+      const reply = (async () => task())().catch(() => undefined);
+      const least = new Promise<void>((resolve) => timers.after(minMs, resolve));
+      void flag.run(() => Promise.all([reply, least])).then(() => onChange?.(false));
+      onChange?.(true);
+      return reply;
     },
   };
 }

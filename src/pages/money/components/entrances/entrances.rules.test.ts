@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, type AppStore } from '@/store';
 import { untyped } from '@/store/testing';
-import type { HttpReply } from '@/util/api/types';
+import { readReply, unread } from '@/util/api/endpoint';
 import { INCOMPLETE_ORDER, newGameChoose } from '@/util/pk';
 import { buyTicket, saveOrder } from './entrances';
 
-const reply = (body: Record<string, unknown>): HttpReply => ({ statusCode: 200, header: {}, data: body });
+const reply = (body: Record<string, unknown>) => readReply(body, { data: unread });
 
 let real: AppStore;
 let store: Pick<AppStore, 'state' | 'dispatch' | 'commit'>;

@@ -1,7 +1,7 @@
 // Rules of the PK ticket and throw-order popup: buying today's ticket and saving the throw order.
 // The popup component only draws and wires them.
 import type { AppStore } from '@/store';
-import type { HttpReply } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
 import { isOk, text } from '@/util/read';
 import { reportName } from '@/util/utils';
 import { firstEmptySlot, orderToSave, type GameChoose, type SaveCheck } from '@/util/pk';
@@ -28,18 +28,18 @@ export type BuyOutcome =
 
 export interface BuyDeps {
   store: GameStore;
-  join(): Promise<HttpReply>;
+  join(): Promise<Reply<unknown>>;
   report: Report;
 }
 
 export async function buyTicket({ store, join, report }: BuyDeps): Promise<BuyOutcome> {
-  let res: HttpReply;
+  let res: Reply<unknown>;
   try {
     res = await join();
   } catch {
     return { kind: 'noReply' }; // the request layer has said so
   }
-  if (!isOk(res.data.status)) return { kind: 'refused', msg: text(res.data.msg) };
+  if (!isOk(res.status)) return { kind: 'refused', msg: res.msg };
   // the balance shown elsewhere follows
   void store.dispatch('user/getUserInfo').catch(() => undefined);
   const user = store.state.user.userInfo;
@@ -58,7 +58,7 @@ export interface SaveDeps {
   store: GameStore;
   /** The tab's own record: the saved throws are written into it. */
   config: GameChoose;
-  save(fields: GameChoose): Promise<HttpReply>;
+  save(fields: GameChoose): Promise<Reply<unknown>>;
   report: Report;
 }
 

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// the screens a tap opens, as asked for
+vi.mock('@/pages/money/open', () => ({ openScreen: vi.fn() }));
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { storeKey } from 'vuex';
 import { clearRecordedStats, recordedStats } from '@/platform';
 import { createAppStore, type AppStore } from '@/store';
 import { useFakeApi } from '@/util/api/testing';
 import { getJackpot, getJackpotOld, getOwnerRanK, getRankList, getTodayQuiet } from '@/util/api/game';
-import { Utils } from '@/util/utils';
+import { openScreen } from '@/pages/money/open';
 import navigations, { type NavigationsHandle } from '.';
 
 const api = useFakeApi();
@@ -24,10 +27,10 @@ function header(): { w: VueWrapper; handle: NavigationsHandle } {
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
 beforeEach(() => {
+  vi.mocked(openScreen).mockClear();
   store = createAppStore();
   store.commit('user/SET_USER_INFO', { nick: '快乐小猪', pic: '' });
   clearRecordedStats();
-  vi.spyOn(Utils, 'routeTo').mockImplementation(() => undefined);
   api
     .on(getTodayQuiet, { status: 200, data: { ...TODAY, systime: 201 } })
     .on(getJackpot, { status: 200, data: TODAY })
@@ -66,7 +69,7 @@ describe('arena header: issue results', () => {
 
     // a tap on a holder opens their pig
     document.querySelectorAll<HTMLElement>('[data-test="results-row"] .results__who')[2].click();
-    expect(Utils.routeTo).toHaveBeenCalledWith('/pages/friend/friend?member_id=2002');
+    expect(openScreen).toHaveBeenCalledWith('/pages/friend/friend?member_id=2002');
 
     // closed and opened again: the panel keeps its data and asks nothing more
     handle.closeResult();
@@ -91,7 +94,7 @@ describe('arena header: issue results', () => {
     handle.record();
     handle.result();
     handle.openSort();
-    expect(vi.mocked(Utils.routeTo).mock.calls).toEqual([['/pages/money/record'], ['/pages/money/rank']]);
+    expect(vi.mocked(openScreen).mock.calls).toEqual([['/pages/money/record'], ['/pages/money/rank']]);
     expect(w.emitted('openSort')).toHaveLength(1);
   });
 });

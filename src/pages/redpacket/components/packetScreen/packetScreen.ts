@@ -3,6 +3,7 @@
 import { PRIZE_POOL_ROUTE, TASK_LIST_ROUTE, type RouteUrl } from '@/routes';
 import type { ShareOptions } from '@/components/share';
 import { num, record, text } from '@/util/read';
+import type { RedPacketProgress } from '@/util/api/types';
 
 export type PacketKind = 'newUser' | 'friend';
 
@@ -55,12 +56,12 @@ export interface PacketView {
   /** The friend packet's step badge. */
   step: '1' | '2';
   /** The assist row's button: its label and whether it may be taken. */
-  assist: { label: '领红包' | '已领'; open: boolean; taskitemid: unknown };
+  assist: { label: '领红包' | '已领'; open: boolean; taskitemid: number };
   losetime: number;
 }
 
-/** What the view shows of the store's record. */
-export function packetView(kind: PacketKind, progress: Record<string, unknown>): PacketView {
+/** What the view shows of the store's record (merged from the server's, so each field is read). */
+export function packetView(kind: PacketKind, progress: { [K in keyof RedPacketProgress]?: unknown }): PacketView {
   const amount = text(progress.comoney);
   const task = record(progress.incomplete_task);
   const hasTask = Object.keys(task).length > 0;
@@ -71,7 +72,7 @@ export function packetView(kind: PacketKind, progress: Record<string, unknown>):
     missing: num(progress.lastMoney) > 0 ? text(progress.lastMoney) : '',
     subtask: hasTask ? { title: text(task.title), cmoney: text(task.cmoney), taskitemid: task.taskitemid } : null,
     step: num(task.taskitemid) === 7 ? '1' : '2',
-    assist: { label: open ? '领红包' : '已领', open, taskitemid: machine.taskitemid },
+    assist: { label: open ? '领红包' : '已领', open, taskitemid: num(machine.taskitemid) },
     losetime: num(progress.losetime),
   };
 }
@@ -86,9 +87,4 @@ export const AMOUNT_FONT = { max: 36, min: 12 } as const;
 export function amountFontSize(amount: string): number {
   const chars = Math.max(1, [...amount].length);
   return Math.max(AMOUNT_FONT.min, Math.min(AMOUNT_FONT.max, Math.floor(AMOUNT_ROOM / (DIGIT_WIDTH * chars))));
-}
-
-/** The text under the top-level key "0" of a refused "Spread/open". */
-export function refusalText(reply: Record<string, unknown>): string {
-  return text(reply['0']);
 }
