@@ -23,8 +23,13 @@ async function openScreen(openApp: (o?: object) => Promise<AppHandle>): Promise<
 async function draw(app: AppHandle): Promise<void> {
   await part(app, 'lottery-start').tap();
   await expect.poll(() => part(app, 'lottery-start').getAttribute('class')).toContain('ative');
-  await app.page.clock.runFor(6000);
-  await expect(part(app, 'lottery-result')).toBeVisible();
+  // the light lands once the draw's reply is in: the clock moves on until the person sees the result
+  await expect
+    .poll(async () => {
+      await app.page.clock.runFor(1000);
+      return part(app, 'lottery-result').isVisible();
+    })
+    .toBe(true);
 }
 
 const claims = async (mock: Mock) => (await mock.log('Props/receiveLotteryReward')).length;
