@@ -5,7 +5,8 @@ import { burst } from './taps';
 import { BURST_MS } from '../src/platform/navigation/tapShield';
 
 // The page stack on a harness app whose probe screens carry an input, navigation buttons, a
-// "keep on back" switch, a refresh counter and a reach-bottom counter.
+// "keep on back" switch, a refresh counter and a reach-bottom counter. All but the long one are
+// shorter than the screen, so each reports reaching its bottom once it is drawn.
 
 const top = (app: AppHandle) => app.page.locator('.page-frame:not(.page-frame--hidden)');
 
@@ -36,7 +37,7 @@ describe('page stack', () => {
     await tap(app, 'tab money');
     await on(app, '/t/money');
     await expect(top(app).locator('.drawn-at')).toHaveText('load false, show false');
-    expect(lifecycle(app).slice(-3)).toEqual(['load /t/money', 'show /t/money', 'ready /t/money']);
+    expect(lifecycle(app).slice(-4)).toEqual(['load /t/money', 'show /t/money', 'reachBottom /t/money', 'ready /t/money']);
   });
 
   test('a push keeps the lower page alive: hide, then show on return, its typed input intact', async ({ openApp }) => {
@@ -51,9 +52,10 @@ describe('page stack', () => {
     await on(app, '/t/home');
     await expect(top(app).locator('.typed')).toHaveValue('还在这里');
     expect(lifecycle(app)).toEqual([
-      'load /t/home', 'show /t/home', 'ready /t/home',
-      'hide /t/home', 'load /p/a', 'show /p/a', 'ready /p/a',
-      'backPress /p/a', 'unload /p/a', 'show /t/home',
+      'load /t/home', 'show /t/home', 'reachBottom /t/home', 'ready /t/home',
+      'hide /t/home', 'load /p/a', 'show /p/a', 'reachBottom /p/a', 'ready /p/a',
+      // The typed text made the home's input a pixel taller: a change of its length, counted on its return.
+      'backPress /p/a', 'unload /p/a', 'show /t/home', 'reachBottom /t/home',
     ]);
   });
 
@@ -64,7 +66,7 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await tap(app, 'redirect c');
     await on(app, '/p/c');
-    expect(lifecycle(app).slice(-4)).toEqual(['unload /p/a', 'load /p/c', 'show /p/c', 'ready /p/c']);
+    expect(lifecycle(app).slice(-5)).toEqual(['unload /p/a', 'load /p/c', 'show /p/c', 'reachBottom /p/c', 'ready /p/c']);
     await tap(app, 'push a');
     await on(app, '/p/a');
     await tap(app, 'push b');
@@ -125,14 +127,59 @@ describe('page stack', () => {
     expect(lifecycle(app)).toContain('pullDownRefresh /p/refresh');
   });
 
-  test('reach-bottom fires at the end of a long page', async ({ openApp }) => {
+  // A row shows only once the change that added it has been measured, so a count read after it is final.
+  async function addRow(app: AppHandle, n: number): Promise<void> {
+    await tap(app, 'add row');
+    await expect(top(app).locator('.row').last()).toHaveText(`row ${n}`);
+  }
+
+  test('reach-bottom fires at the end of a long page, and once more for a row added with the end still in view', async ({ openApp }) => {
     const app = await openApp({ signedIn: false });
     await on(app, '/t/home');
     await tap(app, 'push long');
     await on(app, '/p/long');
+    // Content that changes size far below what is in view fires nothing.
+    await addRow(app, 1);
     await expect(top(app).locator('.bottoms')).toHaveText('bottoms 0');
     await top(app).getByText('end', { exact: true }).scrollIntoViewIfNeeded();
     await expect(top(app).locator('.bottoms')).toHaveText('bottoms 1');
+    await addRow(app, 2);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 2');
+    expect(lifecycle(app).filter((l) => l === 'reachBottom /p/long')).toHaveLength(2);
+  });
+
+  test('a page shorter than the screen reaches its bottom without a scroll: once when drawn, once per growth, not for an overlay', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false, route: '/p/short' });
+    await on(app, '/p/short');
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 1');
+    await addRow(app, 1);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 2');
+    // A popup over the page and its closing leave the page's length as it was.
+    await tap(app, 'open popup');
+    await app.page.getByRole('button', { name: 'close popup' }).tap();
+    await expect(app.page.locator('[data-popup]')).toHaveCount(0);
+    await addRow(app, 2);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 3');
+    // Still shorter than the screen: no scroll could have brought the end into view.
+    expect(await top(app).locator('.page-body').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    expect(lifecycle(app).filter((l) => l === 'reachBottom /p/short')).toHaveLength(3);
+  });
+
+  test('a hidden page whose content changes fires nothing until it is shown again', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false, route: '/p/short' });
+    await on(app, '/p/short');
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 1');
+    await top(app).locator('input.grow-hidden').check();
+    await tap(app, 'push a');
+    await on(app, '/p/a');
+    const hidden = app.page.locator('[data-page="/p/short"]');
+    // Its hide added a row, while it was still drawn on top of the stack.
+    await expect(hidden.locator('.row')).toHaveCount(1);
+    expect(await hidden.locator('.bottoms').textContent()).toBe('bottoms 1');
+    await top(app).getByRole('button', { name: '返回' }).tap();
+    await on(app, '/p/short');
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 2');
+    expect(lifecycle(app).filter((l) => l === 'reachBottom /p/short')).toHaveLength(2);
   });
 
   test('the top page is mirrored in the location and opened from it on reload', async ({ openApp }) => {
@@ -156,7 +203,7 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await app.page.evaluate(() => (window.location.hash = '#/p/b'));
     await on(app, '/p/b');
-    expect(lifecycle(app).slice(-4)).toEqual(['hide /p/a', 'load /p/b', 'show /p/b', 'ready /p/b']);
+    expect(lifecycle(app).slice(-5)).toEqual(['hide /p/a', 'load /p/b', 'show /p/b', 'reachBottom /p/b', 'ready /p/b']);
     expect(await app.page.locator('.page-frame').count()).toBe(3); // home, a, b
     await app.page.goBack();
     await on(app, '/p/a');
@@ -253,7 +300,7 @@ describe('page stack', () => {
     await app.page.evaluate(() => (window.location.hash = '#/t/home?code=B'));
     await on(app, '/t/home');
     await expect(top(app).locator('.query')).toHaveText('{"code":"B"}');
-    expect(lifecycle(app).slice(-5)).toEqual(['unload /p/a', 'unload /t/money', 'load /t/home', 'show /t/home', 'ready /t/home']);
+    expect(lifecycle(app).slice(-6)).toEqual(['unload /p/a', 'unload /t/money', 'load /t/home', 'show /t/home', 'reachBottom /t/home', 'ready /t/home']);
   });
 
   test('the badge of tab 0 shows and clears', async ({ openApp }) => {
