@@ -5,10 +5,13 @@ import { burst } from './taps';
 import { BURST_MS } from '../src/platform/navigation/tapShield';
 
 // The page stack on a harness app whose probe screens carry an input, navigation buttons, a
-// "keep on back" switch, a refresh counter and a reach-bottom counter. All but the long one are
-// shorter than the screen, so each reports reaching its bottom once it is drawn.
+// "keep on back" switch, a refresh counter and a reach-bottom counter.
 
 const top = (app: AppHandle) => app.page.locator('.page-frame:not(.page-frame--hidden)');
+
+// The navigation's own hooks. A page reports reaching its bottom as its content is drawn (all but the
+// long probe are shorter than the screen): that follows the content, and is proven on its own below.
+const moves = (app: AppHandle): string[] => lifecycle(app).filter((l) => !l.startsWith('reachBottom '));
 
 async function tap(app: AppHandle, button: string): Promise<void> {
   await top(app).getByRole('button', { name: button, exact: true }).tap();
@@ -37,7 +40,7 @@ describe('page stack', () => {
     await tap(app, 'tab money');
     await on(app, '/t/money');
     await expect(top(app).locator('.drawn-at')).toHaveText('load false, show false');
-    expect(lifecycle(app).slice(-4)).toEqual(['load /t/money', 'show /t/money', 'reachBottom /t/money', 'ready /t/money']);
+    expect(moves(app).slice(-3)).toEqual(['load /t/money', 'show /t/money', 'ready /t/money']);
   });
 
   test('a push keeps the lower page alive: hide, then show on return, its typed input intact', async ({ openApp }) => {
@@ -51,11 +54,10 @@ describe('page stack', () => {
     await top(app).getByRole('button', { name: '返回' }).tap();
     await on(app, '/t/home');
     await expect(top(app).locator('.typed')).toHaveValue('还在这里');
-    expect(lifecycle(app)).toEqual([
-      'load /t/home', 'show /t/home', 'reachBottom /t/home', 'ready /t/home',
-      'hide /t/home', 'load /p/a', 'show /p/a', 'reachBottom /p/a', 'ready /p/a',
-      // The typed text made the home's input a pixel taller: a change of its length, counted on its return.
-      'backPress /p/a', 'unload /p/a', 'show /t/home', 'reachBottom /t/home',
+    expect(moves(app)).toEqual([
+      'load /t/home', 'show /t/home', 'ready /t/home',
+      'hide /t/home', 'load /p/a', 'show /p/a', 'ready /p/a',
+      'backPress /p/a', 'unload /p/a', 'show /t/home',
     ]);
   });
 
@@ -66,14 +68,14 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await tap(app, 'redirect c');
     await on(app, '/p/c');
-    expect(lifecycle(app).slice(-5)).toEqual(['unload /p/a', 'load /p/c', 'show /p/c', 'reachBottom /p/c', 'ready /p/c']);
+    expect(moves(app).slice(-4)).toEqual(['unload /p/a', 'load /p/c', 'show /p/c', 'ready /p/c']);
     await tap(app, 'push a');
     await on(app, '/p/a');
     await tap(app, 'push b');
     await on(app, '/p/b');
     await tap(app, 'back 2');
     await on(app, '/p/c');
-    expect(lifecycle(app).slice(-3)).toEqual(['unload /p/b', 'unload /p/a', 'show /p/c']);
+    expect(moves(app).slice(-3)).toEqual(['unload /p/b', 'unload /p/a', 'show /p/c']);
     expect(await app.page.locator('.page-frame').count()).toBe(2); // home and c
   });
 
@@ -91,7 +93,7 @@ describe('page stack', () => {
     await app.page.locator('.tab-bar__item', { hasText: 'home' }).tap();
     await on(app, '/t/home');
     await expect(top(app).locator('.typed')).toHaveValue('tab state');
-    const log = lifecycle(app);
+    const log = moves(app);
     expect(log.filter((l) => l === 'load /t/home')).toHaveLength(1);
     expect(log).toContain('unload /p/a');
     expect(log.slice(-2)).toEqual(['hide /t/money', 'show /t/home']);
@@ -104,12 +106,12 @@ describe('page stack', () => {
     await on(app, '/p/keep');
     await top(app).locator('input.keep').check();
     await app.page.goBack();
-    await expect.poll(() => lifecycle(app).filter((l) => l === 'backPress /p/keep').length).toBe(1);
+    await expect.poll(() => moves(app).filter((l) => l === 'backPress /p/keep').length).toBe(1);
     await on(app, '/p/keep');
     await top(app).locator('input.keep').uncheck();
     await app.page.goBack();
     await on(app, '/t/home');
-    expect(lifecycle(app)).toContain('unload /p/keep');
+    expect(moves(app)).toContain('unload /p/keep');
   });
 
   test('pull-down refresh runs only on pages with the refresh flag', async ({ openApp }) => {
@@ -119,12 +121,12 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await pull(app.page);
     await atRest(app);
-    expect(lifecycle(app)).not.toContain('pullDownRefresh /p/a');
+    expect(moves(app)).not.toContain('pullDownRefresh /p/a');
     await tap(app, 'push refresh');
     await on(app, '/p/refresh');
     await pull(app.page);
     await expect(top(app).locator('.refreshed')).toHaveText('refreshed 1');
-    expect(lifecycle(app)).toContain('pullDownRefresh /p/refresh');
+    expect(moves(app)).toContain('pullDownRefresh /p/refresh');
   });
 
   // A row shows only once the change that added it has been measured, so a count read after it is final.
@@ -203,17 +205,17 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await app.page.evaluate(() => (window.location.hash = '#/p/b'));
     await on(app, '/p/b');
-    expect(lifecycle(app).slice(-5)).toEqual(['hide /p/a', 'load /p/b', 'show /p/b', 'reachBottom /p/b', 'ready /p/b']);
+    expect(moves(app).slice(-4)).toEqual(['hide /p/a', 'load /p/b', 'show /p/b', 'ready /p/b']);
     expect(await app.page.locator('.page-frame').count()).toBe(3); // home, a, b
     await app.page.goBack();
     await on(app, '/p/a');
-    expect(lifecycle(app).slice(-3)).toEqual(['backPress /p/b', 'unload /p/b', 'show /p/a']);
+    expect(moves(app).slice(-3)).toEqual(['backPress /p/b', 'unload /p/b', 'show /p/a']);
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/p/a?x=a%2Fb%20c');
     await top(app).getByRole('button', { name: '返回' }).tap();
     await on(app, '/t/home');
     // The app's own mirroring of the location opened nothing more.
     await atRest(app);
-    const log = lifecycle(app);
+    const log = moves(app);
     expect(log.filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/a', 'load /p/b']);
     expect(log.at(-1)).toBe('show /t/home');
   });
@@ -225,11 +227,11 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await app.page.evaluate(() => (window.location.hash = '#/t/money'));
     await on(app, '/t/money');
-    expect(lifecycle(app)).toContain('unload /p/a');
+    expect(moves(app)).toContain('unload /p/a');
     await app.page.evaluate(() => (window.location.hash = '#/no/such'));
     await atRest(app);
     await on(app, '/t/money');
-    expect(lifecycle(app).at(-1)).toBe('ready /t/money');
+    expect(moves(app).at(-1)).toBe('ready /t/money');
   });
 
   test('a push of a route while the last push of it is under way is the same tap: one screen', async ({ openApp }) => {
@@ -244,7 +246,7 @@ describe('page stack', () => {
     await tap(app, 'push b twice');
     await on(app, '/p/b');
     await expect(top(app).locator('.query')).toHaveText('{}');
-    expect(lifecycle(app).filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/slow', 'load /p/b']);
+    expect(moves(app).filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/slow', 'load /p/b']);
     // Once it has finished, the route may be pushed again.
     await tap(app, 'push slow');
     await on(app, '/p/slow');
@@ -261,7 +263,7 @@ describe('page stack', () => {
     await expect.poll(() => app.console.filter((l) => l.includes('a tap aimed at what had left was dropped')).length).toBeGreaterThan(0);
     await on(app, '/p/a');
     expect(await app.page.locator('[data-page="/p/a"]').count()).toBe(2);
-    expect(lifecycle(app).filter((l) => l === 'load /p/a')).toHaveLength(2);
+    expect(moves(app).filter((l) => l === 'load /p/a')).toHaveLength(2);
   });
 
   test.for([
@@ -300,7 +302,7 @@ describe('page stack', () => {
     await app.page.evaluate(() => (window.location.hash = '#/t/home?code=B'));
     await on(app, '/t/home');
     await expect(top(app).locator('.query')).toHaveText('{"code":"B"}');
-    expect(lifecycle(app).slice(-6)).toEqual(['unload /p/a', 'unload /t/money', 'load /t/home', 'show /t/home', 'reachBottom /t/home', 'ready /t/home']);
+    expect(moves(app).slice(-5)).toEqual(['unload /p/a', 'unload /t/money', 'load /t/home', 'show /t/home', 'ready /t/home']);
   });
 
   test('the badge of tab 0 shows and clears', async ({ openApp }) => {
