@@ -129,7 +129,8 @@ describe('page stack', () => {
     expect(moves(app)).toContain('pullDownRefresh /p/refresh');
   });
 
-  // A row shows only once the change that added it has been measured, so a count read after it is final.
+  // A change is measured in a task after it is drawn, in the order of the changes: a count that must
+  // stay is proven by a later step that fires, whose count is exact.
   async function addRow(app: AppHandle, n: number): Promise<void> {
     await tap(app, 'add row');
     await expect(top(app).locator('.row').last()).toHaveText(`row ${n}`);
@@ -150,7 +151,7 @@ describe('page stack', () => {
     expect(lifecycle(app).filter((l) => l === 'reachBottom /p/long')).toHaveLength(2);
   });
 
-  test('a page shorter than the screen reaches its bottom without a scroll: once when drawn, once per growth, not for an overlay', async ({ openApp }) => {
+  test('a page shorter than the screen reaches its bottom without a scroll: once when drawn, once per new length it grows to, not for an overlay nor a shrink', async ({ openApp }) => {
     const app = await openApp({ signedIn: false, route: '/p/short' });
     await on(app, '/p/short');
     await expect(top(app).locator('.bottoms')).toHaveText('bottoms 1');
@@ -162,9 +163,17 @@ describe('page stack', () => {
     await expect(app.page.locator('[data-popup]')).toHaveCount(0);
     await addRow(app, 2);
     await expect(top(app).locator('.bottoms')).toHaveText('bottoms 3');
+    // Shrinking asks for nothing, and growing back to a length already counted with the end in view
+    // (a loading row shown and gone) asks nothing again.
+    await tap(app, 'drop row');
+    await expect(top(app).locator('.row')).toHaveCount(1);
+    await addRow(app, 2);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 3');
+    await addRow(app, 3);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 4');
     // Still shorter than the screen: no scroll could have brought the end into view.
     expect(await top(app).locator('.page-body').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
-    expect(lifecycle(app).filter((l) => l === 'reachBottom /p/short')).toHaveLength(3);
+    expect(lifecycle(app).filter((l) => l === 'reachBottom /p/short')).toHaveLength(4);
   });
 
   test('a hidden page whose content changes fires nothing until it is shown again', async ({ openApp }) => {
