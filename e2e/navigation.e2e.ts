@@ -9,6 +9,10 @@ import { BURST_MS } from '../src/platform/navigation/tapShield';
 
 const top = (app: AppHandle) => app.page.locator('.page-frame:not(.page-frame--hidden)');
 
+// The navigation's own hooks. A page reports reaching its bottom as its content is drawn (all but the
+// long probe are shorter than the screen): that follows the content, and is proven on its own below.
+const moves = (app: AppHandle): string[] => lifecycle(app).filter((l) => !l.startsWith('reachBottom '));
+
 async function tap(app: AppHandle, button: string): Promise<void> {
   await top(app).getByRole('button', { name: button, exact: true }).tap();
 }
@@ -36,7 +40,7 @@ describe('page stack', () => {
     await tap(app, 'tab money');
     await on(app, '/t/money');
     await expect(top(app).locator('.drawn-at')).toHaveText('load false, show false');
-    expect(lifecycle(app).slice(-3)).toEqual(['load /t/money', 'show /t/money', 'ready /t/money']);
+    expect(moves(app).slice(-3)).toEqual(['load /t/money', 'show /t/money', 'ready /t/money']);
   });
 
   test('a push keeps the lower page alive: hide, then show on return, its typed input intact', async ({ openApp }) => {
@@ -50,7 +54,7 @@ describe('page stack', () => {
     await top(app).getByRole('button', { name: '返回' }).tap();
     await on(app, '/t/home');
     await expect(top(app).locator('.typed')).toHaveValue('还在这里');
-    expect(lifecycle(app)).toEqual([
+    expect(moves(app)).toEqual([
       'load /t/home', 'show /t/home', 'ready /t/home',
       'hide /t/home', 'load /p/a', 'show /p/a', 'ready /p/a',
       'backPress /p/a', 'unload /p/a', 'show /t/home',
@@ -64,14 +68,14 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await tap(app, 'redirect c');
     await on(app, '/p/c');
-    expect(lifecycle(app).slice(-4)).toEqual(['unload /p/a', 'load /p/c', 'show /p/c', 'ready /p/c']);
+    expect(moves(app).slice(-4)).toEqual(['unload /p/a', 'load /p/c', 'show /p/c', 'ready /p/c']);
     await tap(app, 'push a');
     await on(app, '/p/a');
     await tap(app, 'push b');
     await on(app, '/p/b');
     await tap(app, 'back 2');
     await on(app, '/p/c');
-    expect(lifecycle(app).slice(-3)).toEqual(['unload /p/b', 'unload /p/a', 'show /p/c']);
+    expect(moves(app).slice(-3)).toEqual(['unload /p/b', 'unload /p/a', 'show /p/c']);
     expect(await app.page.locator('.page-frame').count()).toBe(2); // home and c
   });
 
@@ -89,7 +93,7 @@ describe('page stack', () => {
     await app.page.locator('.tab-bar__item', { hasText: 'home' }).tap();
     await on(app, '/t/home');
     await expect(top(app).locator('.typed')).toHaveValue('tab state');
-    const log = lifecycle(app);
+    const log = moves(app);
     expect(log.filter((l) => l === 'load /t/home')).toHaveLength(1);
     expect(log).toContain('unload /p/a');
     expect(log.slice(-2)).toEqual(['hide /t/money', 'show /t/home']);
@@ -102,12 +106,12 @@ describe('page stack', () => {
     await on(app, '/p/keep');
     await top(app).locator('input.keep').check();
     await app.page.goBack();
-    await expect.poll(() => lifecycle(app).filter((l) => l === 'backPress /p/keep').length).toBe(1);
+    await expect.poll(() => moves(app).filter((l) => l === 'backPress /p/keep').length).toBe(1);
     await on(app, '/p/keep');
     await top(app).locator('input.keep').uncheck();
     await app.page.goBack();
     await on(app, '/t/home');
-    expect(lifecycle(app)).toContain('unload /p/keep');
+    expect(moves(app)).toContain('unload /p/keep');
   });
 
   test('pull-down refresh runs only on pages with the refresh flag', async ({ openApp }) => {
@@ -117,22 +121,76 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await pull(app.page);
     await atRest(app);
-    expect(lifecycle(app)).not.toContain('pullDownRefresh /p/a');
+    expect(moves(app)).not.toContain('pullDownRefresh /p/a');
     await tap(app, 'push refresh');
     await on(app, '/p/refresh');
     await pull(app.page);
     await expect(top(app).locator('.refreshed')).toHaveText('refreshed 1');
-    expect(lifecycle(app)).toContain('pullDownRefresh /p/refresh');
+    expect(moves(app)).toContain('pullDownRefresh /p/refresh');
   });
 
-  test('reach-bottom fires at the end of a long page', async ({ openApp }) => {
+  // A change is measured in a task after it is drawn, in the order of the changes: a count that must
+  // stay is proven by a later step that fires, whose count is exact.
+  async function addRow(app: AppHandle, n: number): Promise<void> {
+    await tap(app, 'add row');
+    await expect(top(app).locator('.row').last()).toHaveText(`row ${n}`);
+  }
+
+  test('reach-bottom fires at the end of a long page, and once more for a row added with the end still in view', async ({ openApp }) => {
     const app = await openApp({ signedIn: false });
     await on(app, '/t/home');
     await tap(app, 'push long');
     await on(app, '/p/long');
+    // Content that changes size far below what is in view fires nothing.
+    await addRow(app, 1);
     await expect(top(app).locator('.bottoms')).toHaveText('bottoms 0');
     await top(app).getByText('end', { exact: true }).scrollIntoViewIfNeeded();
     await expect(top(app).locator('.bottoms')).toHaveText('bottoms 1');
+    await addRow(app, 2);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 2');
+    expect(lifecycle(app).filter((l) => l === 'reachBottom /p/long')).toHaveLength(2);
+  });
+
+  test('a page shorter than the screen reaches its bottom without a scroll: once when drawn, once per new length it grows to, not for an overlay nor a shrink', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false, route: '/p/short' });
+    await on(app, '/p/short');
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 1');
+    await addRow(app, 1);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 2');
+    // A popup over the page and its closing leave the page's length as it was.
+    await tap(app, 'open popup');
+    await app.page.getByRole('button', { name: 'close popup' }).tap();
+    await expect(app.page.locator('[data-popup]')).toHaveCount(0);
+    await addRow(app, 2);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 3');
+    // Shrinking asks for nothing, and growing back to a length already counted with the end in view
+    // (a loading row shown and gone) asks nothing again.
+    await tap(app, 'drop row');
+    await expect(top(app).locator('.row')).toHaveCount(1);
+    await addRow(app, 2);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 3');
+    await addRow(app, 3);
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 4');
+    // Still shorter than the screen: no scroll could have brought the end into view.
+    expect(await top(app).locator('.page-body').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    expect(lifecycle(app).filter((l) => l === 'reachBottom /p/short')).toHaveLength(4);
+  });
+
+  test('a hidden page whose content changes fires nothing until it is shown again', async ({ openApp }) => {
+    const app = await openApp({ signedIn: false, route: '/p/short' });
+    await on(app, '/p/short');
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 1');
+    await top(app).locator('input.grow-hidden').check();
+    await tap(app, 'push a');
+    await on(app, '/p/a');
+    const hidden = app.page.locator('[data-page="/p/short"]');
+    // Its hide added a row, while it was still drawn on top of the stack.
+    await expect(hidden.locator('.row')).toHaveCount(1);
+    expect(await hidden.locator('.bottoms').textContent()).toBe('bottoms 1');
+    await top(app).getByRole('button', { name: '返回' }).tap();
+    await on(app, '/p/short');
+    await expect(top(app).locator('.bottoms')).toHaveText('bottoms 2');
+    expect(lifecycle(app).filter((l) => l === 'reachBottom /p/short')).toHaveLength(2);
   });
 
   test('the top page is mirrored in the location and opened from it on reload', async ({ openApp }) => {
@@ -156,17 +214,17 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await app.page.evaluate(() => (window.location.hash = '#/p/b'));
     await on(app, '/p/b');
-    expect(lifecycle(app).slice(-4)).toEqual(['hide /p/a', 'load /p/b', 'show /p/b', 'ready /p/b']);
+    expect(moves(app).slice(-4)).toEqual(['hide /p/a', 'load /p/b', 'show /p/b', 'ready /p/b']);
     expect(await app.page.locator('.page-frame').count()).toBe(3); // home, a, b
     await app.page.goBack();
     await on(app, '/p/a');
-    expect(lifecycle(app).slice(-3)).toEqual(['backPress /p/b', 'unload /p/b', 'show /p/a']);
+    expect(moves(app).slice(-3)).toEqual(['backPress /p/b', 'unload /p/b', 'show /p/a']);
     await expect.poll(() => new URL(app.page.url()).hash).toBe('#/p/a?x=a%2Fb%20c');
     await top(app).getByRole('button', { name: '返回' }).tap();
     await on(app, '/t/home');
     // The app's own mirroring of the location opened nothing more.
     await atRest(app);
-    const log = lifecycle(app);
+    const log = moves(app);
     expect(log.filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/a', 'load /p/b']);
     expect(log.at(-1)).toBe('show /t/home');
   });
@@ -178,11 +236,11 @@ describe('page stack', () => {
     await on(app, '/p/a');
     await app.page.evaluate(() => (window.location.hash = '#/t/money'));
     await on(app, '/t/money');
-    expect(lifecycle(app)).toContain('unload /p/a');
+    expect(moves(app)).toContain('unload /p/a');
     await app.page.evaluate(() => (window.location.hash = '#/no/such'));
     await atRest(app);
     await on(app, '/t/money');
-    expect(lifecycle(app).at(-1)).toBe('ready /t/money');
+    expect(moves(app).at(-1)).toBe('ready /t/money');
   });
 
   test('a push of a route while the last push of it is under way is the same tap: one screen', async ({ openApp }) => {
@@ -197,7 +255,7 @@ describe('page stack', () => {
     await tap(app, 'push b twice');
     await on(app, '/p/b');
     await expect(top(app).locator('.query')).toHaveText('{}');
-    expect(lifecycle(app).filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/slow', 'load /p/b']);
+    expect(moves(app).filter((l) => l.startsWith('load '))).toEqual(['load /t/home', 'load /p/slow', 'load /p/b']);
     // Once it has finished, the route may be pushed again.
     await tap(app, 'push slow');
     await on(app, '/p/slow');
@@ -214,7 +272,7 @@ describe('page stack', () => {
     await expect.poll(() => app.console.filter((l) => l.includes('a tap aimed at what had left was dropped')).length).toBeGreaterThan(0);
     await on(app, '/p/a');
     expect(await app.page.locator('[data-page="/p/a"]').count()).toBe(2);
-    expect(lifecycle(app).filter((l) => l === 'load /p/a')).toHaveLength(2);
+    expect(moves(app).filter((l) => l === 'load /p/a')).toHaveLength(2);
   });
 
   test.for([
@@ -253,7 +311,7 @@ describe('page stack', () => {
     await app.page.evaluate(() => (window.location.hash = '#/t/home?code=B'));
     await on(app, '/t/home');
     await expect(top(app).locator('.query')).toHaveText('{"code":"B"}');
-    expect(lifecycle(app).slice(-5)).toEqual(['unload /p/a', 'unload /t/money', 'load /t/home', 'show /t/home', 'ready /t/home']);
+    expect(moves(app).slice(-5)).toEqual(['unload /p/a', 'unload /t/money', 'load /t/home', 'show /t/home', 'ready /t/home']);
   });
 
   test('the badge of tab 0 shows and clears', async ({ openApp }) => {

@@ -16,6 +16,7 @@ const pages = [
   { route: '/p/keep', title: 'keep' },
   { route: '/p/refresh', title: 'refresh', refresh: true },
   { route: '/p/long', title: 'long' },
+  { route: '/p/short', title: 'short' },
   // The home's task panel, which no screen of the app places.
   { route: '/p/tasks', title: 'tasks' },
   { route: '/p/slow', title: 'slow' },
