@@ -57,6 +57,8 @@ describe('the lottery', () => {
     await mock.world({ lottery: { num: 1, next: 4 } });
     const app = await openLottery(openApp);
     await part(app, 'lottery-start').tap();
+    // the draw's reply is in (the count drops) before the clock lets the light land
+    await expect(part(app, 'lottery-count')).toHaveText('当前抽奖次数为：0');
     await app.page.clock.runFor(6000);
     const before = Number((await mock.snapshot()).member && ((await mock.snapshot()).member as { coin: number }).coin);
     for (let i = 0; i < 3; i++) await part(app, 'lottery-claim').tap({ force: true });
@@ -72,8 +74,8 @@ describe('the lottery', () => {
     await mock.world({ lottery: { num: 1, next: 1, offer: { name: '拼拼购', data: 'pinpin://lottery', data2: '' } } });
     const app = await openLottery(openApp, { 'apps.installed': ['pinpin://'] });
     await part(app, 'lottery-start').tap();
-    await app.page.clock.runFor(6000);
     await expect(part(app, 'lottery-count')).toHaveText('当前抽奖次数为：0');
+    await app.page.clock.runFor(6000);
     // closed unclaimed; the shortcut shows it again with its offer, without a new draw
     await part(app, 'lottery-close').tap();
     await app.page.clock.runFor(500);
