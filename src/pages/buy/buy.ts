@@ -4,6 +4,7 @@ import { linkKind, type Query } from '@/platform';
 import { rewardFill, taskRewardFill, type TaskAwardFill } from '@/components/taskAward';
 import { equalsOne, isOk, num, record, text } from '@/util/read';
 import type { ApiReply } from '@/util/api/types';
+import type { DealReply } from '@/util/api/task';
 
 export const SHOP_TITLE = '京东购物';
 /** Browsing the partner shop. */
@@ -72,13 +73,13 @@ export type CreditOutcome =
   | { kind: 'coins'; coins: number; msg: string };
 
 /** What the answer to "Member/dealtask" shows. */
-export function creditOutcome(reply: ApiReply, mode: BuyMode, canGetCoin: number): CreditOutcome {
+export function creditOutcome(reply: DealReply, mode: BuyMode, canGetCoin: number): CreditOutcome {
   if (!isOk(reply.status)) return { kind: 'refused' };
   // The reward record that the credit carries is what was paid: it is what the award shows.
   const paid = taskRewardFill(reply.data);
   if (paid) return { kind: 'award', fill: paid, title: null };
   if (mode === 'link') return { kind: 'award', fill: rewardFill({ coin: canGetCoin }), title: LINK_AWARD_TITLE };
-  return { kind: 'coins', coins: canGetCoin, msg: text(reply.msg) };
+  return { kind: 'coins', coins: canGetCoin, msg: reply.msg };
 }
 
 /** The usage report's description. */

@@ -7,7 +7,8 @@ import { readPayRows, type PayRow } from './wallet';
 import { readInviteTotals, readInvitees, type InviteTotals, type Invitee } from './invite';
 import { MEMBER_RECORD, SWITCHES } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
-import type { ApiReply, HttpReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
+import type { ApiReply, HttpReply, NumLike, RequestFields, UserInfo } from './types';
+import { readTaskDeal, type TaskDeal } from './task';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
 
 export type { MemberTaskFields } from './otherTask';
@@ -101,7 +102,7 @@ export const updateIdentify = readEndpoint<undefined, IdentifyFields>('Member/up
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
 export const getTaskList = endpoint<TaskListData, TaskListFields | void>('Member/task');
 /** A refusal is status 201 with its reason; an advert task's first call answers its advert record. */
-export const dealTask = endpoint<TaskReplyData, DealTaskFields>('Member/dealtask', quiet);
+export const dealTask = readEndpoint<TaskDeal, DealTaskFields>('Member/dealtask', { data: readTaskDeal }, quiet);
 export const getUnreadMsgNum = endpoint<Plain>('Member/getMessageNum', background);
 export const updateAppState = endpoint<Plain, { onshow: NumLike }>('Member/onshow', background);
 export const getSigninStatus = endpoint<Plain, RequestFields | void>('Member/getSignin', quiet);
@@ -147,11 +148,6 @@ export const receiveLotteryReward = readEndpoint<undefined, { rid: NumLike }>('P
 export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskList', loud);
 
 // Readers.
-
-/** Whether a "Member/dealtask" reply carries a task reward (a non-empty `task`). */
-export function readTaskPaid(reply: ApiReply): boolean {
-  return Object.keys(record(record(reply.data).task)).length > 0;
-}
 
 /** The unread-message count: whole and not below 0. */
 export function readUnreadCount(reply: ApiReply<Plain>): number {
