@@ -115,6 +115,8 @@ export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
 export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
 export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
 export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
+/** A setting whose value is a text: the pig levels, the withdrawal notes, the official account's code. */
+export const getConfigText = readEndpoint<string, { typekey: string; isgetlist?: 0 }>('Member/getConfig', { data: text }, quiet);
 /** A text setting (an address) with the request defaults: a refusal's message is toasted. */
 export const getConfigWithToast = readEndpoint<string, { typekey: string }>('Member/getConfig', { data: text });
 /** `typekey`: several keys joined by ",". */
@@ -154,11 +156,6 @@ export function readUnreadCount(reply: ApiReply<Plain>): number {
   return Math.max(0, Math.floor(num(reply.total)));
 }
 
-/** A setting that is a text (the withdrawal notes); null on a refusal. */
-export function readConfigText(reply: ApiReply<ConfigValue>): string | null {
-  return isOk(reply.status) ? text(reply.data) : null;
-}
-
 /** The values of "Member/getConfigs" by key; null on a refusal. */
 export function readConfigs(reply: ApiReply<ConfigsData>): Record<string, unknown> | null {
   return isOk(reply.status) ? record(reply.data) : null;
@@ -189,6 +186,7 @@ export const userApi = {
   getNewhb,
   getVersion,
   getConfig,
+  getConfigText,
   getConfigWithToast,
   getConfigs,
   showbtn,
