@@ -2,9 +2,9 @@
 // of the browse shows.
 import { linkKind, type Query } from '@/platform';
 import { rewardFill, taskRewardFill, type TaskAwardFill } from '@/components/taskAward';
-import { equalsOne, isOk, num, record, text } from '@/util/read';
-import type { ApiReply } from '@/util/api/types';
-import type { DealReply } from '@/util/api/task';
+import { isOk, num, text } from '@/util/read';
+import type { DealReply, TaskOffer } from '@/util/api/task';
+import type { Reply } from '@/util/api/endpoint';
 
 export const SHOP_TITLE = '京东购物';
 /** Browsing the partner shop. */
@@ -58,11 +58,10 @@ export function shopAddress(reply: { status: unknown; data: unknown }): string {
 }
 
 /** Coins that task 5 pays now, from "/task/getTaskinfo"; 0 when the browse earns nothing. */
-export function shopTaskCoin(reply: ApiReply): number {
+export function shopTaskCoin(reply: Reply<TaskOffer>): number {
   if (!isOk(reply.status)) return 0;
-  const data = record(reply.data);
-  const coin = num(data.coin);
-  return coin > 0 && equalsOne(data.status) ? coin : 0;
+  const { coin, paying } = reply.data;
+  return coin > 0 && paying ? coin : 0;
 }
 
 export type CreditOutcome =

@@ -5,7 +5,7 @@
 import { endpoint, quiet, readEndpoint, unread, type Reply } from './endpoint';
 import type { AdBackParams, NumLike, RequestFields, TaskReward } from './types';
 import { readRewardAd } from '../rewardAd';
-import { num, record, text } from '../read';
+import { equalsOne, num, record, text } from '../read';
 
 /** `tgroup` of a wake-up (partner-app) row. */
 export const WAKEUP_GROUP = 99;
@@ -177,8 +177,19 @@ export const wakeupDealTask = endpoint<WakeupReportData, WakeupReportFields>('/W
 /** Reports that the member installed a wake-up task's partner app; the reply is not read. */
 export const wakeupInstallApp = readEndpoint<undefined, { taskid: NumLike }>('/WakeupTask/installApp', { data: unread }, quiet);
 
-/** One task's offer (`coin`, `status` 1 while it pays). */
-export const getTaskinfo = endpoint<Partial<TaskInfo>, { taskid: NumLike }>('task/getTaskinfo');
+/** One task's offer as "/task/getTaskinfo" answers it. */
+export interface TaskOffer {
+  coin: number;
+  /** `status` 1: the task pays now. */
+  paying: boolean;
+}
+
+export function readTaskOffer(data: unknown): TaskOffer {
+  const r = record(data);
+  return { coin: num(r.coin), paying: equalsOne(r.status) };
+}
+
+export const getTaskinfo = readEndpoint<TaskOffer, { taskid: NumLike }>('task/getTaskinfo', { data: readTaskOffer });
 /** What "Member/admiddle" answers in `data`, read. */
 export interface AdCredit {
   /** The coins credited when `data` is a number or numeric text; null when it says none. */
