@@ -35,6 +35,31 @@ export type UpdateUserFields = { nick?: string; pic?: string; sex?: NumLike };
 export type TaskListFields = { group?: NumLike; task_term?: NumLike };
 export type DealTaskFields = { tasketid: NumLike; advertrecordid?: NumLike; [field: string]: unknown };
 export type VersionFields = { build_version: string; app_version: string };
+/** One prop of "Props/myProps". */
+export interface MyPropsInfo {
+  /** Absent when the server sends none: such rows are never taken for repeats. */
+  id: string | undefined;
+  /** 1 big crit card, 2 small crit card, 3 revive card; any other kind is not shown. */
+  prop_type: number;
+  effect_min: number;
+  effect_max: number;
+  /** End of validity, shown as sent. */
+  timeline: string;
+}
+
+export function readProps(data: unknown): MyPropsInfo[] {
+  return list<ListRow>(data).map((row) => {
+    const r = record(row);
+    return {
+      id: text(r.id).trim() || undefined,
+      prop_type: num(r.prop_type),
+      effect_min: num(r.effect_min),
+      effect_max: num(r.effect_max),
+      timeline: text(r.timeline),
+    };
+  });
+}
+
 export type MyPropsFields = { limit: NumLike; page: NumLike; use_type?: NumLike; game_type?: NumLike };
 export type StarTjFields = { channel: string; platform: string; cid: string };
 export type PageFields = { page: NumLike; limit: NumLike };
@@ -123,8 +148,9 @@ export const getConfigWithToast = readEndpoint<string, { typekey: string }>('Mem
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
 export const showbtn = endpoint<ShowButtonData>(SWITCHES.url, silent);
 export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
-export const getMyProps = endpoint<ListRow[], MyPropsFields>('Props/myProps', quiet);
-export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', quiet);
+export const getMyProps = readEndpoint<MyPropsInfo[], MyPropsFields>('Props/myProps', { data: readProps }, quiet);
+/** `data`: the effect the prop had (its figure). */
+export const useMyProps = readEndpoint<number, { id: NumLike }>('Props/useProps', { data: num }, quiet);
 /** `taskid` 1 is the new-user packet, 2 the friend packet. */
 export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Spread/open', quiet);
 export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
