@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useFakeApi } from '@/util/api/testing';
-import { getConfig } from '@/util/api/user';
+import { getConfigText } from '@/util/api/user';
 import levelbox from './levelbox.vue';
 import { keepLevelTexts } from './levelbox';
 
@@ -10,7 +10,7 @@ const own = { nick: '快乐小猪', username: '13800001001', level: '3', total_r
 const api = useFakeApi();
 
 async function open(props: Record<string, unknown>, answer: Answer = { status: 200, data: 'a|b' }) {
-  api.on(getConfig, answer === 'offline' ? new Error('offline') : answer);
+  api.on(getConfigText, answer === 'offline' ? new Error('offline') : answer);
   const w = mount(levelbox, { props });
   await flushPromises();
   return w;
@@ -36,7 +36,7 @@ describe('levelbox', () => {
 
   it('asks once for the level texts', async () => {
     await open({ info: own });
-    expect(api.calls(getConfig)).toEqual([{ typekey: 'piglevel' }]);
+    expect(api.calls(getConfigText)).toEqual([{ typekey: 'piglevel' }]);
   });
 
   it('opened again, shows the texts it read at once and asks nothing; after an opening without them it asks again', async () => {
@@ -44,11 +44,11 @@ describe('levelbox', () => {
     const again = mount(levelbox, { props: { info: { ...own, nick: '胖胖猪' }, friendBox: true } });
     expect(again.findAll('[data-test="lv-desc"]').map((l) => l.text())).toEqual(['LV1小猪崽', 'LV2青铜猪']);
     await flushPromises();
-    expect(api.calls(getConfig)).toHaveLength(1);
+    expect(api.calls(getConfigText)).toHaveLength(1);
     keepLevelTexts([]);
     (await open({ info: own }, 'offline')).unmount();
     await open({ info: own });
-    expect(api.calls(getConfig)).toHaveLength(3);
+    expect(api.calls(getConfigText)).toHaveLength(3);
   });
 
   it.each([

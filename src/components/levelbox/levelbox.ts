@@ -1,6 +1,7 @@
 // What the level box says: its heading and the level descriptions from the server's "piglevel" text.
 import { isOk, text } from '@/util/read';
-import type { ApiReply, NumLike } from '@/util/api/types';
+import type { NumLike } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
 
 /** The pig owner's record as the box reads it: the store's `userInfo` or a visited friend's record. */
 export interface LevelOwner {
@@ -11,10 +12,9 @@ export interface LevelOwner {
 }
 
 /** The level descriptions, level 1 first: the reply's text split at every "|"; none on any other reply. */
-export function levelTexts(reply: ApiReply | null | undefined): string[] {
-  if (!reply || !isOk(reply.status)) return [];
-  const all = text(reply.data);
-  return all === '' ? [] : all.split('|');
+export function levelTexts(reply: Reply<string>): string[] {
+  if (!isOk(reply.status)) return [];
+  return reply.data === '' ? [] : reply.data.split('|');
 }
 
 /** "您的福豚收益" for one's own pig; for a friend's, the friend's nick (else user name) in front. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { TaskAdRecord } from '@/util/api/task';
-import { readDealReply, type DealReply } from '@/util/api/task';
+import { readTaskDeal, type DealReply } from '@/util/api/task';
+import { readReply } from '@/util/api/endpoint';
 import { adOverlay, closedOverlay, mediaAddress, useHarvest, type AdOverlayState, type Harvest } from './taskAd';
 
 const PICTURE: TaskAdRecord = {
@@ -18,7 +19,7 @@ const PICTURE: TaskAdRecord = {
 };
 const VIDEO: TaskAdRecord = { ...PICTURE, adtype: 1, adurl: 'https://ads.example.com/v.webm', advertrecordid: 'r2', adtasketid: 7 };
 
-const reply = (status: number, msg = ''): DealReply => readDealReply({ status, msg });
+const reply = (status: number, msg = ''): DealReply => readReply({ status, msg }, { data: readTaskDeal });
 
 function setup() {
   const state = reactive(closedOverlay()) as AdOverlayState;

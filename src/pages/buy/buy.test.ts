@@ -4,7 +4,8 @@ import store from '@/store';
 import WebView from '@/components/WebView.vue';
 import { useFakeApi } from '@/util/api/testing';
 import { dealTask, getConfigWithToast } from '@/util/api/user';
-import { getTaskinfo } from '@/util/api/task';
+import { getTaskinfo, readTaskDeal } from '@/util/api/task';
+import { readReply } from '@/util/api/endpoint';
 import getCoin from '@/components/getCoin';
 import { creditOutcome, readQuery } from './buy';
 
@@ -75,7 +76,7 @@ describe('rules', () => {
     ['no record, shop mode', 'shop', 100, { status: 200, msg: '任务完成', data: [] }, { kind: 'coins', coins: 100, msg: '任务完成' }],
     ['refused', 'link', 30, { status: 201, msg: '今日该任务已完成' }, { kind: 'refused' }],
   ] as const)('credit: %s', (_name, mode, coins, reply, outcome) => {
-    expect(creditOutcome(reply, mode, coins)).toMatchObject(outcome);
+    expect(creditOutcome(readReply(reply, { data: readTaskDeal }), mode, coins)).toMatchObject(outcome);
   });
 });
 

@@ -2,8 +2,9 @@
 // of the browse shows.
 import { linkKind, type Query } from '@/platform';
 import { rewardFill, taskRewardFill, type TaskAwardFill } from '@/components/taskAward';
-import { equalsOne, isOk, num, record, text } from '@/util/read';
-import type { ApiReply } from '@/util/api/types';
+import { isOk, num, text } from '@/util/read';
+import type { DealReply, TaskOffer } from '@/util/api/task';
+import type { Reply } from '@/util/api/endpoint';
 
 export const SHOP_TITLE = '京东购物';
 /** Browsing the partner shop. */
@@ -57,11 +58,10 @@ export function shopAddress(reply: { status: unknown; data: unknown }): string {
 }
 
 /** Coins that task 5 pays now, from "/task/getTaskinfo"; 0 when the browse earns nothing. */
-export function shopTaskCoin(reply: ApiReply): number {
+export function shopTaskCoin(reply: Reply<TaskOffer>): number {
   if (!isOk(reply.status)) return 0;
-  const data = record(reply.data);
-  const coin = num(data.coin);
-  return coin > 0 && equalsOne(data.status) ? coin : 0;
+  const { coin, paying } = reply.data;
+  return coin > 0 && paying ? coin : 0;
 }
 
 export type CreditOutcome =
@@ -72,13 +72,13 @@ export type CreditOutcome =
   | { kind: 'coins'; coins: number; msg: string };
 
 /** What the answer to "Member/dealtask" shows. */
-export function creditOutcome(reply: ApiReply, mode: BuyMode, canGetCoin: number): CreditOutcome {
+export function creditOutcome(reply: DealReply, mode: BuyMode, canGetCoin: number): CreditOutcome {
   if (!isOk(reply.status)) return { kind: 'refused' };
   // The reward record that the credit carries is what was paid: it is what the award shows.
   const paid = taskRewardFill(reply.data);
   if (paid) return { kind: 'award', fill: paid, title: null };
   if (mode === 'link') return { kind: 'award', fill: rewardFill({ coin: canGetCoin }), title: LINK_AWARD_TITLE };
-  return { kind: 'coins', coins: canGetCoin, msg: text(reply.msg) };
+  return { kind: 'coins', coins: canGetCoin, msg: reply.msg };
 }
 
 /** The usage report's description. */

@@ -1,6 +1,6 @@
 // The props screen's rules: its three tabs, a prop row as it comes and the card each kind draws.
-import type { ListRow } from '@/util/api/user';
-import { list, num, record, text } from '@/util/read';
+import { num } from '@/util/read';
+import type { MyPropsInfo } from '@/util/api/user';
 
 /** Rows per page, sent and given to the list. */
 export const PROP_LIMIT = 10;
@@ -13,30 +13,7 @@ export const PROP_TABS: readonly { use_type: UseType; title: string }[] = [
   { use_type: 3, title: '失效' },
 ];
 
-/** One prop of "Props/myProps". */
-export interface MyPropsInfo {
-  /** Absent when the server sends none: such rows are never taken for repeats. */
-  id: string | undefined;
-  /** 1 big crit card, 2 small crit card, 3 revive card; any other kind is not shown. */
-  prop_type: number;
-  effect_min: number;
-  effect_max: number;
-  /** End of validity, shown as sent. */
-  timeline: string;
-}
-
-export function readProps(data: unknown): MyPropsInfo[] {
-  return list<ListRow>(data).map((row) => {
-    const r = record(row);
-    return {
-      id: text(r.id).trim() || undefined,
-      prop_type: num(r.prop_type),
-      effect_min: num(r.effect_min),
-      effect_max: num(r.effect_max),
-      timeline: text(r.timeline),
-    };
-  });
-}
+export { readProps, type MyPropsInfo } from '@/util/api/user';
 
 export type CardKind = 'big' | 'small' | 'revive';
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, untyped } from '../testing';
+import { readReply } from '@/util/api/endpoint';
+import { readTaskDeal } from '@/util/api/task';
 
 vi.mock('@/util/api/user', () => {
   const userApi = { getUserInfo: vi.fn(), openRedpacket: vi.fn(), sevenDaysTaskStatus: vi.fn(), dealTask: vi.fn() };
@@ -147,7 +149,7 @@ describe('sevenDaysTaskStatus', () => {
 });
 
 it('a pass-through action sends its payload and settles with the reply', async () => {
-  const answer = reply({ status: 200, data: { task: {} } });
+  const answer = readReply({ status: 200, data: { task: {} } }, { data: readTaskDeal });
   api.dealTask.mockResolvedValue(answer);
   await expect(store.dispatch('user/dealTask', { tasketid: 5 })).resolves.toBe(answer);
   expect(api.dealTask).toHaveBeenCalledWith({ tasketid: 5 });

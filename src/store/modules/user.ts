@@ -9,7 +9,8 @@ import { PHONE_OWN_FIELDS, readMemberRecord } from '@/util/api/member';
 import { pass } from './pass';
 import type { DealTaskFields, MemberData, RedPacketData, SevenDaysData } from '@/util/api/user';
 import { dealPacketTask } from '@/util/api/redpacket';
-import type { HttpReply, NumLike, RedPacketProgress, TaskReplyData, UserInfo } from '@/util/api/types';
+import type { DealReply } from '@/util/api/task';
+import type { HttpReply, NumLike, RedPacketProgress, UserInfo } from '@/util/api/types';
 import type { StoreRoot } from '../root';
 import { LOOP_MS, makeLoop } from './loop';
 
@@ -183,7 +184,7 @@ export function createUserModule() {
       mobileLogin: (_ctx: Ctx) => userApi.accountLogin({} as Parameters<typeof userApi.accountLogin>[0]),
       showWechatLoginOrNo: (_ctx: Ctx) => userApi.getLoginstatus(),
       /** Quiet, but for the task red packet (`toast`), whose own call shows the server's message. */
-      dealTask(_ctx: Ctx, payload: DealTaskFields & { toast?: true }): Promise<HttpReply<TaskReplyData>> {
+      dealTask(_ctx: Ctx, payload: DealTaskFields & { toast?: true }): Promise<DealReply> {
         const { toast, ...fields } = payload;
         return toast ? dealPacketTask(fields) : userApi.dealTask(fields);
       },

@@ -1,10 +1,10 @@
 // Endpoints of friends: the friends list and one friend's record, a friend's fallen coins and their
 // picking, likes, reminders, friend requests (one or many), random players, the search, the
 // coin-picking and the weekly praise rankings. Readers beside them turn replies into their types.
-import { endpoint, quiet, readEndpoint, unread } from './endpoint';
+import { quiet, readEndpoint, unread } from './endpoint';
 import { FRIEND_STRIP } from './road';
 import type { ApiReply, NumLike } from './types';
-import { equalsOne, isOk, list, num, record, text } from '../read';
+import { equalsOne, list, num, record, text } from '../read';
 
 /** One row of the friends list (also the record of one friend, which adds the fields below). */
 export interface FriendRow {
@@ -64,10 +64,14 @@ export function readFriends(data: unknown): FriendEntry[] {
   });
 }
 
-/** The friends list, page by page; the request layer shows a refusal. */
-export const getFriendPage = endpoint<FriendRow[], FriendPageFields>('/Member/friend');
-/** The whole list for the friends sheet; the request layer shows a refusal. */
-export const getFriendList = readEndpoint<Friend[], FriendPageFields>('/Member/friend', { data: readFriendRows });
+/**
+ * The friends list, page by page or whole (the friends sheet); the request layer shows a refusal.
+ * `listed`: the reply carried a list, so a page of none is the end, not a fault.
+ */
+export const getFriendPage = readEndpoint<Friend[], FriendPageFields, { listed: boolean }>('/Member/friend', {
+  data: readFriendRows,
+  extras: (r) => ({ listed: Array.isArray(r.data) }),
+});
 /** The same list for the friend's pig screen, which keeps the request layer quiet. */
 export const getFriendPageQuiet = readEndpoint<Friend[], FriendPageFields>('/Member/friend', { data: readFriendRows }, quiet);
 /** The home's friends strip: the list as the server gives it without paging fields. */
@@ -256,7 +260,3 @@ export function readPraiseRows(data: unknown): PraiseRow[] {
   }));
 }
 
-/** A page of the friends list as the hub reads it: `ok` only for a 200 reply that carries a list. */
-export function readFriendPage(reply: { status?: unknown; data?: unknown }): { ok: boolean; rows: FriendRow[] } {
-  return { ok: isOk(reply.status) && Array.isArray(reply.data), rows: rowsOf<FriendRow>(reply.data) };
-}

@@ -1,10 +1,11 @@
 // Endpoints of the red-packet and invitation screens that the store does not send: the task red
 // packet's current task, the friend packet's reward advert and the inviter binding. Readers beside
 // them turn the seven-day, invite-reward and task-packet replies into what the screens show.
-import { endpoint, quiet, readEndpoint, readReply, unread, type Reply } from './endpoint';
-import type { ApiReply, NumLike, TaskReplyData } from './types';
+import { quiet, readEndpoint, readReply, unread, type Reply } from './endpoint';
+import type { ApiReply, NumLike } from './types';
 import { isOk, list, num, record, text } from '../read';
 import type { DealTaskFields, SevenDaysData } from './user';
+import { readTaskDeal, type TaskDeal } from './task';
 
 /** The task red packet as "Member/getNewhb" and "Member/getTaskinfo" send it. */
 export interface PacketTask {
@@ -67,7 +68,7 @@ export function readSubtaskReply(reply: ApiReply | undefined): Reply<string> {
  * `user/dealTask` sends it (the task screens' call is quiet). For the advert task it answers the
  * advert record.
  */
-export const dealPacketTask = endpoint<TaskReplyData, DealTaskFields>('Member/dealtask');
+export const dealPacketTask = readEndpoint<TaskDeal, DealTaskFields>('Member/dealtask', { data: readTaskDeal });
 /** Names the inviter by code; the server's message shows whatever the outcome. */
 export const bandParent = readEndpoint<undefined, { invitecode: string }>('/Member/bandParent', { data: unread });
 

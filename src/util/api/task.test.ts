@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { inKeyOrder, readAdCredit, readAdRecord, readDealReply, readShareCopy, readTaskDeal, readTaskGroups, readTaskRows } from './task';
+import { readReply } from './endpoint';
+import { inKeyOrder, readAdCredit, readAdRecord, readShareCopy, readTaskDeal, readTaskGroups, readTaskRows } from './task';
 
 describe('task records in key order', () => {
   it.each([
@@ -58,7 +59,7 @@ describe('replies of a task done and of an advert watched', () => {
 
   it("dealtask: an advert task's record is read, and a refusal's text inside data kept", () => {
     expect(readTaskDeal({ adtype: '1', adurl: '/a.webm', showtime: '15', advertrecordid: 7 }).advert).toMatchObject({ adtype: 1, showtime: 15, advertrecordid: 7, title: '' });
-    expect(readDealReply({ status: '201', data: { msg: '该任务已完成' } })).toMatchObject({ status: 201, msg: '', data: { msg: '该任务已完成' } });
+    expect(readReply({ status: '201', data: { msg: '该任务已完成' } }, { data: readTaskDeal })).toMatchObject({ status: 201, msg: '', data: { msg: '该任务已完成' } });
   });
 
   it.each([

@@ -2,10 +2,10 @@
 // advert task, the reply of a task done, and the partner-app (wake-up) reports. "Member/task" and
 // "Member/dealtask" themselves are `getTaskList` and `dealTask` of ./user.ts (the store's actions
 // send them); the reader of "Member/dealtask" is here.
-import { endpoint, quiet, readEndpoint, readReply, unread, type Reply } from './endpoint';
-import type { AdBackParams, ApiReply, NumLike, RequestFields, TaskReward } from './types';
+import { endpoint, quiet, readEndpoint, unread, type Reply } from './endpoint';
+import type { AdBackParams, NumLike, RequestFields, TaskReward } from './types';
 import { readRewardAd } from '../rewardAd';
-import { num, record, text } from '../read';
+import { equalsOne, num, record, text } from '../read';
 
 /** `tgroup` of a wake-up (partner-app) row. */
 export const WAKEUP_GROUP = 99;
@@ -144,19 +144,22 @@ export interface TaskDeal {
   msg: string;
   /** An advert task's first call answers its advert record; null when `data` is no record. */
   advert: AdBackParams | null;
+  /** Whether `task` came as a record with fields: the lottery's browse task tells of its reward then. */
+  paid: boolean;
 }
 
 export function readTaskDeal(data: unknown): TaskDeal {
   const r = record(data);
-  return { task: readTaskReward(r.task), msg: text(r.msg), advert: Object.keys(r).length > 0 ? readRewardAd(r) : null };
+  return {
+    task: readTaskReward(r.task),
+    msg: text(r.msg),
+    advert: Object.keys(r).length > 0 ? readRewardAd(r) : null,
+    paid: Object.keys(record(r.task)).length > 0,
+  };
 }
 
+/** The store's `user/dealTask` answer. */
 export type DealReply = Reply<TaskDeal>;
-
-/** The store's "Member/dealtask" reply read, envelope and `data`. */
-export function readDealReply(reply: ApiReply | undefined): DealReply {
-  return readReply(record(reply), { data: readTaskDeal });
-}
 
 /** What "/WakeupTask/dealTask" answers in `data`. */
 export interface WakeupReportData {
@@ -174,8 +177,19 @@ export const wakeupDealTask = endpoint<WakeupReportData, WakeupReportFields>('/W
 /** Reports that the member installed a wake-up task's partner app; the reply is not read. */
 export const wakeupInstallApp = readEndpoint<undefined, { taskid: NumLike }>('/WakeupTask/installApp', { data: unread }, quiet);
 
-/** One task's offer (`coin`, `status` 1 while it pays). */
-export const getTaskinfo = endpoint<Partial<TaskInfo>, { taskid: NumLike }>('task/getTaskinfo');
+/** One task's offer as "/task/getTaskinfo" answers it. */
+export interface TaskOffer {
+  coin: number;
+  /** `status` 1: the task pays now. */
+  paying: boolean;
+}
+
+export function readTaskOffer(data: unknown): TaskOffer {
+  const r = record(data);
+  return { coin: num(r.coin), paying: equalsOne(r.status) };
+}
+
+export const getTaskinfo = readEndpoint<TaskOffer, { taskid: NumLike }>('task/getTaskinfo', { data: readTaskOffer });
 /** What "Member/admiddle" answers in `data`, read. */
 export interface AdCredit {
   /** The coins credited when `data` is a number or numeric text; null when it says none. */

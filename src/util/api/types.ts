@@ -76,12 +76,6 @@ export interface TaskReward {
   small_hit_props_num: NumLike;
 }
 
-/** The `data` of a task reply: `task` may be an empty record. */
-export interface TaskReplyData {
-  task?: Partial<TaskReward>;
-  [field: string]: unknown;
-}
-
 /** One task as "Member/task", "Member/getTaskinfo" and "Member/getNewhb" return it. */
 export interface TaskInfo {
   tasklist_id: NumLike;

@@ -7,7 +7,8 @@ import { readPayRows, type PayRow } from './wallet';
 import { readInviteTotals, readInvitees, type InviteTotals, type Invitee } from './invite';
 import { MEMBER_RECORD, SWITCHES } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
-import type { ApiReply, HttpReply, NumLike, RequestFields, TaskReplyData, UserInfo } from './types';
+import type { ApiReply, HttpReply, NumLike, RequestFields, UserInfo } from './types';
+import { readTaskDeal, type TaskDeal } from './task';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
 
 export type { MemberTaskFields } from './otherTask';
@@ -34,6 +35,31 @@ export type UpdateUserFields = { nick?: string; pic?: string; sex?: NumLike };
 export type TaskListFields = { group?: NumLike; task_term?: NumLike };
 export type DealTaskFields = { tasketid: NumLike; advertrecordid?: NumLike; [field: string]: unknown };
 export type VersionFields = { build_version: string; app_version: string };
+/** One prop of "Props/myProps". */
+export interface MyPropsInfo {
+  /** Absent when the server sends none: such rows are never taken for repeats. */
+  id: string | undefined;
+  /** 1 big crit card, 2 small crit card, 3 revive card; any other kind is not shown. */
+  prop_type: number;
+  effect_min: number;
+  effect_max: number;
+  /** End of validity, shown as sent. */
+  timeline: string;
+}
+
+export function readProps(data: unknown): MyPropsInfo[] {
+  return list<ListRow>(data).map((row) => {
+    const r = record(row);
+    return {
+      id: text(r.id).trim() || undefined,
+      prop_type: num(r.prop_type),
+      effect_min: num(r.effect_min),
+      effect_max: num(r.effect_max),
+      timeline: text(r.timeline),
+    };
+  });
+}
+
 export type MyPropsFields = { limit: NumLike; page: NumLike; use_type?: NumLike; game_type?: NumLike };
 export type StarTjFields = { channel: string; platform: string; cid: string };
 export type PageFields = { page: NumLike; limit: NumLike };
@@ -101,7 +127,7 @@ export const updateIdentify = readEndpoint<undefined, IdentifyFields>('Member/up
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
 export const getTaskList = endpoint<TaskListData, TaskListFields | void>('Member/task');
 /** A refusal is status 201 with its reason; an advert task's first call answers its advert record. */
-export const dealTask = endpoint<TaskReplyData, DealTaskFields>('Member/dealtask', quiet);
+export const dealTask = readEndpoint<TaskDeal, DealTaskFields>('Member/dealtask', { data: readTaskDeal }, quiet);
 export const getUnreadMsgNum = endpoint<Plain>('Member/getMessageNum', background);
 export const updateAppState = endpoint<Plain, { onshow: NumLike }>('Member/onshow', background);
 export const getSigninStatus = endpoint<Plain, RequestFields | void>('Member/getSignin', quiet);
@@ -114,14 +140,17 @@ export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
 export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
 export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
 export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
+/** A setting whose value is a text: the pig levels, the withdrawal notes, the official account's code. */
+export const getConfigText = readEndpoint<string, { typekey: string; isgetlist?: 0 }>('Member/getConfig', { data: text }, quiet);
 /** A text setting (an address) with the request defaults: a refusal's message is toasted. */
 export const getConfigWithToast = readEndpoint<string, { typekey: string }>('Member/getConfig', { data: text });
 /** `typekey`: several keys joined by ",". */
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
 export const showbtn = endpoint<ShowButtonData>(SWITCHES.url, silent);
 export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
-export const getMyProps = endpoint<ListRow[], MyPropsFields>('Props/myProps', quiet);
-export const useMyProps = endpoint<Plain, { id: NumLike }>('Props/useProps', quiet);
+export const getMyProps = readEndpoint<MyPropsInfo[], MyPropsFields>('Props/myProps', { data: readProps }, quiet);
+/** `data`: the effect the prop had (its figure). */
+export const useMyProps = readEndpoint<number, { id: NumLike }>('Props/useProps', { data: num }, quiet);
 /** `taskid` 1 is the new-user packet, 2 the friend packet. */
 export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Spread/open', quiet);
 export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
@@ -148,19 +177,9 @@ export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskLis
 
 // Readers.
 
-/** Whether a "Member/dealtask" reply carries a task reward (a non-empty `task`). */
-export function readTaskPaid(reply: ApiReply): boolean {
-  return Object.keys(record(record(reply.data).task)).length > 0;
-}
-
 /** The unread-message count: whole and not below 0. */
 export function readUnreadCount(reply: ApiReply<Plain>): number {
   return Math.max(0, Math.floor(num(reply.total)));
-}
-
-/** A setting that is a text (the withdrawal notes); null on a refusal. */
-export function readConfigText(reply: ApiReply<ConfigValue>): string | null {
-  return isOk(reply.status) ? text(reply.data) : null;
 }
 
 /** The values of "Member/getConfigs" by key; null on a refusal. */
@@ -193,6 +212,7 @@ export const userApi = {
   getNewhb,
   getVersion,
   getConfig,
+  getConfigText,
   getConfigWithToast,
   getConfigs,
   showbtn,

@@ -35,6 +35,7 @@ const userRows: Row[] = [
   ['getNewhb', () => userApi.getNewhb(), { url: 'Member/getNewhb', data: {}, autoToast: off, checkLogin: off }],
   ['getVersion', () => userApi.getVersion({ build_version: '2.8.11', app_version: '2.2.29' }), { url: 'Member/getVersion', data: { build_version: '2.8.11', app_version: '2.2.29' }, autoToast: off }],
   ['getConfig', () => userApi.getConfig({ typekey: 'dhopen' }), { url: 'Member/getConfig', data: { typekey: 'dhopen' }, autoToast: off }],
+  ['getConfigText', () => userApi.getConfigText({ typekey: 'widthdes', isgetlist: 0 }), { url: 'Member/getConfig', data: { typekey: 'widthdes', isgetlist: 0 }, autoToast: off }],
   ['getConfigWithToast', () => userApi.getConfigWithToast({ typekey: 'jdurl' }), { url: 'Member/getConfig', data: { typekey: 'jdurl' } }],
   ['getConfigs', () => userApi.getConfigs({ typekey: 'iosverok,iosverno' }), { url: 'Member/getConfigs', data: { typekey: 'iosverok,iosverno' }, autoToast: off }],
   ['showbtn', () => userApi.showbtn(), { url: 'Member/showbtn', data: {}, autoToast: off, checkLogin: off }],

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readReply, unread } from '@/util/api/endpoint';
 import { awardFor, cardIcon, claimReport, claimResult, newPropsMsgBox, rowClaims, tapPlan } from './props';
+
+const read = (reply: Record<string, unknown>) => readReply(reply, { data: unread });
 
 describe('crit-card task list', () => {
   it.each([
@@ -13,11 +16,11 @@ describe('crit-card task list', () => {
 
   it('a refusal box leads on by its text; a later refusal replaces the lead, an unknown text hides the button', () => {
     const box = newPropsMsgBox();
-    expect(claimResult({ status: 201, msg: '请等待好友申请通过' }, box).kind).toBe('refused');
+    expect(claimResult(read({ status: 201, msg: '请等待好友申请通过' }), box).kind).toBe('refused');
     expect(box).toMatchObject({ showMsg: true, showButton: true, buttonText: '去加好友', linkUrl: '/pages/account/invite' });
-    claimResult({ status: 201, msg: '请先到PK大厅购票参与游戏' }, box);
+    claimResult(read({ status: 201, msg: '请先到PK大厅购票参与游戏' }), box);
     expect(box).toMatchObject({ buttonText: '立即去PK', linkUrl: '/pages/money/money', msgContent: '请先到PK大厅购票参与游戏' });
-    claimResult({ status: '201', msg: '今日该任务已完成' }, box);
+    claimResult(read({ status: '201', msg: '今日该任务已完成' }), box);
     expect(box).toMatchObject({ showButton: false, msgContent: '今日该任务已完成', linkUrl: '/pages/money/money' });
   });
 
@@ -28,7 +31,7 @@ describe('crit-card task list', () => {
     [{}, 'none'],
   ])('a reply %j: %s, no box', (reply, kind) => {
     const box = newPropsMsgBox();
-    expect(claimResult(reply, box).kind).toBe(kind);
+    expect(claimResult(read(reply), box).kind).toBe(kind);
     expect(box.showMsg).toBe(false);
   });
 

@@ -1,13 +1,13 @@
 // Rules of the crit-card task list: what a tap on a row does, the box a refusal opens, and what the
 // reward popup shows for a claimed row.
-import { isOk, num, text } from '@/util/read';
+import { isOk, num } from '@/util/read';
 import { reportName } from '@/util/utils';
 import { rewardFill } from '@/components/taskAward';
 import { INVITE_ROUTE, PRIZE_POOL_ROUTE, type Route } from '@/routes';
 import { shallowRef, type ShallowRef } from 'vue';
 import { inKeyOrder, type TaskInfo } from '@/util/api/task';
 import type { AppStore } from '@/store';
-import type { ApiReply } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
 import { busyFlag, type BusyFlag } from '@/composables';
 
 /** Share tasks: credited by the share component after the share. */
@@ -49,10 +49,10 @@ export const newPropsMsgBox = (): PropsMsgBox => ({
 export type ClaimResult = { kind: 'credited' } | { kind: 'refused' } | { kind: 'none' };
 
 /** Reads a claim's reply; a refusal (201) fills and opens the box. */
-export function claimResult(reply: ApiReply, box: PropsMsgBox): ClaimResult {
+export function claimResult(reply: Pick<Reply<unknown>, 'status' | 'msg'>, box: PropsMsgBox): ClaimResult {
   if (isOk(reply.status)) return { kind: 'credited' };
-  if (num(reply.status) !== 201) return { kind: 'none' };
-  const msg = text(reply.msg);
+  if (reply.status !== 201) return { kind: 'none' };
+  const msg = reply.msg;
   box.msgContent = msg;
   const lead = REFUSAL_ROUTES[msg];
   if (lead) Object.assign(box, { showButton: true, ...lead });

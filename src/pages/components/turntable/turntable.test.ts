@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpReply } from '@/util/api/types';
 import { readReply, unread } from '@/util/api/endpoint';
 import type { RewardData, WakeupApp } from '@/util/api/home';
+import { readTaskDeal } from '@/util/api/task';
 import { claimRoad, lotteryClaim, offerShopRoute, type ClaimDeps } from './turntable';
 
 const draw: RewardData = { id: '4', recordId: '9001', type: 1, name: '500金币', icon: '', props_id: '3' };
 const offer = (o: Partial<WakeupApp>): WakeupApp => ({ name: '拼拼购', data: 'pinpin://open', data2: '', getcoin: 0, ...o });
-const reply = (body: Record<string, unknown>): HttpReply => ({ statusCode: 200, header: {}, data: body });
 
 function setup(opts: { opens?: boolean; watched?: boolean; receive?: Record<string, unknown>; deal?: Record<string, unknown> } = {}) {
   const log: string[] = [];
@@ -33,7 +32,7 @@ function setup(opts: { opens?: boolean; watched?: boolean; receive?: Record<stri
     },
     dealTask: async (f) => {
       log.push(`deal ${f.tasketid} ${f.fromLottery}`);
-      return reply(opts.deal ?? { status: 200, msg: '任务完成', data: { task: { coin: 50 } } });
+      return readReply(opts.deal ?? { status: 200, msg: '任务完成', data: { task: { coin: 50 } } }, { data: readTaskDeal });
     },
     showMsg: (c, b) => void log.push(`msg ${c} [${b}]`),
     claimed: () => void log.push('claimed'),

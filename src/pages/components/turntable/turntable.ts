@@ -4,10 +4,10 @@
 import { busyFlag } from '@/composables';
 import type { OpenResult } from '@/platform';
 import type { Reply } from '@/util/api/endpoint';
-import type { HttpReply, NumLike } from '@/util/api/types';
-import { readTaskPaid } from '@/util/api/user';
+import type { NumLike } from '@/util/api/types';
+import type { DealReply } from '@/util/api/task';
 import type { RewardData, WakeupApp } from '@/util/api/home';
-import { isOk, text } from '@/util/read';
+import { isOk } from '@/util/read';
 import type { RouteUrl } from '@/routes';
 import { isWebLink, shopRoute } from '@/util/partnerLink';
 
@@ -44,7 +44,7 @@ export interface ClaimDeps {
   /** Plays the rewarded video; true when it was watched to its end. */
   playVideo(): Promise<boolean>;
   receive(fields: { rid: NumLike }): Promise<Reply<unknown>>;
-  dealTask(fields: typeof LINK_TASK): Promise<HttpReply>;
+  dealTask(fields: typeof LINK_TASK): Promise<DealReply>;
   /** The message box, with "知道了" or, for `install`, "立刻安装" that opens the download. */
   showMsg(content: string, button: '知道了' | '立刻安装'): void;
   /** The claim was paid: hide the result and the offer. */
@@ -97,15 +97,15 @@ export function lotteryClaim(deps: ClaimDeps) {
       deps.setLotteryFlag(true);
       return;
     }
-    let reply: HttpReply;
+    let reply: DealReply;
     try {
       reply = await deps.dealTask(LINK_TASK);
     } catch {
       return;
     }
-    if (!isOk(reply.data.status)) return;
+    if (!isOk(reply.status)) return;
     wakeUpAppFlag = true;
-    if (readTaskPaid(reply.data)) deps.showMsg(text(reply.data.msg), '知道了');
+    if (reply.data.paid) deps.showMsg(reply.msg, '知道了');
     await receive(draw);
   }
 
