@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { test, expect, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
+import { test, expect, drawn, recordToasts, recordedToasts, type AppHandle, type Mock } from './fixtures';
 import { burst } from './taps';
 
 // One tap, one intent, on the account and wallet screens: a nervous burst of taps on each control
@@ -66,6 +66,8 @@ const CONTROLS: Control[] = [
     path: 'Member/updateInfo',
     async setup(_mock, openApp) {
       const app = await openApp({ route: ACCOUNT, storage: QUIET });
+      // the tab has drawn (and written its own address) before the member follows a link on
+      await expect.poll(() => drawn(app, ACCOUNT)).toBe(true);
       await app.page.evaluate((route) => (location.hash = '#' + route), PROFILE);
       await expect(part(app, PROFILE, 'realname')).toBeVisible();
       return { app, target: part(app, PROFILE, 'save') };
@@ -134,6 +136,8 @@ const CONTROLS: Control[] = [
     counts: (f) => f.isdel === '1',
     async setup(mock, openApp) {
       const app = await openApp({ route: ACCOUNT, storage: QUIET });
+      // the tab has drawn (and written its own address) before the member follows a link on
+      await expect.poll(() => drawn(app, ACCOUNT)).toBe(true);
       await app.page.evaluate((route) => (location.hash = '#' + route), MESSAGES);
       await expect(part(app, MESSAGES, 'message')).toHaveCount(10);
       await expect.poll(async () => (await mock.log('Member/upmessage')).length).toBe(1); // page 1 marked read
