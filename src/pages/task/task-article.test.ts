@@ -8,6 +8,7 @@ import {
   detailState,
   phoneInput,
   pictureRoom,
+  proofOf,
   proofProblem,
   shownContent,
   splitPics,
@@ -57,6 +58,13 @@ describe('the proof', () => {
   it('a task whose time has run out is refused before anything else', () => {
     expect(proofProblem(task, { nickname: 'n', mobile: PHONE, images: 2, expired: true })).toBe('任务已超时');
     expect(proofProblem(task, { nickname: '', mobile: '', images: 0, expired: true })).toBe('任务已超时');
+  });
+
+  it.each([
+    [{ nickname: '  小猪快跑 ', mobile: '138 0000 1004' }, true, { nickname: '小猪快跑', mobile: '13800001004', images: 2, expired: true }],
+    [{ nickname: '小 猪', mobile: '1380000100499' }, false, { nickname: '小 猪', mobile: '13800001004', images: 2, expired: false }],
+  ])('the form %j is checked and sent as %j', (form, expired, proof) => {
+    expect(proofOf(form, 2, expired)).toEqual(proof);
   });
 
   it.each([

@@ -99,6 +99,18 @@ export function phoneInput(value: string): string {
   return value.replace(/\s+/g, '').slice(0, PHONE_LENGTH);
 }
 
+/** The proof as it is checked and sent: the nickname without its edge blanks, the phone number as the field keeps it. */
+export function proofOf(form: { nickname: string; mobile: string }, images: number, expired: boolean): Proof {
+  return { nickname: form.nickname.trim(), mobile: phoneInput(form.mobile), images, expired };
+}
+
+export interface Proof {
+  nickname: string;
+  mobile: string;
+  images: number;
+  expired: boolean;
+}
+
 /**
  * The first failing check of a proof, as its toast; null when the proof may go. A task whose time
  * has run out is refused here, before any screenshot is uploaded; a phone number, when one is
@@ -106,7 +118,7 @@ export function phoneInput(value: string): string {
  */
 export function proofProblem(
   task: Pick<HighTaskInfo, 'is_nick' | 'is_mobile' | 'pic_count'>,
-  proof: { nickname: string; mobile: string; images: number; expired: boolean },
+  proof: Proof,
 ): string | null {
   const { nickname, images } = proof;
   const mobile = proof.mobile.replace(/\s+/g, '');
