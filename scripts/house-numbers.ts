@@ -4,12 +4,14 @@
 //   replies read by hand: `.data.data` in screens, components and the store; casts of server data
 //   one way for each act: toasts, navigation, message boxes and template refs by road; hand-rolled
 //     "still mounted" flags
-//   size: files over 600 lines; screens with their rules in `<screen>.ts`
+//   size: files over 600 lines; screens by where their rules are: in `<screen>.ts` beside them, none
+//     (the screen is only wiring, see screens.ts), or still in the .vue
 //   import circles (type-only imports included), `as` casts (not `as const`), non-null `!`
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { findCircles, importGraph, scriptOf } from './circles';
+import { screenKind } from './screens';
 
 const root = resolve(import.meta.dirname, '..');
 const src = join(root, 'src');
@@ -183,10 +185,15 @@ const endpointReplies = new Map<Reply, string[]>([['unknown', []], ['a plain rec
   }
 }
 
-// Screens: the routes of the page table, and whether each keeps its rules in `<screen>.ts` beside it.
-const screens = [...readFileSync(join(src, 'pages.ts'), 'utf8').matchAll(/route: '(\/pages\/[^']+)'/g)].map((m) => m[1]);
+// Screens: the routes of the page table (a tab is listed again in the tab bar), by where each keeps
+// its rules.
+const screens = [...new Set([...readFileSync(join(src, 'pages.ts'), 'utf8').matchAll(/route: '(\/pages\/[^']+)'/g)].map((m) => m[1]))];
 const drawn = screens.filter((route) => existsSync(join(src, route + '.vue')));
-const withRules = drawn.filter((route) => existsSync(join(src, route + '.ts')));
+const byKind = { 'rules file': [] as string[], 'wiring only': [] as string[], 'rules in the view': [] as string[] };
+for (const route of drawn) {
+  const verdict = screenKind(join(src, route + '.vue'));
+  byKind[verdict.kind].push(`src${route}.vue${verdict.why ? ` (${verdict.why})` : ''}`);
+}
 
 const long = all
   .map((f) => [f, readFileSync(f, 'utf8').split('\n').length - 1] as const)
@@ -220,7 +227,9 @@ line('template refs typed by hand', t.handRefs.count, t.handRefs.places);
 line('template refs by useTemplateRef', t.templateRefs.count, t.templateRefs.places);
 line('hand-rolled still-mounted flags', t.aliveFlags.count, t.aliveFlags.places);
 line('files over 600 lines', long.length, long.map(([f, n]) => `${name(f)} ${n}`));
-line('screens with their rules in <screen>.ts', `${withRules.length} of ${drawn.length}`, drawn.filter((r) => !withRules.includes(r)).map((r) => `without: src${r}.vue`));
+line('screens with their rules in <screen>.ts', `${byKind['rules file'].length} of ${drawn.length}`);
+line('  screens that are only wiring', byKind['wiring only'].length, byKind['wiring only']);
+line('  screens with rules still in the .vue', byKind['rules in the view'].length, byKind['rules in the view']);
 line('import circles', circles.length, circles.map((c) => c.modules.map(name).join(' ')));
 line('as casts (not as const)', t.casts.count);
 line('non-null !', t.bangs.count);

@@ -419,6 +419,24 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi, box
     });
   }
 
+  /** The back icon and the back key: the leave dialog where it asks, else one screen back at once. */
+  function leave(): void {
+    if (!goGameback()) doLeave();
+  }
+
+  // A tap belongs to what was on screen when the finger went down, not to what is there by its end.
+  let pressedOn: number | undefined;
+
+  function press(): void {
+    pressedOn = state.drawn;
+  }
+
+  function tap(letter: Letter): void {
+    const seen = pressedOn ?? state.drawn;
+    pressedOn = undefined;
+    handleAnswer(letter, seen);
+  }
+
   /** Each show: the ticket check, and the question again until the first answer. */
   function show(): void {
     // opened without the prize-pool tab (a link, a reload): the issue comes with the check
@@ -457,6 +475,9 @@ export function createQuiz(store: AppStore, timers: OwnedTimers, ui: QuizUi, box
     callBack,
     goGameback,
     doLeave,
+    leave,
+    press,
+    tap,
     stopCountdown,
   };
 }

@@ -3,7 +3,7 @@ import { clearRecordedStats, recordedStats } from '@/platform';
 import { createAppStore, type AppStore } from '@/store';
 import { useFakeApi } from '@/util/api/testing';
 import { getJackpot, getJackpotOld, getOwnerRanK, getRankList, getTodayQuiet, readOwnerRank } from '@/util/api/game';
-import { hintLine, issueOfDay, ownRow, pickerBounds, placeText, useStandings } from './standings';
+import { hintLine, issueOfDay, ownRow, pickerBounds, placeText, useStandings } from './rank';
 
 const api = useFakeApi();
 let store: AppStore;

@@ -4,7 +4,7 @@ import { createAppStore } from '@/store';
 import { ownedTimers } from '@/composables';
 import { useFakeApi } from '@/util/api/testing';
 import { answer, answerGame, byType, overTimeAnswer, questionInfo, readTiers, receiveReward, useProps } from '@/util/api/game';
-import { CARD_SWAP_MS, LEAVE_TIMEOUT_MS, TEXTS, createQuiz, limitOf, optionsOf, progressOf, runLength, type QuizUi } from './quiz';
+import { CARD_SWAP_MS, LEAVE_TIMEOUT_MS, TEXTS, createQuiz, limitOf, optionsOf, progressOf, runLength, type QuizUi } from './ask';
 
 const api = useFakeApi();
 const ISSUE = '20240501';
@@ -195,6 +195,22 @@ describe('answers', () => {
     expect(api.calls(answer).at(-1)).toEqual({ issue: ISSUE, question_id: 2, answer: 'C' });
   });
 
+  it('a tap counts for the question its finger went down on', async () => {
+    const { quiz, s } = await start();
+    api.once(answer, { status: 200 });
+    api.once(questionInfo, { status: 200, data: [question(2)], num: 1 });
+    quiz.tap('A'); // no press seen (a keyboard, say): the question drawn now
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(CARD_SWAP_MS);
+    expect(s.problemObj.id).toBe(2);
+    quiz.press();
+    s.drawn += 1; // the next question is drawn while the finger is down
+    quiz.tap('B');
+    expect(api.calls(answer)).toEqual([{ issue: ISSUE, question_id: 1, answer: 'A' }]);
+    quiz.tap('C'); // the press was used up by the last tap: the question drawn now
+    expect(api.calls(answer).at(-1)).toEqual({ issue: ISSUE, question_id: 2, answer: 'C' });
+  });
+
   it('a question that comes after the swap is drawn as it comes', async () => {
     const { quiz, s } = await start();
     api.once(answer, { status: 200 });
@@ -323,6 +339,17 @@ describe('leaving', () => {
     expect(quiz.goGameback()).toBe(true);
     expect(s.persuadeTitle).toBe(title);
     expect(screen.calls.at(-1)).toBe('openLeave');
+  });
+
+  it.each([
+    ['a reward waits: the dialog asks, nothing leaves', { have_prize: 1 }, true, ['openLeave']],
+    ['after a failure: one screen back at once', {}, false, ['back']],
+  ])('the back icon and key, when %s', async (_name, extra, persuade, calls) => {
+    const { quiz, s, screen } = await start(extra);
+    s.showPersuade = persuade;
+    const before = screen.calls.length;
+    quiz.leave();
+    expect(screen.calls.slice(before)).toEqual(calls);
   });
 
   it('after a failure leaves at once', async () => {
