@@ -3,7 +3,6 @@
 // what is left to convert.
 export const pending = {
   'no-reply-data': [
-    'src/store/modules/initial/index.ts',
     'src/store/modules/user.ts',
   ],
   'one-toast': [

@@ -39,8 +39,10 @@ describe('the first script', () => {
     const { getUserInfo, showbtn } = await import('./util/api/user');
     const { getFriendStrip, readFriends } = await import('./util/api/friend');
     const { readReply } = await import('./util/api/endpoint');
-    for (const ask of [getUserInfo, showbtn]) expect((await ask()).data).toEqual(reply);
-    // The strip's endpoint reads its reply where it arrives: the same envelope, read.
+    const { readSwitches } = await import('./util/api/switches');
+    expect((await getUserInfo()).data).toEqual(reply);
+    // The switches' and the strip's endpoints read their replies where they arrive: the same envelope, read.
+    expect(await showbtn()).toEqual(readReply(reply, { data: readSwitches }));
     expect(await getFriendStrip()).toEqual(readReply(reply, { data: readFriends }));
     expect(fetched).toHaveLength(3);
   });
@@ -50,11 +52,12 @@ describe('the first script', () => {
     await boot();
     const asked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'));
     const { HOME_FIRST_PICTURES, memberPictures, switchPictures, friendPictures } = await import('./pages/index/firstScreen');
+    const { readSwitches } = await import('./util/api/switches');
     const want = [
       ...HOME_FIRST_PICTURES,
       '/static/images/ico-sound-open.png',
       ...memberPictures(reply.data),
-      ...switchPictures(reply.data),
+      ...switchPictures(readSwitches(reply.data)),
       ...friendPictures([]),
     ].map(pictureAddress);
     expect(asked).toEqual(expect.arrayContaining([...want, 'static/images/tabbar/tabBarHomeActive.png', 'static/images/tabbar/tabBarMoney.png']));

@@ -12,6 +12,7 @@ import { prefetch, prefetchPicture, type HttpResponse } from './platform/http';
 import { linkedPage, parseUrl } from './platform/navigation/url';
 import { getStorageSync } from './platform/storage';
 import { FRIEND_STRIP, MEMBER_RECORD, SWITCHES, requestArgs, storeInviter, storedToken } from './util/api/road';
+import { readSwitches } from './util/api/switches';
 import { pictureAddress } from './util/picture';
 import { isOk, list, record } from './util/read';
 
@@ -43,7 +44,7 @@ if (link.route === ENTRY_ROUTE && storedToken()) {
     prefetchPicture(pictureAddress(pig), 'high');
     pictures(rest);
   });
-  ahead(SWITCHES, (data) => pictures(switchPictures(record(data))));
+  ahead(SWITCHES, (data) => pictures(switchPictures(readSwitches(data))));
   ahead(FRIEND_STRIP, (data) => pictures(friendPictures(list(data))));
   // The home is the tab on top: its own tab's icon lit, the others not (relative names, as drawn).
   const tabIcons = tabBar.map((t) => (t.route === ENTRY_ROUTE ? t.activeIcon : t.icon));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readTask, type TaskInfo } from '@/util/api/task';
+import { readTaskList } from '@/util/api/user';
 import {
   boostLines,
   centreAction,
@@ -60,14 +61,14 @@ describe('what a row shows', () => {
       { label: '24小时临时容量', value: -1 },
       { label: '好友可捡金币数', value: 100 },
     ]);
-    const [group] = centreGroups({ 1: { title: 'g', data: [{ expendcoin: 1 }, { expendtempnumber: -5 }, { steal_count: 0 }] } })!;
+    const [group] = centreGroups(readTaskList({ 1: { title: 'g', data: [{ expendcoin: 1 }, { expendtempnumber: -5 }, { steal_count: 0 }] } }))!;
     expect(group.data.map((r) => [r.hadExtend, r.show_extend])).toEqual([[true, false], [false, false], [false, false]]);
-    expect(panelRows({ 2: { expendcoin: 1 } })![0].hadExtend).toBe(false);
+    expect(panelRows(readTaskList({ 2: { expendcoin: 1 } }))![0].hadExtend).toBe(false);
   });
 
   it.each([undefined, null])('a list reply with data %j leaves the list as it was', (data) => {
-    expect(centreGroups(data)).toBeNull();
-    expect(panelRows(data)).toBeNull();
+    expect(centreGroups(readTaskList(data))).toBeNull();
+    expect(panelRows(readTaskList(data))).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 // Rules of the task centre and the task panel: what a row shows, what its button does, and what a
 // completion's reply leads to.
 import { PRIZE_POOL_ROUTE } from '@/routes';
-import { readTaskGroups, readTaskRows, TASK_TYPE, WAKEUP_GROUP, type TaskInfo } from '@/util/api/task';
+import { TASK_TYPE, WAKEUP_GROUP, type TaskInfo } from '@/util/api/task';
+import type { TaskList } from '@/util/api/user';
 import type { ApiReply } from '@/util/api/types';
 import { isOk, num, text } from '@/util/read';
 
@@ -54,15 +55,15 @@ function asRow(task: TaskInfo, withExtend: boolean): TaskRow {
 }
 
 /** The task centre's groups from "Member/task" with `group` 1; null when the reply had no data. */
-export function centreGroups(data: unknown): TaskRowGroup[] | null {
-  if (data === undefined || data === null) return null;
-  return readTaskGroups(data).map((g) => ({ title: g.title, data: g.data.map((t) => asRow(t, true)) }));
+export function centreGroups(list: TaskList): TaskRowGroup[] | null {
+  if (!list.sent) return null;
+  return list.groups.map((g) => ({ title: g.title, data: g.data.map((t) => asRow(t, true)) }));
 }
 
 /** The task panel's rows from "Member/task" without fields; null when the reply had no data. */
-export function panelRows(data: unknown): TaskRow[] | null {
-  if (data === undefined || data === null) return null;
-  return readTaskRows(data).map((t) => asRow(t, false));
+export function panelRows(list: TaskList): TaskRow[] | null {
+  if (!list.sent) return null;
+  return list.rows.map((t) => asRow(t, false));
 }
 
 /** What a task-centre row shows on its left and under its button. */

@@ -7,6 +7,7 @@ import { pigPicture, pigSize } from '@/util/pig';
 import { DEFAULT_AVATAR, imageAddress } from '@/util/utils';
 import { visibleShortcuts } from './components/homeShortcuts/homeShortcuts';
 import { SOUND_OFF, SOUND_ON } from './homeActions';
+import type { HomepageShowButton } from '@/util/api/types';
 
 /** By the order the home draws them, top to bottom. */
 export const HOME_FIRST_PICTURES: readonly string[] = [
@@ -34,7 +35,7 @@ export function memberPictures(member: Record<string, unknown>): string[] {
 }
 
 /** The shortcuts the switches show (the red-packet one waits on other replies too). */
-export function switchPictures(switches: Record<string, unknown>): string[] {
+export function switchPictures(switches: Partial<HomepageShowButton>): string[] {
   const shown = visibleShortcuts({ switches, hasRedPackets: false });
   const out = shown.map((s) => s.pic);
   if (shown.some((s) => s.icon === 'ico-task1')) out.push('/static/images/index/ico-prop-new-account.png');

@@ -5,6 +5,10 @@ import { dealTask, getTaskList } from '@/util/api/user';
 import { wakeupDealTask } from '@/util/api/task';
 import { Popup } from 'vant';
 import type { TaskRow, TaskRowGroup } from '@/util/taskRows';
+import { readReply } from '@/util/api/endpoint';
+import { readTask, readTaskDeal } from '@/util/api/task';
+import { readTaskList } from '@/util/api/user';
+import { adPaidSteps, advertOf, centreBox, claimSteps, groupsOf, rowKey, rowMark } from './task';
 
 const sound = vi.hoisted(() => ({ cues: [] as string[] }));
 vi.mock('@/util/api', async (importOriginal) => ({
@@ -98,4 +102,63 @@ describe('task centre screen', () => {
     expect(api.calls(getTaskList)).toHaveLength(1);
     expect(document.querySelector('[data-test="msg-content"]')?.textContent ?? '').toBe('');
   });
+});
+
+describe('task centre rules', () => {
+  const row = (fields: Record<string, unknown>): TaskRow => ({ ...readTask({ tasklist_id: 3, title: '签到', coin: 50, ...fields }), show_extend: false, hadExtend: false });
+  /** A "Member/dealtask" reply as the store hands it on, read. */
+  const deal = (body: Record<string, unknown>) => readReply(body, { data: readTaskDeal });
+
+  it('the box always has a button; a refusal names its own and where it leads', () => {
+    expect(centreBox('x')).toEqual({ content: 'x', button: '知道了', route: '' });
+    expect(centreBox('x', '立即前往', '/pages/money/money')).toEqual({ content: 'x', button: '立即前往', route: '/pages/money/money' });
+  });
+
+  it('wake-up rows that share a task id are keyed and marked by their own id', () => {
+    const a = row({ tasklist_id: 0, tgroup: 99, id: 101 });
+    const b = row({ tasklist_id: 0, tgroup: 99, id: 102 });
+    expect(rowKey(a, 0)).not.toBe(rowKey(b, 0));
+    expect([rowMark(a), rowMark(b), rowMark(row({ tgroup: 2 }))]).toEqual(['wakeup-101', 'wakeup-102', '3']);
+  });
+
+  it.each([
+    ['groups in key order', { status: 200, data: { 2: { title: 'b', data: [{ tasklist_id: 1 }] }, 1: { title: 'a', data: {} } } }, ['a', 'b']],
+    ['a refusal that still brings groups', { status: 500, data: [{ title: 'a' }] }, ['a']],
+    ['no data: the list stays', { status: 200 }, null],
+    ['data null: the list stays', { status: 200, data: null }, null],
+  ])('a list reply with %s', (_name, body, titles) => {
+    const groups = groupsOf(readReply(body, { data: readTaskList }));
+    expect(groups === null ? null : groups.map((g) => g.title)).toEqual(titles);
+  });
+
+  it.each([
+    ['refused', deal({ status: 201, msg: '今日该任务已完成', data: AD }), null],
+    ['without a record', deal({ status: 200, data: null }), null],
+    ['no reply', null, null],
+    ['with its record', deal({ status: '200', data: AD }), { adurl: AD.adurl, showtime: 6, advertrecordid: 'r1', adtasketid: 8 }],
+  ])('an advert row\'s first call %s', (_name, reply, opened) => {
+    const record = advertOf(reply, row({ tasklist_id: 8, typeid: 3 }));
+    if (opened === null) expect(record).toBeNull();
+    else expect(record).toMatchObject(opened);
+  });
+
+  it.each([
+    ['paid, named by nickname', { typeid: 4 }, { status: 200, data: { task: { coin: 999 } } }, { nick: '阿福', username: 'u1' },
+      { kind: 'paid', coin: 50, event: 'signInTask', description: '用户【阿福】领取【签到】奖励' }],
+    ['paid, a kind with no event, named by user name', { typeid: 9, title: 'T' }, { status: '200' }, { nick: '', username: 'u1' },
+      { kind: 'paid', coin: 50, event: '', description: '用户【u1】领取【T】奖励' }],
+    ['refused towards the prize pool', { typeid: 5 }, { status: 201, msg: '请先到PK大厅购票参与游戏' }, { nick: 'a', username: '' },
+      { kind: 'refused', box: { content: '请先到PK大厅购票参与游戏', button: '立即前往', route: '/pages/money/money' } }],
+    ['refused with a plain note', { typeid: 5 }, { status: 201, msg: '今日该任务已完成' }, { nick: 'a', username: '' },
+      { kind: 'refused', box: { content: '今日该任务已完成', button: '知道了', route: '' } }],
+    ['another status', { typeid: 5 }, { status: 400, msg: '任务不存在' }, { nick: 'a', username: '' }, { kind: 'none' }],
+  ])('a plain claim %s', (_name, fields, body, user, steps) => {
+    expect(claimSteps(row(fields), deal(body), user)).toEqual(steps);
+  });
+
+  it.each([
+    [{ status: 200, msg: '恭喜获得60金币' }, { sound: true, toast: '恭喜获得60金币' }],
+    [{ status: 201, msg: '广告记录不存在' }, { sound: false, toast: '广告记录不存在' }],
+    [{ status: '200' }, { sound: true, toast: '' }],
+  ])('an advert payment %j', (body, steps) => expect(adPaidSteps(deal(body))).toEqual(steps));
 });

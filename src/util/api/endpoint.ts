@@ -31,20 +31,25 @@ export const endpointFakes = { fakes, active: 0 };
 
 const OWN_TOAST: EndpointSwitches = { autoToast: false };
 
-function send<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own: EndpointSwitches = {}): Promise<HttpReply<D>> {
+function send(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own: EndpointSwitches = {}): Promise<HttpReply> {
   // Each call gets a record of its own: the request layer writes its fields into it.
   const data: RequestFields = fields && typeof fields === 'object' ? { ...(fields as RequestFields) } : {};
   if (endpointFakes.active) {
     const fake = fakes.get(key);
     if (!fake) return Promise.reject(new Error(`fakeApi: no answer for ${path}`));
-    return fake(data) as Promise<HttpReply<D>>;
+    return fake(data);
   }
-  return myRequest<D>({ ...switches, ...own, url: path, data });
+  return myRequest({ ...switches, ...own, url: path, data });
+}
+
+/** The older road: the reply as it came, typed but not read (`readEndpoint` reads it). */
+function sendUnread<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own?: EndpointSwitches): Promise<HttpReply<D>> {
+  return send(key, path, switches, fields, own) as Promise<HttpReply<D>>;
 }
 
 export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
-  const call = ((fields: F): Promise<HttpReply<D>> => send<D>(call, path, switches, fields)) as Endpoint<D, F>;
-  call.ownToast = (fields: F) => send<D>(call, path, switches, fields, OWN_TOAST);
+  const call = ((fields: F): Promise<HttpReply<D>> => sendUnread<D>(call, path, switches, fields)) as Endpoint<D, F>;
+  call.ownToast = (fields: F) => sendUnread<D>(call, path, switches, fields, OWN_TOAST);
   Object.defineProperty(call, 'path', { value: path });
   return call;
 }
@@ -92,7 +97,7 @@ export function readEndpoint<D, F = void, X extends object = object>(
   switches: EndpointSwitches = {},
 ): ReadEndpoint<D, F, X> {
   const read = (own: EndpointSwitches) => (fields: F) =>
-    send<unknown>(call, path, switches, fields, own).then((r) => readReply(r.data, readers));
+    send(call, path, switches, fields, own).then((r) => readReply(r.data, readers));
   const call = read({}) as ReadEndpoint<D, F, X>;
   call.ownToast = read(OWN_TOAST);
   Object.defineProperty(call, 'path', { value: path });

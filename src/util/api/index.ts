@@ -83,14 +83,15 @@ function failed(url: string, err: unknown): never {
  * screen on top when it was sent is still open); rejects when no reply
  * arrives or when what arrives is not the server's envelope (BadReplyError).
  */
-export function myRequest<D = unknown>(options: RequestOptions): Promise<HttpReply<D>> {
+export function myRequest(options: RequestOptions): Promise<HttpReply> {
   const { autoToast = true, checkLogin = true } = options;
   const askerOpen = topPageOpen();
   return request(requestArgs(options)).then(
     (res) => {
+      const body: unknown = res.data;
       // Only the server's own status may sign anybody out: anything else failed like a lost connection.
-      if (!isEnvelope(res.data)) failed(options.url, new BadReplyError(res.statusCode));
-      const reply: HttpReply<D> = { statusCode: res.statusCode, header: res.header, data: res.data as ApiReply<D> };
+      if (!isEnvelope(body)) failed(options.url, new BadReplyError(res.statusCode));
+      const reply: HttpReply = { statusCode: res.statusCode, header: res.header, data: body };
       if (checkLogin) react(reply.data, autoToast, askerOpen);
       return reply;
     },

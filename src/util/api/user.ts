@@ -7,8 +7,9 @@ import { readPayRows, type PayRow } from './wallet';
 import { readInviteTotals, readInvitees, type InviteTotals, type Invitee } from './invite';
 import { MEMBER_RECORD, SWITCHES } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
-import type { ApiReply, HttpReply, NumLike, RequestFields, UserInfo } from './types';
-import { readTaskDeal, type TaskDeal } from './task';
+import type { ApiReply, Flag, HomepageShowButton, HttpReply, NumLike, RequestFields, UserInfo } from './types';
+import { readTaskDeal, readTaskGroups, readTaskRows, type TaskDeal, type TaskGroup, type TaskInfo } from './task';
+import { readFlag, readSwitches } from './switches';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
 
 export type { MemberTaskFields } from './otherTask';
@@ -66,16 +67,32 @@ export type PageFields = { page: NumLike; limit: NumLike };
 
 /** A reply whose `data` no caller reads: only its status and message count. */
 export type Plain = Record<string, unknown>;
-/** "Member/task": a map (or list) of rows, or of groups with `group` 1. */
-export type TaskListData = Record<string, unknown> | unknown[];
+/**
+ * "Member/task" read both ways: its values are task rows (no fields, `task_term` 3) or, with `group`
+ * 1, groups of rows; each caller reads the way its fields asked for.
+ */
+export interface TaskList {
+  rows: TaskInfo[];
+  groups: TaskGroup[];
+  /** Whether the reply carried `data` at all: an answer without it keeps the list shown. */
+  sent: boolean;
+}
+
+export function readTaskList(data: unknown): TaskList {
+  return { rows: readTaskRows(data), groups: readTaskGroups(data), sent: data !== undefined && data !== null };
+}
 /** The member record as a sign-in or "Member/getinfo" sends it; the login token comes beside it as `token`. */
 export type MemberData = Partial<UserInfo>;
-/** A configuration value: its shape depends on the key (text, a number, a switch, a record). */
-export type ConfigValue = string | number | Record<string, unknown> | unknown[] | null;
-/** "Member/getConfigs": the values by key. */
-export type ConfigsData = Record<string, ConfigValue>;
-/** The twelve feature switches of "Member/showbtn" as the server sends them. */
-export type ShowButtonData = Record<string, unknown>;
+/** "Member/getConfigs" with "iosverok,iosverno": the iOS version on sale and the one under review. */
+export interface IosVersions {
+  iosverok: string;
+  iosverno: string;
+}
+
+export function readIosVersions(data: unknown): IosVersions {
+  const d = record(data);
+  return { iosverok: text(d.iosverok), iosverno: text(d.iosverno) };
+}
 /** A red packet's progress as "Spread/open" sends it (amounts unformatted). */
 export type RedPacketData = Record<string, unknown>;
 /** "Member/getNewhb": the new-user red packet's offer. */
@@ -95,8 +112,32 @@ export function readNewRedPacketFace(reply: HttpReply): Reply<NewRedPacketFace> 
     },
   });
 }
-/** "Member/getVersion": the newest build and where it can be had. */
-export type VersionData = Record<string, unknown>;
+/** "Member/getVersion" on 201 or 202: where the update is, and the resource package's SHA-256. */
+export interface VersionInfo {
+  update: string;
+  sha256: string;
+}
+
+export function readVersion(data: unknown): VersionInfo {
+  const d = record(data);
+  return { update: text(d.update), sha256: text(d.sha256) };
+}
+
+/** One crit-card use of "Props/alert". */
+export interface PropsAlertInfo {
+  usetime: number;
+  nick: string;
+  effect: number;
+  pic: string;
+}
+
+export function readPropsAlert(row: unknown): PropsAlertInfo {
+  const r = record(row);
+  return { usetime: num(r.usetime), nick: text(r.nick), effect: num(r.effect), pic: text(r.pic) };
+}
+
+/** The uses of "Props/alert", newest first; anything but a list is none. */
+export const readPropsAlerts = (data: unknown): PropsAlertInfo[] => list(data).map(readPropsAlert);
 /** One row of a paged list (tasks, props, invitations). */
 export type ListRow = Record<string, unknown>;
 /** The seven-day tasks; `allTaskExpire` comes beside them. */
@@ -117,7 +158,7 @@ export const SendSms = readEndpoint<undefined, { mobile: string }, { key: string
   data: unread,
   extras: (r) => ({ key: text(r.key) }),
 });
-export const getGameInfo = endpoint<Plain>('Game/today');
+export const getGameInfo = readEndpoint<undefined>('Game/today', { data: unread });
 /** The profile screen toasts the answer itself, once. */
 export const updateUserInfo = readEndpoint<undefined, UpdateUserFields>('Member/update', { data: unread }, quiet);
 const { url: memberRecord, ...memberSwitches } = MEMBER_RECORD;
@@ -125,11 +166,16 @@ export const getUserInfo = endpoint<MemberData>(memberRecord, memberSwitches);
 export type IdentifyFields = { realname: string; card: string };
 export const updateIdentify = readEndpoint<undefined, IdentifyFields>('Member/updateInfo', { data: unread });
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
-export const getTaskList = endpoint<TaskListData, TaskListFields | void>('Member/task');
+export const getTaskList = readEndpoint<TaskList, TaskListFields | void>('Member/task', { data: readTaskList });
 /** A refusal is status 201 with its reason; an advert task's first call answers its advert record. */
 export const dealTask = readEndpoint<TaskDeal, DealTaskFields>('Member/dealtask', { data: readTaskDeal }, quiet);
-export const getUnreadMsgNum = endpoint<Plain>('Member/getMessageNum', background);
-export const updateAppState = endpoint<Plain, { onshow: NumLike }>('Member/onshow', background);
+/** `total`: the unread count, whole and not below 0. */
+export const getUnreadMsgNum = readEndpoint<undefined, void, { total: number }>(
+  'Member/getMessageNum',
+  { data: unread, extras: (r) => ({ total: Math.max(0, Math.floor(num(r.total))) }) },
+  background,
+);
+export const updateAppState = readEndpoint<undefined, { onshow: NumLike }>('Member/onshow', { data: unread }, background);
 export const getSigninStatus = endpoint<Plain, RequestFields | void>('Member/getSignin', quiet);
 /** Whether WeChat sign-in is on (the switch "equals 1"). */
 export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
@@ -138,15 +184,17 @@ export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
   silent,
 );
 export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
-export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
-export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
+export const getVersion = readEndpoint<VersionInfo, VersionFields>('Member/getVersion', { data: readVersion }, quiet);
+/** A setting whose value is a switch ("appleadstatus", "dhopen"), as sent. */
+export const getConfigFlag = readEndpoint<Flag, { typekey: string }>('Member/getConfig', { data: readFlag }, quiet);
 /** A setting whose value is a text: the pig levels, the withdrawal notes, the official account's code. */
 export const getConfigText = readEndpoint<string, { typekey: string; isgetlist?: 0 }>('Member/getConfig', { data: text }, quiet);
 /** A text setting (an address) with the request defaults: a refusal's message is toasted. */
 export const getConfigWithToast = readEndpoint<string, { typekey: string }>('Member/getConfig', { data: text });
-/** `typekey`: several keys joined by ",". */
-export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
-export const showbtn = endpoint<ShowButtonData>(SWITCHES.url, silent);
+/** The launch's one use: the iOS version pair. */
+export const getConfigs = readEndpoint<IosVersions, { typekey: 'iosverok,iosverno' }>('Member/getConfigs', { data: readIosVersions }, quiet);
+/** The switches the reply holds (a merge keeps the others). */
+export const showbtn = readEndpoint<Partial<HomepageShowButton>>(SWITCHES.url, { data: readSwitches }, silent);
 export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
 export const getMyProps = readEndpoint<MyPropsInfo[], MyPropsFields>('Props/myProps', { data: readProps }, quiet);
 /** `data`: the effect the prop had (its figure). */
@@ -156,9 +204,9 @@ export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Sprea
 export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
 export const getPaylist = readEndpoint<PayRow[], { type: NumLike }>('Charge/getPaylist', { data: readPayRows }, quiet);
 /** Crit-card uses after `usetime` (the last one taken), newest first. */
-export const getPropsAlert = endpoint<ListRow[], { usetime: NumLike } | void>('Props/alert', quiet);
+export const getPropsAlert = readEndpoint<PropsAlertInfo[], { usetime: NumLike } | void>('Props/alert', { data: readPropsAlerts }, quiet);
 export const getRedpacketInfo = endpoint<RedPacketData, { taskid: NumLike }>('Spread/getRedpacketInfo', quiet);
-export const starTj = endpoint<Plain, StarTjFields>('Login/starTj', silent);
+export const starTj = readEndpoint<undefined, StarTjFields>('Login/starTj', { data: unread }, silent);
 /** Hands out the seven-day task: the outcome's text comes under the top-level key "0". */
 export const sevenDaysTaskOpen = readEndpoint<boolean, void, { opened: string }>(
   'Spread/sevenDaysTaskOpen',
@@ -176,16 +224,6 @@ export const receiveLotteryReward = readEndpoint<undefined, { rid: NumLike }>('P
 export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskList', loud);
 
 // Readers.
-
-/** The unread-message count: whole and not below 0. */
-export function readUnreadCount(reply: ApiReply<Plain>): number {
-  return Math.max(0, Math.floor(num(reply.total)));
-}
-
-/** The values of "Member/getConfigs" by key; null on a refusal. */
-export function readConfigs(reply: ApiReply<ConfigsData>): Record<string, unknown> | null {
-  return isOk(reply.status) ? record(reply.data) : null;
-}
 
 /** The seven-day tasks and their expiry (undefined when the reply has none); null on a refusal. */
 export function readSevenDays(reply: ApiReply<SevenDaysData>): { tasks: ListRow[]; expire: unknown } | null {
@@ -211,7 +249,7 @@ export const userApi = {
   getLoginstatus,
   getNewhb,
   getVersion,
-  getConfig,
+  getConfigFlag,
   getConfigText,
   getConfigWithToast,
   getConfigs,

@@ -5,7 +5,7 @@ import { reportName } from '@/util/utils';
 import { rewardFill } from '@/components/taskAward';
 import { INVITE_ROUTE, PRIZE_POOL_ROUTE, type Route } from '@/routes';
 import { shallowRef, type ShallowRef } from 'vue';
-import { inKeyOrder, type TaskInfo } from '@/util/api/task';
+import type { TaskInfo } from '@/util/api/task';
 import type { AppStore } from '@/store';
 import type { Reply } from '@/util/api/endpoint';
 import { busyFlag, type BusyFlag } from '@/composables';
@@ -116,18 +116,17 @@ export const cardIcon = (row: Pick<TaskInfo, 'big_hit_props_num'>): string =>
  * The rows a host hands the list: "Member/task" with `task_term` 3, its values in key order. An
  * answer without rows keeps the rows shown.
  */
-export function useCritTasks(store: Pick<AppStore, 'dispatch'>): { list: Readonly<ShallowRef<unknown[]>>; reload(): Promise<void> } {
-  const list = shallowRef<unknown[]>([]);
+export function useCritTasks(store: Pick<AppStore, 'dispatch'>): { list: Readonly<ShallowRef<TaskInfo[]>>; reload(): Promise<void> } {
+  const list = shallowRef<TaskInfo[]>([]);
   return {
     list,
     async reload() {
-      let data: unknown;
+      let rows: TaskInfo[];
       try {
-        data = await store.dispatch('initial/getTaskList', { task_term: 3 });
+        rows = (await store.dispatch('initial/getTaskList', { task_term: 3 })).data.rows;
       } catch {
         return; // no reply: the request layer has said so
       }
-      const rows = inKeyOrder(data).filter((r) => r !== null && typeof r === 'object');
       if (rows.length > 0) list.value = rows;
     },
   };

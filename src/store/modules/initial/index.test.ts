@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { reply, settle, untyped } from '../../testing';
-
-// The endpoints are stubbed; their readers are the real ones.
-vi.mock('@/util/api/user', async (importOriginal) => {
-  const fn = () => vi.fn();
-  const userApi = {
-    getUnreadMsgNum: fn(), getUserInfo: fn(), showbtn: fn(), getConfig: fn(), getConfigs: fn(),
-    getVersion: fn(), starTj: fn(), updateAppState: fn(), getTaskList: fn(), memberTask: fn(),
-  };
-  return { ...(await importOriginal<typeof import('@/util/api/user')>()), userApi, default: userApi };
-});
+import { settle, untyped } from '../../testing';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -30,11 +20,13 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import * as platform from '@/platform';
 import { NetworkError } from '@/platform';
-import { userApi } from '@/util/api/user';
+import { getConfigFlag, getConfigText, getConfigs, getTaskList, getUnreadMsgNum, getUserInfo, getVersion, showbtn } from '@/util/api/user';
+import { useFakeApi } from '@/util/api/testing';
 import { BadReplyError } from '@/util/api';
 import { createAppStore, type AppStore } from '../../index';
 
-const api = vi.mocked(userApi);
+// The endpoints answer raw replies; their readers are the real ones.
+const api = useFakeApi();
 const p = vi.mocked(platform);
 let store: AppStore;
 
@@ -56,8 +48,9 @@ describe('feature switches', () => {
     ['a refusal', { status: 500, msg: 'x', data: { lottery: 1 } }, { lottery: 0, ad_switch: 0 }],
     ['no data', { status: 200 }, { lottery: 0 }],
     ['fields that are not switches', { status: 200, data: { bogus: 1, __proto__: { x: 1 } } }, { lottery: 0 }],
+    ['a switch that is neither a number nor a text', { status: 200, data: { lottery: { on: 1 }, gamegide: null, video: true } }, { lottery: 0, gamegide: 0, video: true }],
   ])('%s', async (_name, body, expected) => {
-    api.showbtn.mockResolvedValue(reply(body));
+    api.on(showbtn, body);
     await store.dispatch('initial/showBtn');
     const switches = store.state.initial.homepageShowButton;
     expect(switches).toMatchObject(expected);
@@ -76,10 +69,12 @@ describe('unread badge', () => {
     [{ status: 200, total: 12 }, '12', 12],
     [{ status: 200, total: '3' }, '3', 3],
     [{ status: 200, total: 0 }, null, 0],
+    [{ status: 200, total: -2 }, null, 0],
+    [{ status: 200, total: 4.7 }, '4', 4],
     [{ status: 200 }, null, 0],
     [{ status: 101, msg: 'token过期' }, null, 0],
   ])('%j gives badge %s', async (body, badge, count) => {
-    api.getUnreadMsgNum.mockResolvedValue(reply(body));
+    api.on(getUnreadMsgNum, body);
     await untyped(store).dispatch('initial/getUnreadMsgNum', { ignored: 1 });
     if (badge === null) {
       expect(p.removeTabBarBadge).toHaveBeenCalledWith(0);
@@ -89,13 +84,12 @@ describe('unread badge', () => {
       expect(p.removeTabBarBadge).not.toHaveBeenCalled();
     }
     expect(store.state.initial.unreadmsgnum).toBe(count);
-    expect(api.getUnreadMsgNum).toHaveBeenCalledWith();
+    expect(api.calls(getUnreadMsgNum)).toEqual([{}]);
   });
 
   it('a failed count keeps the badge and count it had', async () => {
-    api.getUnreadMsgNum.mockResolvedValueOnce(reply({ status: 200, total: 12 }));
+    api.once(getUnreadMsgNum, { status: 200, total: 12 }, new NetworkError('request:fail'));
     await store.dispatch('initial/getUnreadMsgNum');
-    api.getUnreadMsgNum.mockRejectedValueOnce(new NetworkError('request:fail'));
     await expect(store.dispatch('initial/getUnreadMsgNum')).rejects.toThrow();
     expect(store.state.initial.unreadmsgnum).toBe(12);
     expect(p.removeTabBarBadge).not.toHaveBeenCalled();
@@ -103,48 +97,45 @@ describe('unread badge', () => {
 });
 
 describe.each([
-  ['initial/LoopUnreadMsgNum', () => api.getUnreadMsgNum, { status: 200, total: 1 }],
-  ['user/LoopGetUserInfo', () => api.getUserInfo, { status: 200, data: { member_id: 1 } }],
-])('%s', (action, request, body) => {
+  ['initial/LoopUnreadMsgNum', getUnreadMsgNum, { status: 200, total: 1 }],
+  ['user/LoopGetUserInfo', getUserInfo, { status: 200, data: { member_id: 1 } }],
+])('%s', (action, endpoint, body) => {
+  const asked = () => api.calls(endpoint).length;
+
   it('asks again 15,000 ms after each answer, one request at a time', async () => {
     let answer: (() => void) | undefined;
-    request().mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve(reply(body)))),
-    );
+    api.on(endpoint, () => new Promise((resolve) => (answer = () => resolve(body))));
     void untyped(store).dispatch(action);
-    expect(request()).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(asked()).toBe(1);
     await vi.advanceTimersByTimeAsync(30_000); // the answer takes its time: no second request meanwhile
-    expect(request()).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(1);
     answer!();
     await settle();
     await vi.advanceTimersByTimeAsync(14_999);
-    expect(request()).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(request()).toHaveBeenCalledTimes(2);
+    expect(asked()).toBe(2);
   });
 
   it('keeps asking through failures, waiting longer each time, and runs at 15,000 ms again once answered', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    request()
-      .mockResolvedValueOnce(reply(body))
-      .mockRejectedValueOnce(new NetworkError('request:fail'))
-      .mockRejectedValueOnce(new BadReplyError(502))
-      .mockRejectedValueOnce(new NetworkError('request:fail'))
-      .mockResolvedValue(reply(body));
+    api.once(endpoint, body, new NetworkError('request:fail'), new BadReplyError(502), new NetworkError('request:fail'));
+    api.on(endpoint, body);
     await untyped(store).dispatch(action);
     await untyped(store).dispatch(action); // a second start does nothing
-    expect(request()).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(1);
     // answered, then failures: waits of 15 s, then 30, 60 and 60 s (the cap), then 15 s again
     for (const [wait, calls] of [[15_000, 2], [30_000, 3], [60_000, 4], [60_000, 5], [15_000, 6]] as const) {
       await vi.advanceTimersByTimeAsync(wait - 1);
-      expect(request()).toHaveBeenCalledTimes(calls - 1);
+      expect(asked()).toBe(calls - 1);
       await vi.advanceTimersByTimeAsync(1);
-      expect(request()).toHaveBeenCalledTimes(calls);
+      expect(asked()).toBe(calls);
     }
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(request()).toHaveBeenCalledTimes(7);
+    expect(asked()).toBe(7);
     await untyped(store).dispatch(action);
-    expect(request()).toHaveBeenCalledTimes(7);
+    expect(asked()).toBe(7);
   });
 });
 
@@ -156,28 +147,27 @@ describe('configuration read at launch', () => {
     ['initial/iosShowButton', { status: 200, data: '1' }, 'iosShowShoppingButton', '1'],
     ['initial/iosShowButton', { status: 400, data: '1' }, 'iosShowShoppingButton', 0],
   ] as const)('%s with %j', async (action, body, field, expected) => {
-    api.getConfig.mockResolvedValue(reply(body));
+    api.on(getConfigFlag, body);
     await untyped(store).dispatch(action);
     expect(store.state.initial[field]).toBe(expected);
   });
 
   it('iosVersion stores the pair on 200 only', async () => {
-    api.getConfigs.mockResolvedValue(reply({ status: 200, data: { iosverok: '2.2.29', iosverno: '2.2.30' } }));
+    api.on(getConfigs, { status: 200, data: { iosverok: '2.2.29', iosverno: '2.2.30' } });
     await store.dispatch('initial/iosVersion');
-    expect(api.getConfigs).toHaveBeenCalledWith({ typekey: 'iosverok,iosverno' });
+    expect(api.calls(getConfigs)).toEqual([{ typekey: 'iosverok,iosverno' }]);
     expect(store.state.initial).toMatchObject({ iosOnlineVersion: '2.2.29', iosReviewVersion: '2.2.30' });
-    api.getConfigs.mockResolvedValue(reply({ status: 500, data: { iosverok: 'x', iosverno: 'y' } }));
+    api.on(getConfigs, { status: 500, data: { iosverok: 'x', iosverno: 'y' } });
     await store.dispatch('initial/iosVersion');
     expect(store.state.initial.iosOnlineVersion).toBe('2.2.29');
   });
 
   it('getConfig sends only the typekey; getTaskList settles with the rows whatever the status', async () => {
-    const answer = reply({ status: 200, data: 'x.png' });
-    api.getConfig.mockResolvedValue(answer);
-    await expect(untyped(store).dispatch('initial/getConfig', { typekey: 'pub_wx_qrcode', extra: 1 })).resolves.toBe(answer);
-    expect(api.getConfig).toHaveBeenCalledWith({ typekey: 'pub_wx_qrcode' });
-    api.getTaskList.mockResolvedValue(reply({ status: 500, data: [{ id: 1 }] }));
-    await expect(store.dispatch('initial/getTaskList', { group: 1 })).resolves.toEqual([{ id: 1 }]);
+    api.on(getConfigText, { status: 200, data: 'x.png' });
+    await expect(untyped(store).dispatch('initial/getConfig', { typekey: 'pub_wx_qrcode', extra: 1 })).resolves.toMatchObject({ status: 200, data: 'x.png' });
+    expect(api.calls(getConfigText)).toEqual([{ typekey: 'pub_wx_qrcode' }]);
+    api.on(getTaskList, { status: 500, data: [{ id: 1 }] });
+    expect((await store.dispatch('initial/getTaskList', { group: 1 })).data.rows.map((r) => r.id)).toEqual([1]);
   });
 
   it('SET_ADSET merges the slot table', () => {
@@ -199,15 +189,15 @@ describe('version check', () => {
   });
 
   it('sends the resource version and the installed version the platform reports', async () => {
-    api.getVersion.mockResolvedValue(reply({ status: 200, msg: '已是最新版本' }));
+    api.on(getVersion, { status: 200, msg: '已是最新版本' });
     await store.dispatch('initial/checkVersion');
-    expect(api.getVersion).toHaveBeenCalledWith({ build_version: '2.8.11', app_version: '2.2.29' });
+    expect(api.calls(getVersion)).toEqual([{ build_version: '2.8.11', app_version: '2.2.29' }]);
     expect(p.showModal).not.toHaveBeenCalled();
     expect(p.downloadPackage).not.toHaveBeenCalled();
   });
 
   it('201 asks once per launch and opens the address on confirm', async () => {
-    api.getVersion.mockResolvedValue(reply({ status: 201, msg: '发现新版本', data: { update: 'https://example.com/app.apk' } }));
+    api.on(getVersion, { status: 201, msg: '发现新版本', data: { update: 'https://example.com/app.apk' } });
     p.showModal.mockResolvedValue({ confirm: true, cancel: false });
     await store.dispatch('initial/checkVersion');
     await store.dispatch('initial/checkVersion');
@@ -217,14 +207,14 @@ describe('version check', () => {
   });
 
   it('201 cancelled leaves everything as it was', async () => {
-    api.getVersion.mockResolvedValue(reply({ status: 201, msg: '发现新版本', data: { update: 'https://example.com/app.apk' } }));
+    api.on(getVersion, { status: 201, msg: '发现新版本', data: { update: 'https://example.com/app.apk' } });
     p.showModal.mockResolvedValue({ confirm: false, cancel: true });
     await store.dispatch('initial/checkVersion');
     expect(p.openURL).not.toHaveBeenCalled();
   });
 
   it('202 with a matching digest installs without asking, then restarts after the alert', async () => {
-    api.getVersion.mockResolvedValue(reply({ status: 202, data: { update: 'https://example.com/u.wgt', sha256: good.toUpperCase() } }));
+    api.on(getVersion, { status: 202, data: { update: 'https://example.com/u.wgt', sha256: good.toUpperCase() } });
     await store.dispatch('initial/checkVersion');
     expect(p.showModal).not.toHaveBeenCalled();
     expect(p.downloadPackage).toHaveBeenCalledWith('https://example.com/u.wgt');
@@ -241,7 +231,7 @@ describe('version check', () => {
     ['a digest that is not hex', { sha256: 'not-a-digest' }, 200],
     ['a download that failed', { sha256: good }, 404],
   ])('202 with %s installs nothing', async (_name, extra, statusCode) => {
-    api.getVersion.mockResolvedValue(reply({ status: 202, data: { update: 'https://example.com/u.wgt', ...extra } }));
+    api.on(getVersion, { status: 202, data: { update: 'https://example.com/u.wgt', ...extra } });
     p.downloadPackage.mockResolvedValue({ statusCode, filePath: '_doc/update/u.wgt', data: pkg });
     await store.dispatch('initial/checkVersion');
     expect(p.alert).toHaveBeenCalledWith('下载更新资源包失败！');
@@ -250,7 +240,7 @@ describe('version check', () => {
   });
 
   it('202 whose download gets no reply shows the failure', async () => {
-    api.getVersion.mockResolvedValue(reply({ status: 202, data: { update: 'https://example.com/u.wgt', sha256: good } }));
+    api.on(getVersion, { status: 202, data: { update: 'https://example.com/u.wgt', sha256: good } });
     p.downloadPackage.mockRejectedValue(new NetworkError('download:fail'));
     await store.dispatch('initial/checkVersion');
     expect(p.alert).toHaveBeenCalledWith('下载更新资源包失败！');
@@ -258,7 +248,7 @@ describe('version check', () => {
   });
 
   it('a failed installation reports the platform error and does not restart', async () => {
-    api.getVersion.mockResolvedValue(reply({ status: 202, data: { update: 'https://example.com/u.wgt', sha256: good } }));
+    api.on(getVersion, { status: 202, data: { update: 'https://example.com/u.wgt', sha256: good } });
     p.installPackage.mockRejectedValue({ code: -1205, message: '安装失败' });
     await store.dispatch('initial/checkVersion');
     expect(p.hideLoading).toHaveBeenCalled();

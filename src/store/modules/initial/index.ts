@@ -4,7 +4,9 @@
 import type { ActionContext, Module } from 'vuex';
 import { removeTabBarBadge, setTabBarBadge } from '@/platform';
 import { equalsOne, isOk, num, record, text } from '@/util/read';
-import { readConfigs, readUnreadCount, userApi } from '@/util/api/user';
+import { userApi, type StarTjFields, type TaskList } from '@/util/api/user';
+import { SHOW_BUTTON_KEYS } from '@/util/api/switches';
+import type { Reply } from '@/util/api/endpoint';
 import type { AdSet, Flag, HomepageShowButton, RequestFields } from '@/util/api/types';
 import type { MemberTaskFields, TaskListFields } from '@/util/api/user';
 import type { TaskRankFields } from '@/util/api/otherTask';
@@ -48,7 +50,7 @@ export interface InitialState {
   unreadmsgnum: number;
   levelFirstLoad: boolean;
   /** "appleadstatus" as the server sends it. */
-  iosShowShoppingButton: unknown;
+  iosShowShoppingButton: Flag;
   iosPlatform: boolean;
   miniprogramExchange: boolean;
   iosReviewVersion: string;
@@ -62,10 +64,7 @@ export interface InitialState {
   lotteryNum: number;
 }
 
-export const SHOW_BUTTON_KEYS = [
-  'friend', 'jdbuy', 'ad', 'video', 'redprice', 'duihuan', 'ad_switch', 'other_task',
-  'invite_rebate', 'lottery', 'homepage_redpacket', 'gamegide',
-] as const satisfies ReadonlyArray<keyof HomepageShowButton>;
+export { SHOW_BUTTON_KEYS };
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -121,7 +120,7 @@ export function createInitialModule() {
       [SET_DOMAIN](state, payload: string) {
         state.domain = payload;
       },
-      [SET_IOS_SHOW_BUTTON](state, payload: unknown) {
+      [SET_IOS_SHOW_BUTTON](state, payload: Flag) {
         state.iosShowShoppingButton = payload;
       },
       [SET_ISO_PLATFORM](state, payload: boolean) {
@@ -141,8 +140,10 @@ export function createInitialModule() {
       },
       /** Merges the twelve switches; a switch the payload lacks keeps its value. */
       [SET_HOMEPAGE_BUTTON](state, payload: Partial<HomepageShowButton>) {
-        const patch = record(payload);
-        for (const k of SHOW_BUTTON_KEYS) if (k in patch) state.homepageShowButton[k] = patch[k] as Flag;
+        for (const k of SHOW_BUTTON_KEYS) {
+          const v = payload[k];
+          if (v !== undefined) state.homepageShowButton[k] = v;
+        }
       },
       [SET_ADSET](state, payload: AdSet) {
         mergeInto(state.adSet, payload);
@@ -161,15 +162,14 @@ export function createInitialModule() {
       changeLoginStatus({ commit }: Ctx, payload: { isLogin: boolean }) {
         commit(SET_LOGIN_STATUS, !!record(payload).isLogin);
       },
-      starTj(_: Ctx, payload: { channel: string; platform: string; cid: string }) {
+      starTj(_: Ctx, payload: StarTjFields): Promise<Reply<undefined>> {
         return userApi.starTj(payload);
       },
       async iosVersion({ commit }: Ctx): Promise<void> {
         const res = await userApi.getConfigs({ typekey: 'iosverok,iosverno' });
-        const data = readConfigs(res.data);
-        if (!data) return;
-        commit(SET_IOS_ONLINE_VERSION, text(data.iosverok));
-        commit(SET_IOS_REVIEW_VERSION, text(data.iosverno));
+        if (!isOk(res.status)) return;
+        commit(SET_IOS_ONLINE_VERSION, res.data.iosverok);
+        commit(SET_IOS_REVIEW_VERSION, res.data.iosverno);
       },
       async checkVersion({ dispatch }: Ctx): Promise<void> {
         const { checkVersion } = await version();
@@ -191,34 +191,33 @@ export function createInitialModule() {
         return unreadLoop.start();
       },
       async getUnreadMsgNum({ commit }: Ctx): Promise<void> {
-        const res = await userApi.getUnreadMsgNum();
-        const n = readUnreadCount(res.data);
+        const n = (await userApi.getUnreadMsgNum()).total;
         if (n === 0) removeTabBarBadge(0);
         else setTabBarBadge(0, String(n));
         commit(SET_UNREAD_MSG_NUM, n);
       },
       async iosShowButton({ commit }: Ctx): Promise<void> {
-        const res = await userApi.getConfig({ typekey: 'appleadstatus' });
-        if (isOk(res.data.status)) commit(SET_IOS_SHOW_BUTTON, res.data.data);
+        const res = await userApi.getConfigFlag({ typekey: 'appleadstatus' });
+        if (isOk(res.status)) commit(SET_IOS_SHOW_BUTTON, res.data);
       },
       async miniprogramExchange({ commit }: Ctx): Promise<void> {
-        const res = await userApi.getConfig({ typekey: 'dhopen' });
-        if (isOk(res.data.status)) commit(SET_EXCHANGE_BUTTON, equalsOne(res.data.data));
+        const res = await userApi.getConfigFlag({ typekey: 'dhopen' });
+        if (isOk(res.status)) commit(SET_EXCHANGE_BUTTON, equalsOne(res.data));
       },
       async showBtn({ commit }: Ctx): Promise<void> {
         const res = await userApi.showbtn();
-        if (isOk(res.data.status)) commit(SET_HOMEPAGE_BUTTON, record(res.data.data));
+        if (isOk(res.status)) commit(SET_HOMEPAGE_BUTTON, res.data);
       },
-      getConfig(_: Ctx, payload: { typekey: string }) {
-        return userApi.getConfig({ typekey: text(record(payload).typekey) });
+      /** A text setting (the official account's code on the account tab); only `typekey` is sent. */
+      getConfig(_: Ctx, payload: { typekey: string }): Promise<Reply<string>> {
+        return userApi.getConfigText({ typekey: text(record(payload).typekey) });
       },
-      async updateAppState(_: Ctx, payload: { onshow: 0 | 1 }): Promise<unknown> {
-        const res = await userApi.updateAppState({ onshow: num(record(payload).onshow) });
-        return res.data.data;
+      updateAppState(_: Ctx, payload: { onshow: 0 | 1 }): Promise<Reply<undefined>> {
+        return userApi.updateAppState({ onshow: num(record(payload).onshow) });
       },
-      async getTaskList(_: Ctx, payload?: TaskListFields): Promise<unknown> {
-        const res = await userApi.getTaskList(payload);
-        return res.data.data;
+      /** Settles with the rows (or groups) whatever the status. */
+      getTaskList(_: Ctx, payload?: TaskListFields): Promise<Reply<TaskList>> {
+        return userApi.getTaskList(payload);
       },
       memberTask(_: Ctx, payload: MemberTaskFields) {
         return userApi.memberTask(payload);
@@ -240,7 +239,7 @@ export function createInitialModule() {
       },
       async getPropsAlert(): Promise<void> {
         const res = await userApi.getPropsAlert();
-        console.log('道具使用通告:', text(res.data.msg));
+        console.log('道具使用通告:', res.msg);
       },
       LoopPropsAlert({ dispatch }: Ctx): Promise<void> {
         propsLoop ??= makeLoop('props-alert', () => dispatch('getPropsAlert'), 10_000);

@@ -12,10 +12,9 @@ import {
   showLoading,
   showModal,
   type DownloadedPackage,
-  type InstallError,
 } from '@/platform';
 import { BUILD_VERSION } from '@/util/config';
-import { num, record, text } from '@/util/read';
+import { record, text } from '@/util/read';
 import { userApi } from '@/util/api/user';
 
 export interface DownloadPayload {
@@ -30,16 +29,13 @@ const DOWNLOAD_FAILED = '下载更新资源包失败！';
 /** The version reply's answers: 201 full update, 202 resource package, anything else nothing. */
 export async function checkVersion(download: (payload: DownloadPayload) => Promise<void>, askedBefore: () => boolean): Promise<void> {
   const { version } = await getProperty();
-  const res = await userApi.getVersion({ build_version: BUILD_VERSION, app_version: version });
-  const reply = res.data;
-  const data = record(reply.data);
-  const status = num(reply.status);
+  const { status, msg, data } = await userApi.getVersion({ build_version: BUILD_VERSION, app_version: version });
   if (status === 201) {
     if (askedBefore()) return; // one dialog per launch
-    const choice = await showModal({ title: '更新提示', content: text(reply.msg), showCancel: true });
-    if (choice.confirm) openURL(text(data.update));
+    const choice = await showModal({ title: '更新提示', content: msg, showCancel: true });
+    if (choice.confirm) openURL(data.update);
   } else if (status === 202) {
-    await download({ url: text(data.update), sha256: text(data.sha256) });
+    await download({ url: data.update, sha256: data.sha256 });
   }
 }
 
@@ -52,7 +48,8 @@ async function digestMatches(file: DownloadedPackage, expected: string): Promise
 }
 
 function installErrorText(err: unknown): string {
-  const e = record(err) as Partial<InstallError>;
+  // The platform's installer error: its `code` and `message`.
+  const e = record(err);
   return '更新文件失败[' + text(e.code) + ']：' + text(e.message);
 }
 

@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readReply } from '@/util/api/endpoint';
+import { readPropsAlerts } from '@/util/api/user';
 import { IGNORE_KEY, LOOP_KEY, endOfDay, isMuted, poll, type LoopDeps } from './aPropsLoop';
 
 const NOW = new Date(2031, 5, 1, 8, 0, 0).getTime();
 const use = (usetime: number, nick = 'a') => ({ usetime, nick, effect: 2, pic: '' });
+/** A reply of "Props/alert" as the endpoint hands it on, read. */
+const read = (body: Record<string, unknown>) => readReply(body, { data: readPropsAlerts });
 
 function deps(stored: Record<string, unknown>, answer: LoopDeps['ask']) {
   const store = { ...stored };
@@ -23,7 +27,7 @@ describe('crit-card broadcast poll', () => {
     ['a row not newer than the cursor is ignored', { [LOOP_KEY]: 5 }, [use(5)], 5, null],
     ['an empty list changes nothing', { [LOOP_KEY]: 5 }, [], 5, null],
   ])('%s', async (_, stored, rows, sent, announced) => {
-    const { d, store, announce } = deps(stored, async () => ({ status: 200, data: rows }));
+    const { d, store, announce } = deps(stored, async () => read({ status: 200, data: rows }));
     await poll(d);
     expect(d.ask).toHaveBeenCalledWith(sent);
     expect(announce.mock.calls.map(([info]) => info.usetime)).toEqual(announced === null ? [] : [announced]);
@@ -31,8 +35,8 @@ describe('crit-card broadcast poll', () => {
   });
 
   it.each([
-    ['a failed status', async () => ({ status: 500, data: [use(9)] })],
-    ['a reply that is not a list', async () => ({ status: 200, data: { usetime: 9 } })],
+    ['a failed status', async () => read({ status: 500, data: [use(9)] })],
+    ['a reply that is not a list', async () => read({ status: 200, data: { usetime: 9 } })],
     ['no reply', async () => Promise.reject(new Error('network'))],
   ])('%s changes nothing', async (_, answer) => {
     const { d, store, announce } = deps({ [LOOP_KEY]: 5 }, answer);
@@ -42,10 +46,10 @@ describe('crit-card broadcast poll', () => {
   });
 
   it('sends nothing while muted; asks again once the mute has passed', async () => {
-    const muted = deps({ [IGNORE_KEY]: NOW }, async () => ({ status: 200, data: [use(1)] }));
+    const muted = deps({ [IGNORE_KEY]: NOW }, async () => read({ status: 200, data: [use(1)] }));
     await poll(muted.d);
     expect(muted.d.ask).not.toHaveBeenCalled();
-    const over = deps({ [IGNORE_KEY]: NOW - 1 }, async () => ({ status: 200, data: [use(1)] }));
+    const over = deps({ [IGNORE_KEY]: NOW - 1 }, async () => read({ status: 200, data: [use(1)] }));
     await poll(over.d);
     expect(over.announce).toHaveBeenCalledOnce();
   });
@@ -53,7 +57,7 @@ describe('crit-card broadcast poll', () => {
   it('muted between the question and the answer: nothing shows, but the cursor moves past that use', async () => {
     const { d, store, announce } = deps({}, async () => {
       store[IGNORE_KEY] = endOfDay(NOW);
-      return { status: 200, data: [use(7)] };
+      return read({ status: 200, data: [use(7)] });
     });
     await poll(d);
     expect(announce).not.toHaveBeenCalled();
@@ -61,12 +65,12 @@ describe('crit-card broadcast poll', () => {
   });
 
   it('a slow old reply after a newer one announces nothing and leaves the cursor where it is', async () => {
-    let releaseOld!: (v: { status: number; data: unknown[] }) => void;
+    let releaseOld!: (v: ReturnType<typeof read>) => void;
     const { d, store, announce } = deps({ [LOOP_KEY]: 1 }, () => new Promise((resolve) => (releaseOld = resolve)));
     const old = poll(d);
-    d.ask = async () => ({ status: 200, data: [use(9)] });
+    d.ask = async () => read({ status: 200, data: [use(9)] });
     await poll(d);
-    releaseOld({ status: 200, data: [use(4)] });
+    releaseOld(read({ status: 200, data: [use(4)] }));
     await old;
     expect(announce.mock.calls.map(([i]) => i.usetime)).toEqual([9]);
     expect(store[LOOP_KEY]).toBe(9);

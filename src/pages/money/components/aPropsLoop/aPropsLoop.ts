@@ -1,7 +1,9 @@
 // The crit-card broadcast's rules: the stored cursor of the last use taken, the mute until the end
 // of the day, and one poll. The cursor only moves forward, so a slow old reply never announces a
 // use again.
-import { list, num, record, text } from '@/util/read';
+import { num } from '@/util/read';
+import type { Reply } from '@/util/api/endpoint';
+import type { PropsAlertInfo } from '@/util/api/user';
 
 export const POLL_MS = 10_000;
 /** The component's own show hook acts this long after it runs. */
@@ -19,17 +21,7 @@ export interface PropsLoopHandle {
   onShow(): void;
 }
 
-export interface PropsAlertInfo {
-  usetime: number;
-  nick: string;
-  effect: number;
-  pic: string;
-}
-
-export function readPropsAlert(row: unknown): PropsAlertInfo {
-  const r = record(row);
-  return { usetime: num(r.usetime), nick: text(r.nick), effect: num(r.effect), pic: text(r.pic) };
-}
+export type { PropsAlertInfo };
 
 /** Muted while the time is not past the stored mute end (empty counts as 0). */
 export const isMuted = (now: number, ignoreUntil: unknown): boolean => now <= num(ignoreUntil);
@@ -45,7 +37,7 @@ export interface LoopDeps {
   read(key: string): unknown;
   write(key: string, value: number): void;
   now(): number;
-  ask(usetime: number): Promise<{ status?: unknown; data?: unknown }>;
+  ask(usetime: number): Promise<Reply<PropsAlertInfo[]>>;
   /** A new use, while not muted. */
   announce(info: PropsAlertInfo): void;
 }
@@ -54,16 +46,14 @@ export interface LoopDeps {
 export async function poll(deps: LoopDeps): Promise<PropsAlertInfo | null> {
   const sent = num(deps.read(LOOP_KEY));
   if (isMuted(deps.now(), deps.read(IGNORE_KEY))) return null;
-  let reply: { status?: unknown; data?: unknown };
+  let reply: Reply<PropsAlertInfo[]>;
   try {
     reply = await deps.ask(sent);
   } catch {
     return null; // the next tick asks again
   }
-  if (num(reply.status) !== 200) return null;
-  const rows = list(reply.data);
-  if (rows.length === 0) return null;
-  const info = readPropsAlert(rows[0]);
+  const [info] = reply.data;
+  if (reply.status !== 200 || !info) return null;
   // Judged against the cursor as it stands now: a later poll may have taken this use already.
   const cursor = Math.max(sent, num(deps.read(LOOP_KEY)));
   if (!(cursor < info.usetime)) return null;
