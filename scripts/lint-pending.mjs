@@ -4,7 +4,6 @@
 export const pending = {
   'no-reply-data': [
     'src/store/modules/initial/index.ts',
-    'src/store/modules/user.ts',
   ],
   'one-toast': [
   ],

@@ -39,9 +39,11 @@ describe('the first script', () => {
     const { getUserInfo, showbtn } = await import('./util/api/user');
     const { getFriendStrip, readFriends } = await import('./util/api/friend');
     const { readReply } = await import('./util/api/endpoint');
-    for (const ask of [getUserInfo, showbtn]) expect((await ask()).data).toEqual(reply);
-    // The strip's endpoint reads its reply where it arrives: the same envelope, read.
+    expect((await showbtn()).data).toEqual(reply);
+    // The strip's and the record's endpoints read their replies where they arrive: the same envelope, read.
     expect(await getFriendStrip()).toEqual(readReply(reply, { data: readFriends }));
+    const { readMemberRecord } = await import('./util/api/member');
+    expect(await getUserInfo()).toEqual(readReply(reply, { data: readMemberRecord }));
     expect(fetched).toHaveLength(3);
   });
 

@@ -1,17 +1,20 @@
 // Endpoints of the member, task, prop, red-packet and configuration families, as the store and the
 // screens call them. Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
-import { endpoint, background, quiet, readEndpoint, readReply, silent, unread, type Readers, type Reply } from './endpoint';
+import { endpoint, background, quiet, readEndpoint, silent, unread, type Readers } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
 import { readPayRows, type PayRow } from './wallet';
 import { readInviteTotals, readInvitees, type InviteTotals, type Invitee } from './invite';
-import { MEMBER_RECORD, SWITCHES } from './road';
+import { MEMBER_RECORD, SWITCHES, quietChecked } from './road';
 import { equalsOne, isOk, list, num, record, text } from '../read';
-import type { ApiReply, HttpReply, NumLike, RequestFields, UserInfo } from './types';
-import { readTaskDeal, type TaskDeal } from './task';
+import type { ApiReply, NumLike, RequestFields } from './types';
+import { readPacketTask, readTaskDeal, type PacketTask, type TaskDeal } from './task';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
+import { getRedpacketInfo, modifyTaskStatus, openRedpacket, sevenDaysTaskStatus } from './spread';
+import { getWakeupTaskList, lotteryNum } from './home';
 
 export type { MemberTaskFields } from './otherTask';
+export { getRedpacketInfo, getWakeupTaskList, lotteryNum, modifyTaskStatus, openRedpacket, sevenDaysTaskStatus };
 
 export type AccountLoginFields = {
   mobile: string;
@@ -68,41 +71,16 @@ export type PageFields = { page: NumLike; limit: NumLike };
 export type Plain = Record<string, unknown>;
 /** "Member/task": a map (or list) of rows, or of groups with `group` 1. */
 export type TaskListData = Record<string, unknown> | unknown[];
-/** The member record as a sign-in or "Member/getinfo" sends it; the login token comes beside it as `token`. */
-export type MemberData = Partial<UserInfo>;
 /** A configuration value: its shape depends on the key (text, a number, a switch, a record). */
 export type ConfigValue = string | number | Record<string, unknown> | unknown[] | null;
 /** "Member/getConfigs": the values by key. */
 export type ConfigsData = Record<string, ConfigValue>;
 /** The twelve feature switches of "Member/showbtn" as the server sends them. */
 export type ShowButtonData = Record<string, unknown>;
-/** A red packet's progress as "Spread/open" sends it (amounts unformatted). */
-export type RedPacketData = Record<string, unknown>;
-/** "Member/getNewhb": the new-user red packet's offer. */
-export type NewRedPacketData = Record<string, unknown>;
-/** "Member/getNewhb" as the level-up popup's red-packet face shows it: the headline and the money line. */
-export interface NewRedPacketFace {
-  title: string;
-  rmb_des: string;
-}
-
-/** The level-up popup's reading of a "Member/getNewhb" reply (the task red packet reads it its own way). */
-export function readNewRedPacketFace(reply: HttpReply): Reply<NewRedPacketFace> {
-  return readReply(reply.data, {
-    data: (data) => {
-      const d = record(data);
-      return { title: text(d.title), rmb_des: text(d.rmb_des) };
-    },
-  });
-}
 /** "Member/getVersion": the newest build and where it can be had. */
 export type VersionData = Record<string, unknown>;
 /** One row of a paged list (tasks, props, invitations). */
 export type ListRow = Record<string, unknown>;
-/** The seven-day tasks; `allTaskExpire` comes beside them. */
-export type SevenDaysData = ListRow[];
-/** "WakeupTask/getTaskList": the set's rows and progress come beside `data`, as `list` and `wakeupInfo`. */
-export type WakeupListData = Plain;
 
 /** A sign-in's reply: the member record, and the login token beside it ("" when absent). */
 export const signInReaders: Readers<ServerMember, { token: string }> = {
@@ -121,7 +99,8 @@ export const getGameInfo = endpoint<Plain>('Game/today');
 /** The profile screen toasts the answer itself, once. */
 export const updateUserInfo = readEndpoint<undefined, UpdateUserFields>('Member/update', { data: unread }, quiet);
 const { url: memberRecord, ...memberSwitches } = MEMBER_RECORD;
-export const getUserInfo = endpoint<MemberData>(memberRecord, memberSwitches);
+/** The member record, read; the store's `user/getUserInfo` is its one road. */
+export const getUserInfo = readEndpoint<ServerMember>(memberRecord, { data: readMemberRecord }, memberSwitches);
 export type IdentifyFields = { realname: string; card: string };
 export const updateIdentify = readEndpoint<undefined, IdentifyFields>('Member/updateInfo', { data: unread });
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
@@ -130,14 +109,15 @@ export const getTaskList = endpoint<TaskListData, TaskListFields | void>('Member
 export const dealTask = readEndpoint<TaskDeal, DealTaskFields>('Member/dealtask', { data: readTaskDeal }, quiet);
 export const getUnreadMsgNum = endpoint<Plain>('Member/getMessageNum', background);
 export const updateAppState = endpoint<Plain, { onshow: NumLike }>('Member/onshow', background);
-export const getSigninStatus = endpoint<Plain, RequestFields | void>('Member/getSignin', quiet);
+export const getSigninStatus = readEndpoint<undefined, RequestFields | void>('Member/getSignin', { data: unread }, quiet);
 /** Whether WeChat sign-in is on (the switch "equals 1"). */
 export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
   'Member/getLoginstatus',
   { data: (d) => ({ wxlogin: equalsOne(record(d).wxlogin) }) },
   silent,
 );
-export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
+/** The task red packet's offer (its title too), as the level-up popup and the task red packet show it. */
+export const getNewhb = readEndpoint<PacketTask>('Member/getNewhb', { data: readPacketTask }, silent);
 export const getVersion = endpoint<VersionData, VersionFields>('Member/getVersion', quiet);
 export const getConfig = endpoint<ConfigValue, { typekey: string }>('Member/getConfig', quiet);
 /** A setting whose value is a text: the pig levels, the withdrawal notes, the official account's code. */
@@ -147,17 +127,13 @@ export const getConfigWithToast = readEndpoint<string, { typekey: string }>('Mem
 /** `typekey`: several keys joined by ",". */
 export const getConfigs = endpoint<ConfigsData, { typekey: string }>('Member/getConfigs', quiet);
 export const showbtn = endpoint<ShowButtonData>(SWITCHES.url, silent);
-export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
+export const checkPush = readEndpoint<undefined, { type: NumLike }>('member/checkPush', { data: unread }, quiet);
 export const getMyProps = readEndpoint<MyPropsInfo[], MyPropsFields>('Props/myProps', { data: readProps }, quiet);
 /** `data`: the effect the prop had (its figure). */
 export const useMyProps = readEndpoint<number, { id: NumLike }>('Props/useProps', { data: num }, quiet);
-/** `taskid` 1 is the new-user packet, 2 the friend packet. */
-export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Spread/open', quiet);
-export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
 export const getPaylist = readEndpoint<PayRow[], { type: NumLike }>('Charge/getPaylist', { data: readPayRows }, quiet);
 /** Crit-card uses after `usetime` (the last one taken), newest first. */
 export const getPropsAlert = endpoint<ListRow[], { usetime: NumLike } | void>('Props/alert', quiet);
-export const getRedpacketInfo = endpoint<RedPacketData, { taskid: NumLike }>('Spread/getRedpacketInfo', quiet);
 export const starTj = endpoint<Plain, StarTjFields>('Login/starTj', silent);
 /** Hands out the seven-day task: the outcome's text comes under the top-level key "0". */
 export const sevenDaysTaskOpen = readEndpoint<boolean, void, { opened: string }>(
@@ -165,15 +141,12 @@ export const sevenDaysTaskOpen = readEndpoint<boolean, void, { opened: string }>
   { data: (d) => Object.keys(record(d)).length > 0, extras: (reply) => ({ opened: text(reply['0']) }) },
   silent,
 );
-export const sevenDaysTaskStatus = endpoint<SevenDaysData>('Spread/sevenDaysTaskStatus', silent);
-const loud = { autoToast: false, checkLogin: true } as const;
+const loud = quietChecked;
 export const getInviteReward = readEndpoint<Invitee[], PageFields, InviteTotals>('Member/getInviteReward', { data: readInvitees, extras: readInviteTotals }, loud);
 /** `mid`: the invited member's id. */
 export const receiveInviteReward = readEndpoint<undefined, { mid: NumLike }>('Member/receiveInviteReward', { data: unread }, loud);
-export const lotteryNum = endpoint<Plain, { brand: string }>('Props/lotteryNum', loud);
 /** `rid`: the draw's record id. */
 export const receiveLotteryReward = readEndpoint<undefined, { rid: NumLike }>('Props/receiveLotteryReward', { data: unread }, loud);
-export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskList', loud);
 
 // Readers.
 
@@ -185,13 +158,6 @@ export function readUnreadCount(reply: ApiReply<Plain>): number {
 /** The values of "Member/getConfigs" by key; null on a refusal. */
 export function readConfigs(reply: ApiReply<ConfigsData>): Record<string, unknown> | null {
   return isOk(reply.status) ? record(reply.data) : null;
-}
-
-/** The seven-day tasks and their expiry (undefined when the reply has none); null on a refusal. */
-export function readSevenDays(reply: ApiReply<SevenDaysData>): { tasks: ListRow[]; expire: unknown } | null {
-  if (!isOk(reply.status)) return null;
-  const expire = reply.allTaskExpire;
-  return { tasks: list<ListRow>(reply.data), expire: expire === null ? undefined : expire };
 }
 
 export const userApi = {

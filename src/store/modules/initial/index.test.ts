@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { reply, settle, untyped } from '../../testing';
+import { readReply } from '@/util/api/endpoint';
+import { readMemberRecord } from '@/util/api/member';
 
 // The endpoints are stubbed; their readers are the real ones.
 vi.mock('@/util/api/user', async (importOriginal) => {
@@ -102,14 +104,16 @@ describe('unread badge', () => {
   });
 });
 
+// Each loop's endpoint answers as it hands its reply over (the member record read).
+type LoopRequest = Mock<() => Promise<unknown>>;
 describe.each([
-  ['initial/LoopUnreadMsgNum', () => api.getUnreadMsgNum, { status: 200, total: 1 }],
-  ['user/LoopGetUserInfo', () => api.getUserInfo, { status: 200, data: { member_id: 1 } }],
-])('%s', (action, request, body) => {
+  ['initial/LoopUnreadMsgNum', () => api.getUnreadMsgNum as unknown as LoopRequest, reply({ status: 200, total: 1 })],
+  ['user/LoopGetUserInfo', () => api.getUserInfo as unknown as LoopRequest, readReply({ status: 200, data: { member_id: 1 } }, { data: readMemberRecord })],
+])('%s', (action, request, answered) => {
   it('asks again 15,000 ms after each answer, one request at a time', async () => {
     let answer: (() => void) | undefined;
     request().mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve(reply(body)))),
+      () => new Promise((resolve) => (answer = () => resolve(answered))),
     );
     void untyped(store).dispatch(action);
     expect(request()).toHaveBeenCalledTimes(1);
@@ -126,11 +130,11 @@ describe.each([
   it('keeps asking through failures, waiting longer each time, and runs at 15,000 ms again once answered', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     request()
-      .mockResolvedValueOnce(reply(body))
+      .mockResolvedValueOnce(answered)
       .mockRejectedValueOnce(new NetworkError('request:fail'))
       .mockRejectedValueOnce(new BadReplyError(502))
       .mockRejectedValueOnce(new NetworkError('request:fail'))
-      .mockResolvedValue(reply(body));
+      .mockResolvedValue(answered);
     await untyped(store).dispatch(action);
     await untyped(store).dispatch(action); // a second start does nothing
     expect(request()).toHaveBeenCalledTimes(1);
