@@ -13,8 +13,6 @@ export const pending = {
   ],
   'component-surface': [
     'src/composables/popups.ts',
-    'src/pages/index/fallen.ts',
-    'src/pages/index/index.vue',
   ],
   'msg-box': [
   ],
