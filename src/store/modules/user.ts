@@ -32,7 +32,6 @@ export interface RedPacketInfo {
   title: string;
   tasklist_id: number;
   rmb_des: string;
-  [field: string]: unknown;
 }
 
 export interface UserState {

@@ -1,5 +1,6 @@
 // Endpoints of the member, task, prop, red-packet and configuration families, as the store and the
-// screens call them. Each one is a single request with fixed switches; its reader turns the reply
+// screens call them (`userApi` also carries those of ./spread.ts, ./home.ts and ./otherTask.ts that
+// the store sends). Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
 import { endpoint, background, quiet, readEndpoint, silent, unread, type Readers } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
