@@ -107,8 +107,8 @@ describe('unread badge', () => {
 // Each loop's endpoint answers as it hands its reply over (the member record read).
 type LoopRequest = Mock<() => Promise<unknown>>;
 describe.each([
-  ['initial/LoopUnreadMsgNum', () => api.getUnreadMsgNum as unknown as LoopRequest, reply({ status: 200, total: 1 })],
-  ['user/LoopGetUserInfo', () => api.getUserInfo as unknown as LoopRequest, readReply({ status: 200, data: { member_id: 1 } }, { data: readMemberRecord })],
+  ['initial/LoopUnreadMsgNum', (): LoopRequest => api.getUnreadMsgNum, reply({ status: 200, total: 1 })],
+  ['user/LoopGetUserInfo', (): LoopRequest => api.getUserInfo, readReply({ status: 200, data: { member_id: 1 } }, { data: readMemberRecord })],
 ])('%s', (action, request, answered) => {
   it('asks again 15,000 ms after each answer, one request at a time', async () => {
     let answer: (() => void) | undefined;
