@@ -4,7 +4,6 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import { houseRules, layers } from './scripts/lint-rules.mjs';
-import { pending } from './scripts/lint-pending.mjs';
 
 const TESTS = ['src/**/*.test.ts', 'src/**/testing.ts'];
 
@@ -24,11 +23,9 @@ export const ONE_WAY_SCOPES = {
   'still-mounted': { files: ['src/pages/**', 'src/components/**', 'src/composables/**'] },
 };
 
-// The files not converted yet are left out, unless LINT_ONE_WAY=all asks for every file.
-const everyFile = process.env.LINT_ONE_WAY === 'all';
 const oneWay = Object.entries(ONE_WAY_SCOPES).map(([rule, scope]) => ({
   files: scope.files,
-  ignores: [...TESTS, ...(scope.ignores ?? []), ...(everyFile ? [] : (pending[rule] ?? []))],
+  ignores: [...TESTS, ...(scope.ignores ?? [])],
   rules: { [`house/${rule}`]: 'error' },
 }));
 

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
-import { pending } from './lint-pending.mjs';
 
 // Each rule of one way on scratch files that break it and on their kept twins, through the house's
 // own lint config (so its scopes and its lists of files not converted yet count too).
@@ -95,12 +94,5 @@ describe('the rules of one way', () => {
     ['a test may read a reply as it likes', 'src/pages/scratch/scratch.test.ts', 'export const pick = (res: { data: { data: number } }) => res.data.data;'],
   ])('keeps %s', async (_name, filePath, code) => {
     expect(await rulesBroken(filePath, code)).toEqual([]);
-  });
-
-  it('leaves out the files not converted yet, and only those', async () => {
-    const [listed] = pending['no-reply-data'];
-    const code = 'export const pick = (res: { data: { data: number } }) => res.data.data;';
-    expect(await rulesBroken(listed, code)).toEqual([]);
-    expect(await rulesBroken(listed.replace(/[^/]+$/, 'scratch.ts'), code)).toEqual(['house/no-reply-data']);
   });
 });

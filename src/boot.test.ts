@@ -40,10 +40,11 @@ describe('the first script', () => {
     const { getFriendStrip, readFriends } = await import('./util/api/friend');
     const { readReply } = await import('./util/api/endpoint');
     const { readSwitches } = await import('./util/api/switches');
-    expect((await getUserInfo()).data).toEqual(reply);
-    // The switches' and the strip's endpoints read their replies where they arrive: the same envelope, read.
+    // The switches', the strip's and the record's endpoints read their replies where they arrive: the same envelope, read.
     expect(await showbtn()).toEqual(readReply(reply, { data: readSwitches }));
     expect(await getFriendStrip()).toEqual(readReply(reply, { data: readFriends }));
+    const { readMemberRecord } = await import('./util/api/member');
+    expect(await getUserInfo()).toEqual(readReply(reply, { data: readMemberRecord }));
     expect(fetched).toHaveLength(3);
   });
 

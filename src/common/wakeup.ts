@@ -3,7 +3,8 @@
 import { busyFlag } from '@/composables';
 import type { OwnedTimers } from '@/composables';
 import { wakeupDealTask, wakeupInstallApp, type WakeupReportData } from '@/util/api/task';
-import type { HttpReply, NumLike } from '@/util/api/types';
+import type { NumLike } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
 import { num, text } from '@/util/read';
 import { Utils } from '@/util/utils';
 
@@ -51,7 +52,7 @@ export interface WakeupHooks {
   /** The partner app did not open; `message` is null when nothing is to be said. */
   missing(task: WakeupTarget, message: MissingAppMessage | null): void;
   /** The visit's report was answered (any status). */
-  reported(task: WakeupTarget, reply: HttpReply<WakeupReportData>): void;
+  reported(task: WakeupTarget, reply: Reply<WakeupReportData>): void;
 }
 
 /**
@@ -64,7 +65,7 @@ export function wakeupLauncher(isHot: 0 | 1, timers: OwnedTimers, hooks: WakeupH
   const installing = busyFlag();
 
   async function report(task: WakeupTarget, id: string): Promise<void> {
-    let reply: HttpReply<WakeupReportData>;
+    let reply: Reply<WakeupReportData>;
     try {
       reply = await wakeupDealTask({ taskid: task.id, is_hot: isHot });
     } catch {

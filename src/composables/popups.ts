@@ -3,8 +3,9 @@
 // A host binds the template ref with `useTemplateRef`, whose type comes from the component: a
 // handle method that is renamed breaks the host's build.
 import { computed, nextTick, reactive, ref, watch, type ShallowRef } from 'vue';
-import { AWARD_DEFAULTS, type TaskAwardHandle, type TaskAwardObj } from '@/components/taskAward/taskAward';
-import { followMsgRoute, msgBoxProps, newMsgBox, showMsg, type MsgBoxObj, type MsgBoxProps, type MsgRoute } from '@/components/showMsg/showMsg';
+import type { TaskAwardHandle } from '@/components/taskAward';
+import { AWARD_DEFAULTS, type TaskAwardObj } from '@/util/award';
+import { followMsgRoute, msgBoxProps, newMsgBox, showMsg, type MsgBoxObj, type MsgBoxProps, type MsgRoute } from '@/util/msgBox';
 
 type Handle<H> = Readonly<ShallowRef<H | null>>;
 

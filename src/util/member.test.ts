@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readMemberReply } from './member';
+import { readReply } from './api/endpoint';
+import { readMemberRecord } from './api/member';
 
-const reply = (body: unknown) => ({ statusCode: 200, header: {}, data: body });
+// The store's road hands the reply over read.
+const reply = (body: Record<string, unknown>) => readReply(body, { data: readMemberRecord });
 
 describe('readMemberReply', () => {
   it.each([

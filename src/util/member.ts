@@ -2,8 +2,9 @@
 // code rules, the masked phone of usage reports, and signing in with a token and a member record.
 import { setStorageSync } from '@/platform';
 import type { AppStore } from '@/store';
-import { readMemberRecord } from '@/util/api/member';
-import { isOk, record, text } from '@/util/read';
+import { readMemberRecord, type ServerMember } from '@/util/api/member';
+import type { Reply } from '@/util/api/endpoint';
+import { isOk, text } from '@/util/read';
 
 /** Eleven digits: 1, then 3/5/7/8/9 and any digit or 4 and 5/7, then eight digits. */
 export const MOBILE_RULE = /^1([35789]\d|4[57])\d{8}$/;
@@ -48,8 +49,7 @@ export function signIn(store: AppStore, token: unknown, member: unknown): boolea
  */
 export type MemberReading = 'signedIn' | 'noRecord' | 'signedOut';
 
-export function readMemberReply(reply: unknown, token: string): MemberReading {
-  const body = record(record(reply).data);
-  if (!isOk(body.status) || !token) return 'signedOut';
-  return text(record(body.data).member_id) ? 'signedIn' : 'noRecord';
+export function readMemberReply(reply: Reply<ServerMember>, token: string): MemberReading {
+  if (!isOk(reply.status) || !token) return 'signedOut';
+  return reply.data.member_id ? 'signedIn' : 'noRecord';
 }

@@ -44,3 +44,8 @@ export function record(v: unknown): Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null ? (v as Record<string, unknown>) : {};
 }
+
+/** A switch or figure as sent (the text "0" stays set, unlike the number 0); absent, null or no scalar is undefined. */
+export function flag(v: unknown): number | string | boolean | undefined {
+  return typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean' ? v : undefined;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { expireHours, expiryAt, packetInfo, packetRoute } from './redPacketOpen';
-import type { HttpReply } from '@/util/api/types';
+import { expiryAt, packetInfo, packetRoute } from './redPacketOpen';
+import { readReply } from '@/util/api/endpoint';
+import { expireHours, readPacketInfo } from '@/util/api/spread';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, m, d, h, mi, s, ms).getTime();
 
@@ -37,7 +38,7 @@ describe('expireHours', () => {
 });
 
 describe('packetInfo', () => {
-  const reply = (data: Record<string, unknown>): HttpReply => ({ statusCode: 200, header: {}, data });
+  const reply = (body: Record<string, unknown>) => readReply(body, { data: readPacketInfo });
 
   it.each([
     [{ status: 200, data: { cmoney: '12.5', expire_time: '24' } }, { totalmoney: '12.50', expireHours: 24 }],

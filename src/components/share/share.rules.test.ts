@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { creditOutcome, creditRoad, DEFAULT_COPY, mergeCopy, shareOptions } from './share';
-import type { HttpReply } from '@/util/api/types';
+import { readReply } from '@/util/api/endpoint';
+import { readSubtaskText } from '@/util/api/spread';
 
 describe('shareOptions', () => {
   it.each([
@@ -48,7 +49,7 @@ describe('creditRoad and creditOutcome', () => {
     expect(creditRoad(state, shared)).toBe(road);
   });
 
-  const reply = (data: Record<string, unknown>): HttpReply => ({ statusCode: 200, header: {}, data });
+  const reply = (body: Record<string, unknown>) => readReply(body, { data: readSubtaskText });
   it.each([
     [{ status: 200, msg: 'x' }, { ok: true, msg: '' }],
     [{ status: '200' }, { ok: true, msg: '' }],
@@ -56,6 +57,6 @@ describe('creditRoad and creditOutcome', () => {
     [{ status: 201, msg: '', data: { msg: '该任务已完成' } }, { ok: false, msg: '该任务已完成' }],
     [{}, { ok: false, msg: '' }],
   ])('%j reads as %j', (body, outcome) => {
-    expect(creditOutcome(reply(body).data)).toEqual(outcome);
+    expect(creditOutcome(reply(body))).toEqual(outcome);
   });
 });

@@ -3,6 +3,7 @@ import { HOME_ROUTE } from '@/routes';
 import { isOk, num, record, text } from '@/util/read';
 import { readShareCopy } from '@/util/api/task';
 import type { NumLike, RequestFields } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
 import type { ShareCopy } from './wechatShare';
 
 /** What a screen passes to openShare; every key is optional. */
@@ -111,8 +112,11 @@ export interface CreditOutcome {
   msg: string;
 }
 
-/** A credit reply's envelope: only status 200 counts; a refusal's text stands in `msg` or in `data.msg`. */
-export function creditOutcome(reply: { status?: unknown; msg?: unknown; data?: unknown } | undefined): CreditOutcome {
-  if (isOk(reply?.status)) return { ok: true, msg: '' };
-  return { ok: false, msg: text(reply?.msg) || text(record(reply?.data).msg) };
+/**
+ * A credit reply (a subtask's, whose `data` is its text, or a task's): only status 200 counts; a
+ * refusal's text stands in `msg` or inside `data`.
+ */
+export function creditOutcome(reply: Reply<string> | Reply<{ msg: string }>): CreditOutcome {
+  if (isOk(reply.status)) return { ok: true, msg: '' };
+  return { ok: false, msg: reply.msg || (typeof reply.data === 'string' ? reply.data : reply.data.msg) };
 }

@@ -1,2 +1,2 @@
 export { default } from './showMsg.vue';
-export * from './showMsg';
+export * from '@/util/msgBox';

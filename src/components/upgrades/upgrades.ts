@@ -1,30 +1,6 @@
-// Rules of the level-up and task red-packet popup, shared with the home's offer.
-import { text } from '@/util/read';
-
-/** Storage key: the member_id of whoever last closed the popup. */
-export const FIRST_ACCESS_KEY = 'firstAccessRedPacket';
-
-
-/** "0" (or no level at all) is the record before the server's first reply, not a level. */
-function isLevel(level: unknown): boolean {
-  const t = text(level).trim();
-  return t !== '' && t !== '0';
-}
-
-/** A real change of the pig's level; the first value after launch (from "0") is not one. */
-export function isLevelUp(level: unknown, previous: unknown): boolean {
-  return isLevel(level) && isLevel(previous) && text(level).trim() !== text(previous).trim();
-}
-
-/**
- * Whether the popup has not been closed by this member yet: nothing stored, or a signed-in member
- * other than the one stored. The home offers the task red packet then, and closing records it.
- */
-export function notClosedBy(stored: unknown, memberId: unknown): boolean {
-  const last = text(stored);
-  const me = text(memberId);
-  return last === '' || (me !== '' && me !== last);
-}
+// Rules of the level-up and task red-packet popup: those the home shares (util/levelUp.ts), and the
+// handle a host calls.
+export * from '@/util/levelUp';
 
 /** What a host may call on the level-up popup (its template ref). */
 export interface UpgradesHandle {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStorageSync, downloadFile, saveImageToPhotosAlbum, setStorageSync } from '@/platform';
 import { createAppStore } from '@/store';
 import { ownedTimers } from '@/composables';
-import { reply } from '@/store/testing';
+import { readReply } from '@/util/api/endpoint';
+import { readMemberRecord } from '@/util/api/member';
 import {
   checkSignedIn,
   downloadOffer,
@@ -102,7 +103,7 @@ describe('the login check of the account screens', () => {
     ['no token on the phone', { status: 200, data: { member_id: 1001 } }, '', false],
   ])('%s: signed in %s', async (_name, body, token, signedIn) => {
     setStorageSync('user_token', token);
-    vi.mocked(userApi.getUserInfo).mockResolvedValue(reply(body));
+    vi.mocked(userApi.getUserInfo).mockResolvedValue(readReply(body, { data: readMemberRecord }));
     const timers = ownedTimers();
     expect(await checkSignedIn(createAppStore(), timers)).toBe(signedIn);
     timers.clearAll();

@@ -146,7 +146,7 @@ export const LOGIN_REDIRECT_MS = 1000;
  * many screens ask).
  */
 export async function checkSignedIn(store: AppStore, timers: OwnedTimers): Promise<boolean> {
-  let reply: unknown;
+  let reply;
   try {
     reply = await store.dispatch('user/getUserInfo');
   } catch {

@@ -3,7 +3,7 @@
 import { busyFlag, type OwnedTimers, type TimerId } from '@/composables';
 import type { Reply } from '@/util/api/endpoint';
 import type { MyCoinData } from '@/util/api/home';
-import { rewardFill, type TaskAwardFill } from '@/components/taskAward/taskAward';
+import { rewardFill, type TaskAwardFill } from '@/util/award';
 
 export const WATCH_AD_MSG = '先看广告';
 export const FALLEN_AWARD_TITLE = '恭喜您捡起掉落金币';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { useFakeApi } from '@/util/api/testing';
-import { getAdVideoReward, getNewMessage, getPopupMessage } from '@/util/api/home';
-import type { HttpReply } from '@/util/api/types';
+import { getAdVideoReward, getNewMessage, getPopupMessage, lotteryCountReaders } from '@/util/api/home';
+import { readReply } from '@/util/api/endpoint';
 import type { LotteryShown } from './components/lotteryPop';
 import { SOUND_OFF, SOUND_ON, lotteryEntry, useHomeFeed, useNamingPopup, useSoundSwitch, watchAndEarn } from './homeActions';
 
@@ -77,7 +77,7 @@ describe('the lottery entry', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const reply = (body: Record<string, unknown>): HttpReply => ({ statusCode: 200, header: {}, data: body });
+  const reply = (body: Record<string, unknown>) => readReply(body, lotteryCountReaders);
   const record = { id: 4, recordId: 9001, type: 1, name: '500金币', icon: '', props_id: 3 };
 
   function setup(body: Record<string, unknown>) {

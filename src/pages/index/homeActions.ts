@@ -3,8 +3,7 @@
 import { ref, type Ref } from 'vue';
 import { busyFlag } from '@/composables';
 import type { ContentPageResult } from '@/platform';
-import { getAdVideoReward, getNewMessage, getPopupMessage, readLotteryCount, readVideoReward, type LotteryCount } from '@/util/api/home';
-import type { HttpReply } from '@/util/api/types';
+import { getAdVideoReward, getNewMessage, getPopupMessage, readVideoReward, type LotteryCount } from '@/util/api/home';
 import type { LotteryShown } from './components/lotteryPop';
 
 export const SOUND_KEY = 'sound';
@@ -90,7 +89,7 @@ export function watchAndEarn(deps: WatchDeps) {
 }
 
 export interface LotteryEntryDeps {
-  count(): Promise<HttpReply>;
+  count(): Promise<LotteryCount>;
   setCount(n: number): void;
   open(): void;
   toast(msg: string): void;
@@ -104,7 +103,7 @@ export function lotteryEntry(deps: LotteryEntryDeps) {
   return async function lottery({ isCallback }: { isCallback: boolean }): Promise<void> {
     let count: LotteryCount;
     try {
-      count = readLotteryCount(await deps.count());
+      count = await deps.count();
     } catch {
       return;
     }
@@ -112,7 +111,7 @@ export function lotteryEntry(deps: LotteryEntryDeps) {
       deps.toast(count.msg);
       return;
     }
-    deps.setCount(count.num);
+    deps.setCount(count.data);
     deps.open();
     const draw = count.record;
     if (!isCallback && draw) {

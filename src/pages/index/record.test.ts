@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownedTimers } from '@/composables';
 import { settle } from '@/store/testing';
 import type { MemberReading } from '@/util/member';
+import { readReply } from '@/util/api/endpoint';
+import { readMemberRecord, type ServerMember } from '@/util/api/member';
+import type { Reply } from '@/util/api/endpoint';
 import { LOGIN_CHECK_MS, RECORD_RETRY_MS, homeRecord } from './record';
 
-const signedIn = { data: { status: 200, data: { member_id: '7' } } };
-const noRecord = { data: { status: 200, data: null } };
-const signedOut = { data: { status: 401, msg: '请先登录' } };
+const member = (body: Record<string, unknown>) => readReply(body, { data: readMemberRecord });
+const signedIn = member({ status: 200, data: { member_id: '7' } });
+const noRecord = member({ status: 200, data: null });
+const signedOut = member({ status: 401, msg: '请先登录' });
 
 describe("the home's member record", () => {
-  let replies: unknown[];
+  let replies: Array<Reply<ServerMember> | Error>;
   let token: string;
   let readings: MemberReading[];
   let logins: number;
@@ -32,7 +36,7 @@ describe("the home's member record", () => {
     const rec = homeRecord({
       reload: async () => {
         reloads += 1;
-        const reply = replies.length > 1 ? replies.shift() : replies[0];
+        const reply = (replies.length > 1 ? replies.shift() : replies[0]) ?? new Error('no reply set');
         if (reply instanceof Error) throw reply;
         return reply;
       },

@@ -3,13 +3,15 @@
 // are asked once the record says who is signed in.
 import type { OwnedTimers, TimerId } from '@/composables';
 import { readMemberReply, type MemberReading } from '@/util/member';
+import type { Reply } from '@/util/api/endpoint';
+import type { ServerMember } from '@/util/api/member';
 
 export const LOGIN_CHECK_MS = 1000;
 export const RECORD_RETRY_MS = 3000;
 
 export interface HomeRecordDeps {
   /** The store's reload of the member record. */
-  reload(): Promise<unknown>;
+  reload(): Promise<Reply<ServerMember>>;
   token(): string;
   /** A reload has answered. */
   read(reading: MemberReading): void;

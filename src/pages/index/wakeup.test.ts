@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
-import type { HttpReply } from '@/util/api/types';
 import { readRecheck, readRefresh, useWakeupSet } from './wakeup';
 import { readMyCoinReply } from './fallen';
 import { readReply, unread } from '@/util/api/endpoint';
-import { readCoinAmount, readGatherExtras } from '@/util/api/home';
+import { readCoinAmount, readGatherExtras, wakeupListReaders } from '@/util/api/home';
 import { ownedTimers, tapGuard } from '@/composables';
 import { FORCE_WAKEUP_KEY, GATHER_GUARD, runGather, type GatherWakeup } from './gather';
 
-const reply = (body: Record<string, unknown>): HttpReply<Record<string, unknown>> => ({ statusCode: 200, header: {}, data: body });
+// The set's endpoint hands its reply over read.
+const reply = (body: Record<string, unknown>) => readReply(body, wakeupListReaders);
 const tasks = [{ id: 1, title: 'A', icon: '', link_url: 'a://' }];
 
 describe('forced re-check', () => {

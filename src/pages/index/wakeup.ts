@@ -2,10 +2,9 @@
 // forced re-check and for the refresh after each partner-app report.
 import { nextTick, ref, type Ref } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
-import type { HttpReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
-import type { WakeupListData } from '@/util/api/user';
-import { readWakeupInfo, readWakeupTask } from '@/util/api/home';
-import { equalsOne, isOk, isSet, list, num } from '@/util/read';
+import type { WakeupInfo, WakeupTaskItem } from '@/util/api/types';
+import type { WakeupListReply } from '@/util/api/home';
+import { equalsOne, isOk, isSet, num } from '@/util/read';
 import { FORCE_WAKEUP_KEY, type GatherWakeup } from './gather';
 import type { OwnedTimers, TimerId } from '@/composables';
 
@@ -27,12 +26,11 @@ export interface RecheckPlan {
 }
 
 /** The forced re-check: null when the reply changes nothing (another status or an empty list). */
-export function readRecheck(reply: HttpReply): RecheckPlan | null {
-  const body = reply.data;
-  const shopping = list(body.list).map(readWakeupTask);
-  if (!isOk(body.status) || shopping.length === 0) return null;
-  const info = readWakeupInfo(body.wakeupInfo);
-  const forced = equalsOne(body.forceWakeup);
+export function readRecheck(reply: WakeupListReply): RecheckPlan | null {
+  const shopping = reply.list;
+  if (!isOk(reply.status) || shopping.length === 0) return null;
+  const info = reply.wakeupInfo;
+  const forced = equalsOne(reply.forceWakeup);
   return {
     shopping,
     info,
@@ -52,13 +50,11 @@ export interface RefreshPlan {
 }
 
 /** The refresh after a report (`freshWakeupList`): null for a status other than 200. */
-export function readRefresh(reply: HttpReply): RefreshPlan | null {
-  const body = reply.data;
-  if (!isOk(body.status)) return null;
-  const shopping = list(body.list).map(readWakeupTask);
-  const info = readWakeupInfo(body.wakeupInfo);
+export function readRefresh(reply: WakeupListReply): RefreshPlan | null {
+  if (!isOk(reply.status)) return null;
+  const { list: shopping, wakeupInfo: info } = reply;
   if (!unfinished(info)) return { shopping, info, storeForce: false, maskClick: true };
-  return { shopping, info, storeForce: isSet(body.forceWakeup) };
+  return { shopping, info, storeForce: isSet(reply.forceWakeup) };
 }
 
 /** What the home calls on the gift popup. */
@@ -73,7 +69,7 @@ export const GIFT_DELAY_MS = 1000;
  * The wake-up set the home holds for the gift popup, and the three ways it changes: the forced
  * re-check, the refresh after a report and the list a gathering brings.
  */
-export function useWakeupSet(fetchSet: () => Promise<HttpReply<WakeupListData>>, gift: Readonly<Ref<GiftHandle | null>>, timers: OwnedTimers) {
+export function useWakeupSet(fetchSet: () => Promise<WakeupListReply>, gift: Readonly<Ref<GiftHandle | null>>, timers: OwnedTimers) {
   const shoppingObj = ref<WakeupTaskItem[]>([]);
   const wakeupInfo = ref<WakeupInfo>({});
   const maskClick = ref(false);
@@ -87,7 +83,7 @@ export function useWakeupSet(fetchSet: () => Promise<HttpReply<WakeupListData>>,
     return true;
   }
 
-  async function fetched(): Promise<HttpReply<WakeupListData> | null> {
+  async function fetched(): Promise<WakeupListReply | null> {
     try {
       return await fetchSet();
     } catch {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readSevenDays, type SevenDayRow } from '@/util/api/redpacket';
-import { rowButton, rowIcon, rowTarget, tileMark, unfinished } from './newSeven';
+import { readReply } from '@/util/api/endpoint';
+import { sevenDaysReaders } from '@/util/api/spread';
+import { readSevenDays as readScreen, rowButton, rowIcon, rowTarget, tileMark, unfinished, type SevenDayRow } from './newSeven';
+
+// The screen reads the reply as its endpoint hands it over.
+const readSevenDays = (body: Record<string, unknown>) => readScreen(readReply(body, sevenDaysReaders));
 
 const row = (fields: Partial<SevenDayRow>): SevenDayRow => ({
   taskitemid: 9,

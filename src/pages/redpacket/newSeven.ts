@@ -1,7 +1,36 @@
 // Rules of the seven-day welfare screen: where a task row leads, its icon and button, the tiles'
-// marks and the line over today's rows.
+// marks, the line over today's rows, and what the screen takes of the status reply.
 import { FRIEND_PIG_ROUTE, HOME_ROUTE, INVITE_ROUTE, PRIZE_POOL_ROUTE, withQuery, type RouteUrl } from '@/routes';
-import type { SevenDayRow, SevenDayTile } from '@/util/api/redpacket';
+import { sevenDaysOver, type SevenDayRow, type SevenDaysReply, type SevenDayTile } from '@/util/api/spread';
+import { isOk } from '@/util/read';
+
+export type { SevenDayRow, SevenDayTile };
+
+export interface SevenDays {
+  rows: SevenDayRow[];
+  tiles: SevenDayTile[];
+  day: string;
+  money: string;
+  todayRedpacket: string;
+  joinNum: number;
+  lastSeconds: number;
+  expired: boolean;
+}
+
+/** What the screen shows of a 200 reply; null for any other status. */
+export function readSevenDays(reply: SevenDaysReply): SevenDays | null {
+  if (!isOk(reply.status)) return null;
+  return {
+    rows: reply.data,
+    tiles: reply.allTasks,
+    day: reply.day,
+    money: reply.money,
+    todayRedpacket: reply.todayRedpacket,
+    joinNum: reply.joinNum,
+    lastSeconds: reply.todayTaskLastTime,
+    expired: sevenDaysOver(reply.allTaskExpire),
+  };
+}
 
 export const EXPIRED_TEXT = '7天时间已过，红包任务失效，去其他地方赚更多吧';
 

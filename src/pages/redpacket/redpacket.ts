@@ -1,5 +1,5 @@
 // Rules of the task red packet: what its task button does and when the exchange opens.
-import type { PacketTask } from '@/util/api/redpacket';
+import type { PacketTask } from '@/util/api/task';
 import type { AdBackParams } from '@/util/api/types';
 import { readRewardAd } from '@/util/rewardAd';
 import { num, text } from '@/util/read';

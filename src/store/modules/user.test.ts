@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, untyped } from '../testing';
+import { untyped } from '../testing';
 import { readReply } from '@/util/api/endpoint';
 import { readTaskDeal } from '@/util/api/task';
+import { readMemberRecord } from '@/util/api/member';
+import { packetOpenReaders, sevenDaysReaders } from '@/util/api/spread';
 
 vi.mock('@/util/api/user', () => {
   const userApi = { getUserInfo: vi.fn(), openRedpacket: vi.fn(), sevenDaysTaskStatus: vi.fn(), dealTask: vi.fn() };
@@ -15,6 +17,11 @@ import { defaultUserInfo } from './user';
 const api = vi.mocked(userApi);
 let store: AppStore;
 
+// The endpoints answer read: each body goes through its endpoint's readers.
+const member = (body: Record<string, unknown>) => readReply(body, { data: readMemberRecord });
+const opened = (body: Record<string, unknown>) => readReply(body, packetOpenReaders);
+const sevenDays = (body: Record<string, unknown>) => readReply(body, sevenDaysReaders);
+
 beforeEach(() => {
   vi.clearAllMocks();
   store = createAppStore();
@@ -23,9 +30,9 @@ beforeEach(() => {
 describe('getUserInfo', () => {
   it('merges the member record: new fields are added, missing ones keep their value', async () => {
     store.commit('user/SET_USER_INFO', { nick: '旧名', coin: 3, tgurl: 'https://t/1' });
-    api.getUserInfo.mockResolvedValue(reply({ status: '200', data: { member_id: 1001, coin: 12680, pic: '', outcoin: 120 } }));
+    api.getUserInfo.mockResolvedValue(member({ status: '200', data: { member_id: 1001, coin: 12680, pic: '', outcoin: 120 } }));
     const res = await store.dispatch('user/getUserInfo');
-    expect(res.data.status).toBe('200');
+    expect(res.status).toBe(200);
     expect(store.state.user.userInfo).toMatchObject({
       member_id: '1001',
       coin: 12680,
@@ -39,7 +46,7 @@ describe('getUserInfo', () => {
 
   it('keeps a non-empty avatar and ignores keys that would reach the prototype', async () => {
     const data = JSON.parse('{"pic": "https://img/a.png", "__proto__": {"polluted": 1}}');
-    api.getUserInfo.mockResolvedValue(reply({ status: 200, data }));
+    api.getUserInfo.mockResolvedValue(member({ status: 200, data }));
     await store.dispatch('user/getUserInfo');
     expect(store.state.user.userInfo.pic).toBe('https://img/a.png');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -49,7 +56,7 @@ describe('getUserInfo', () => {
   it.each([101, 102, '500', 0])('status %s resets every default, baseCoin 5 again', async (status) => {
     store.commit('user/SET_USER_INFO', { member_id: '1001', nick: 'x', baseCoin: 9, give_red_spread: 0, level: '3' });
     store.commit('user/SET_FRIEND_RED_PACKET', true);
-    api.getUserInfo.mockResolvedValue(reply({ status, msg: 'token过期' }));
+    api.getUserInfo.mockResolvedValue(member({ status, msg: 'token过期' }));
     await store.dispatch('user/getUserInfo');
     expect(store.state.user.userInfo).toEqual(defaultUserInfo());
     expect(store.state.user.userInfo).toMatchObject({ baseCoin: 5, give_red_spread: 1, friend_red_packet: false, member_id: '' });
@@ -57,7 +64,7 @@ describe('getUserInfo', () => {
 
   it.each([true, false])('a server record never sets the phone\'s own friend_red_packet (held %s)', async (held) => {
     store.commit('user/SET_FRIEND_RED_PACKET', held);
-    api.getUserInfo.mockResolvedValue(reply({ status: 200, data: { member_id: 1001, coin: 7, friend_red_packet: !held } }));
+    api.getUserInfo.mockResolvedValue(member({ status: 200, data: { member_id: 1001, coin: 7, friend_red_packet: !held } }));
     await store.dispatch('user/getUserInfo');
     store.commit('user/SET_USER_INFO', { friend_red_packet: !held, nick: '新名' });
     expect(store.state.user.userInfo).toMatchObject({ friend_red_packet: held, coin: 7, nick: '新名' });
@@ -74,8 +81,7 @@ describe('getUserInfo', () => {
 
   it('reads the record: numbers become numbers, and the phone’s own fields keep their value', async () => {
     store.commit('user/SET_FRIEND_RED_PACKET', true);
-    api.getUserInfo.mockResolvedValue(
-      reply({ status: 200, data: { coin: '12680', outcoin: '120', give_red_spread: '0', friend_red_packet: false, baseCoin: 1, stray: 'x' } }),
+    api.getUserInfo.mockResolvedValue(member({ status: 200, data: { coin: '12680', outcoin: '120', give_red_spread: '0', friend_red_packet: false, baseCoin: 1, stray: 'x' } }),
     );
     await store.dispatch('user/getUserInfo');
     expect(store.state.user.userInfo).toMatchObject({ coin: 12680, outcoin: 120, give_red_spread: 0, friend_red_packet: true, baseCoin: 5 });
@@ -97,7 +103,7 @@ describe('openRedpacket', () => {
     ['2', 'newRedpacketFriend'],
   ] as const)('taskid %s formats the amounts into %s', async (taskid, field) => {
     api.openRedpacket.mockResolvedValue(
-      reply({ status: 200, data: { totalmoney: 10, comoney: '3.5', incomplete_task: {}, losetime: 99 } }),
+      opened({ status: 200, data: { totalmoney: 10, comoney: '3.5', incomplete_task: {}, losetime: 99 } }),
     );
     await store.dispatch('user/openRedpacket', { taskid });
     expect(store.state.user[field]).toMatchObject({
@@ -111,7 +117,7 @@ describe('openRedpacket', () => {
 
   it("formats the next task's cmoney and leaves the other packet alone", async () => {
     api.openRedpacket.mockResolvedValue(
-      reply({ status: 200, data: { totalmoney: '0.3', comoney: '0.1', incomplete_task: { title: 't', cmoney: 0.5 } } }),
+      opened({ status: 200, data: { totalmoney: '0.3', comoney: '0.1', incomplete_task: { title: 't', cmoney: 0.5 } } }),
     );
     await store.dispatch('user/openRedpacket', { taskid: 1 });
     expect(store.state.user.newRedpacketTask).toMatchObject({ lastMoney: '0.20', incomplete_task: { title: 't', cmoney: '0.50' } });
@@ -122,9 +128,10 @@ describe('openRedpacket', () => {
     ['taskid 3', 3, { status: 200, data: { totalmoney: 5, comoney: 1 } }],
     ['a refusal', 1, { status: 400, 0: '红包已过期', data: { totalmoney: 5, comoney: 1 } }],
   ])('%s commits nothing', async (_name, taskid, body) => {
-    api.openRedpacket.mockResolvedValue(reply(body));
+    const answer = opened(body);
+    api.openRedpacket.mockResolvedValue(answer);
     const res = await store.dispatch('user/openRedpacket', { taskid });
-    expect(res.data).toMatchObject(body);
+    expect(res).toBe(answer);
     expect(store.state.user.newRedpacketTask).toMatchObject({ totalmoney: 10, comoney: '', lastMoney: 0 });
   });
 });
@@ -141,7 +148,7 @@ describe('sevenDaysTaskStatus', () => {
   ])('%s', async (_name, body, have, expire) => {
     untyped(store).commit('user/SET_HAVE_SEVENDAYS_TASK', 'before');
     store.commit('user/SET_SEVENDAYS_TASK_EXPIRE', 'before');
-    api.sevenDaysTaskStatus.mockResolvedValue(reply(body));
+    api.sevenDaysTaskStatus.mockResolvedValue(sevenDays(body));
     await store.dispatch('user/sevenDaysTaskStatus');
     expect(store.state.user.haveSevenDaysTask).toBe(have === 'kept' ? 'before' : have);
     expect(store.state.user.sevenTaskExpire).toBe(expire === 'kept' ? 'before' : expire);

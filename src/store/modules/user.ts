@@ -5,12 +5,14 @@ import type { ActionContext, Module } from 'vuex';
 import { isOk, list, num, record } from '@/util/read';
 import { Utils, DEFAULT_AVATAR } from '@/util/utils';
 import { userApi } from '@/util/api/user';
-import { PHONE_OWN_FIELDS, readMemberRecord } from '@/util/api/member';
+import { PHONE_OWN_FIELDS, type ServerMember } from '@/util/api/member';
 import { pass } from './pass';
-import type { DealTaskFields, MemberData, RedPacketData, SevenDaysData } from '@/util/api/user';
+import type { DealTaskFields } from '@/util/api/user';
 import { dealPacketTask } from '@/util/api/redpacket';
 import type { DealReply } from '@/util/api/task';
-import type { HttpReply, NumLike, RedPacketProgress, UserInfo } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
+import type { PacketOpenData, PacketOpenReply, SevenDaysReply } from '@/util/api/spread';
+import type { Flag, NumLike, RedPacketProgress, RequestFields, UserInfo } from '@/util/api/types';
 import type { StoreRoot } from '../root';
 import { LOOP_MS, makeLoop } from './loop';
 
@@ -30,7 +32,6 @@ export interface RedPacketInfo {
   title: string;
   tasklist_id: number;
   rmb_des: string;
-  [field: string]: unknown;
 }
 
 export interface UserState {
@@ -43,7 +44,7 @@ export interface UserState {
   checkPushFlag: boolean;
   haveSevenDaysTask: boolean;
   /** `allTaskExpire` as the server sends it; the home shows the seven-day entry while it is 0. */
-  sevenTaskExpire: unknown;
+  sevenTaskExpire: Flag;
 }
 
 /** A fresh member record with every default: what "nobody signed in" looks like. */
@@ -108,14 +109,20 @@ function mergeInto(target: object, patch: unknown, keep?: ReadonlySet<string>): 
   for (const [k, v] of Object.entries(record(patch))) if (!UNSAFE_KEYS.has(k) && !keep?.has(k)) t[k] = v;
 }
 
-/** Formats the red-packet reply's amounts in place, as the red-packet screens show them. */
-export function formatRedPacket(data: Record<string, unknown>): Record<string, unknown> {
-  data.lastMoney = Utils.parseMoney(num(data.totalmoney) - num(data.comoney));
-  data.comoney = Utils.parseMoney(num(data.comoney));
-  data.totalmoney = Utils.parseMoney(num(data.totalmoney));
-  const task = record(data.incomplete_task);
-  if (Object.keys(task).length > 0) task.cmoney = Utils.parseMoney(num(task.cmoney));
-  return data;
+/** A red packet's progress with its amounts formatted as the red-packet screens show them; only the fields sent. */
+export function formatRedPacket(data: PacketOpenData): Partial<RedPacketProgress> {
+  const { incomplete_task: task, ...rest } = data;
+  const shown: Partial<RedPacketProgress> = {
+    ...rest,
+    lastMoney: Utils.parseMoney(data.totalmoney - data.comoney),
+    comoney: Utils.parseMoney(data.comoney),
+    totalmoney: Utils.parseMoney(data.totalmoney),
+  };
+  if (task) {
+    const { cmoney, ...fields } = task;
+    shown.incomplete_task = Object.keys(task).length > 0 ? { ...fields, cmoney: Utils.parseMoney(cmoney ?? 0) } : {};
+  }
+  return shown;
 }
 
 type Ctx = ActionContext<UserState, StoreRoot>;
@@ -156,7 +163,7 @@ export function createUserModule() {
       [SET_HAVE_SEVENDAYS_TASK](state, payload: boolean) {
         state.haveSevenDaysTask = payload;
       },
-      [SET_SEVENDAYS_TASK_EXPIRE](state, payload: unknown) {
+      [SET_SEVENDAYS_TASK_EXPIRE](state, payload: Flag) {
         state.sevenTaskExpire = payload;
       },
       [SET_FRIEND_RED_PACKET](state, payload: boolean) {
@@ -164,13 +171,13 @@ export function createUserModule() {
       },
     },
     actions: {
-      async getUserInfo({ commit }: Ctx): Promise<HttpReply<MemberData>> {
+      async getUserInfo({ commit }: Ctx): Promise<Reply<ServerMember>> {
         const res = await userApi.getUserInfo();
-        if (!isOk(res.data.status)) {
+        if (!isOk(res.status)) {
           commit(INIT_USER_INFO);
           return res;
         }
-        const member = readMemberRecord(res.data.data);
+        const member = { ...res.data };
         if ('pic' in member && !member.pic) member.pic = DEFAULT_AVATAR;
         commit(SET_USER_INFO, member);
         return res;
@@ -189,24 +196,21 @@ export function createUserModule() {
         return toast ? dealPacketTask(fields) : userApi.dealTask(fields);
       },
       modifyTaskStatus: pass(userApi.modifyTaskStatus),
-      async openRedpacket({ commit }: Ctx, payload: { taskid: NumLike }): Promise<HttpReply<RedPacketData>> {
+      async openRedpacket({ commit }: Ctx, payload: { taskid: NumLike }): Promise<PacketOpenReply> {
         const res = await userApi.openRedpacket(payload);
         const t = num(record(payload).taskid);
-        if (!isOk(res.data.status) || (t !== 1 && t !== 2)) return res;
-        const data = record(res.data.data);
-        formatRedPacket(data);
-        commit(t === 1 ? SET_NEWREDPACKET_TASK : SET_NEWREDPACKET_FRIEND, data);
+        if (!isOk(res.status) || (t !== 1 && t !== 2)) return res;
+        commit(t === 1 ? SET_NEWREDPACKET_TASK : SET_NEWREDPACKET_FRIEND, formatRedPacket(res.data));
         return res;
       },
       getRedpacketInfo: pass(userApi.getRedpacketInfo),
       getNewRedPacket: (_ctx: Ctx) => userApi.getNewhb(),
-      async sevenDaysTaskStatus({ commit }: Ctx): Promise<HttpReply<SevenDaysData>> {
+      async sevenDaysTaskStatus({ commit }: Ctx): Promise<SevenDaysReply> {
         const res = await userApi.sevenDaysTaskStatus();
-        if (!isOk(res.data.status)) return res;
-        if (list(res.data.data).length > 0) {
+        if (!isOk(res.status)) return res;
+        if (res.data.length > 0) {
           commit(SET_HAVE_SEVENDAYS_TASK, true);
-          const expire = res.data.allTaskExpire;
-          if (expire !== undefined && expire !== null) commit(SET_SEVENDAYS_TASK_EXPIRE, expire);
+          if (res.allTaskExpire !== undefined) commit(SET_SEVENDAYS_TASK_EXPIRE, res.allTaskExpire);
         } else {
           commit(SET_HAVE_SEVENDAYS_TASK, false);
         }
@@ -222,7 +226,7 @@ export function createUserModule() {
       getMyProps: pass(userApi.getMyProps),
       useMyProps: pass(userApi.useMyProps),
       checkPush: pass(userApi.checkPush),
-      getSigninStatus: (_ctx: Ctx, payload?: Record<string, unknown>) => userApi.getSigninStatus(payload),
+      getSigninStatus: (_ctx: Ctx, payload?: RequestFields) => userApi.getSigninStatus(payload),
     },
   } satisfies Module<UserState, StoreRoot>;
 }

@@ -1,9 +1,10 @@
 // Endpoints of the home: gathering the pig's coins, picking up fallen ones, naming the pig; around it
-// the likes, the ticker, the announcement, the watch-and-earn claim and the lottery's prizes and
-// draws, with readers for those.
-import { quiet, readEndpoint, silent, unread } from './endpoint';
-import type { ApiReply, HttpReply, NumLike, RequestSignature, WakeupInfo, WakeupTaskItem } from './types';
-import { isSet, list, num, record, text } from '../read';
+// the likes, the ticker, the announcement, the watch-and-earn claim, the lottery's count, prizes and
+// draws, and the wake-up task set, with readers for those.
+import { quiet, readEndpoint, silent, unread, type Readers, type Reply } from './endpoint';
+import { quietChecked } from './road';
+import type { ApiReply, Flag, NumLike, RequestSignature, WakeupInfo, WakeupTaskItem } from './types';
+import { flag, isSet, list, num, record, text } from '../read';
 
 /** A figure as the server sends it, a number or a numeric text; absent or anything else: undefined. */
 function numLike(v: unknown): NumLike | undefined {
@@ -189,23 +190,36 @@ export function readWakeupApp(value: unknown): WakeupApp | null {
   return { name: text(r.name), data: text(r.data), data2: text(r.data2), getcoin: num(r.getcoin) };
 }
 
-export interface LotteryCount {
+/** What "Props/lotteryNum" carries beside `data` (the draws left): a draw not yet claimed and its partner offer. */
+export interface LotteryExtras {
+  /** Status 200 sent as a number: the lottery's callers compare so, and take the text "200" for a refusal. */
   ok: boolean;
-  msg: string;
-  num: number;
   record: RewardData | null;
   wakeupApp: WakeupApp | null;
 }
 
-/** "Props/lotteryNum": the draws left, a draw not yet claimed and its partner offer, all top level. */
-export function readLotteryCount(reply: HttpReply): LotteryCount {
-  const body = reply.data;
-  return {
-    // A number compare, as the home reads it.
-    ok: body.status === 200,
-    msg: text(body.msg),
-    num: num(body.data),
-    record: readRewardData(body.record),
-    wakeupApp: readWakeupApp(body.wakeupApp),
-  };
+export const lotteryCountReaders: Readers<number, LotteryExtras> = {
+  data: num,
+  extras: (r) => ({ ok: r.status === 200, record: readRewardData(r.record), wakeupApp: readWakeupApp(r.wakeupApp) }),
+};
+export type LotteryCount = Reply<number> & LotteryExtras;
+
+/** The draws left; `brand` is the device brand. */
+export const lotteryNum = readEndpoint<number, { brand: string }, LotteryExtras>('Props/lotteryNum', lotteryCountReaders, quietChecked);
+
+/** What "WakeupTask/getTaskList" carries beside its `data` (which nobody reads). */
+export interface WakeupListExtras {
+  list: WakeupTaskItem[];
+  wakeupInfo: WakeupInfo;
+  /** As sent: the re-check takes it when it equals 1, the refresh when it is set. */
+  forceWakeup: Flag | undefined;
 }
+
+export const wakeupListReaders: Readers<undefined, WakeupListExtras> = {
+  data: unread,
+  extras: (r) => ({ list: list(r.list).map(readWakeupTask), wakeupInfo: readWakeupInfo(r.wakeupInfo), forceWakeup: flag(r.forceWakeup) }),
+};
+export type WakeupListReply = Reply<undefined> & WakeupListExtras;
+
+/** The home's wake-up task set for the gift popup. */
+export const getWakeupTaskList = readEndpoint<undefined, void, WakeupListExtras>('WakeupTask/getTaskList', wakeupListReaders, quietChecked);

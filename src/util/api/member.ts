@@ -2,8 +2,8 @@
 // each field the record carries, of its own kind (counts as numbers, names and yuan amounts as the
 // server's text); a field it lacks is left out, so the store keeps what it had. Fields that are the
 // phone's own are never read from a server record.
-import { num, record, text } from '../read';
-import type { Flag, ParentInfo, UserInfo } from './types';
+import { flag, num, record, text } from '../read';
+import type { ParentInfo, UserInfo } from './types';
 
 /** Kept on the phone: a server record that carries them does not change them. */
 export const PHONE_OWN_FIELDS = ['friend_red_packet', 'baseCoin'] as const satisfies ReadonlyArray<keyof UserInfo>;
@@ -24,11 +24,6 @@ const NUMBERS = [
   'coin', 'status', 'ufrom', 'sex', 'getstep', 'banknumber', 'total_rongliang', 'give_red_spread', 'outcoin', 'praise',
   'maxnumber', 'tempnumber', 'temptdnumber', 'steal_coin', 'steal_count', 'friendcount',
 ] as const satisfies ReadonlyArray<FieldsOf<ServerMember, number>>;
-
-/** A switch as sent (the text "0" counts as set, unlike the number 0), or absent when it is no scalar. */
-function flag(v: unknown): Flag | undefined {
-  return typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean' ? v : undefined;
-}
 
 function parentInfo(v: unknown): ParentInfo {
   const r = record(v);

@@ -18,6 +18,8 @@ const JSON_TYPE = 'application/json';
 export const quiet = { autoToast: false } as const;
 export const background = { checkLogin: false } as const;
 export const silent = { autoToast: false, checkLogin: false } as const;
+/** Quiet, with the login check asked for outright. */
+export const quietChecked = { autoToast: false, checkLogin: true } as const;
 
 /** The member record: the one request the home waits on before it counts as ready. */
 export const MEMBER_RECORD = { url: 'Member/getinfo', ...background } as const;

@@ -1,8 +1,8 @@
 // The daily tasks: the task record as "Member/task" lists it, its groups, the advert record of an
-// advert task, the reply of a task done, and the partner-app (wake-up) reports. "Member/task" and
+// advert task, the reply of a task done, the partner-app (wake-up) reports and the task red packet. "Member/task" and
 // "Member/dealtask" themselves are `getTaskList` and `dealTask` of ./user.ts (the store's actions
 // send them); the reader of "Member/dealtask" is here.
-import { endpoint, quiet, readEndpoint, unread, type Reply } from './endpoint';
+import { quiet, readEndpoint, unread, type Reply } from './endpoint';
 import type { AdBackParams, NumLike, RequestFields, TaskReward } from './types';
 import { readRewardAd } from '../rewardAd';
 import { equalsOne, num, record, text } from '../read';
@@ -161,19 +161,25 @@ export function readTaskDeal(data: unknown): TaskDeal {
 /** The store's `user/dealTask` answer. */
 export type DealReply = Reply<TaskDeal>;
 
-/** What "/WakeupTask/dealTask" answers in `data`. */
+/** What "/WakeupTask/dealTask" answers in `data`, read. */
 export interface WakeupReportData {
-  /** 1: every wake-up task is done. */
-  finishAll?: NumLike;
-  extraPrize?: NumLike;
-  big_hit_props_num?: NumLike;
+  /** Every wake-up task is done (the switch equals 1). */
+  finishAll: boolean;
+  /** The set prize's coins; 0 when not sent. */
+  extraPrize: number;
+  big_hit_props_num: number;
+}
+
+export function readWakeupReport(data: unknown): WakeupReportData {
+  const r = record(data);
+  return { finishAll: equalsOne(r.finishAll), extraPrize: num(r.extraPrize), big_hit_props_num: num(r.big_hit_props_num) };
 }
 
 /** `is_hot` 1 from the home's gift popup, 0 from the task centre. */
 export type WakeupReportFields = { taskid: NumLike; is_hot: 0 | 1 };
 
 /** Reports that a wake-up task's partner app was opened. */
-export const wakeupDealTask = endpoint<WakeupReportData, WakeupReportFields>('/WakeupTask/dealTask', quiet);
+export const wakeupDealTask = readEndpoint<WakeupReportData, WakeupReportFields>('/WakeupTask/dealTask', { data: readWakeupReport }, quiet);
 /** Reports that the member installed a wake-up task's partner app; the reply is not read. */
 export const wakeupInstallApp = readEndpoint<undefined, { taskid: NumLike }>('/WakeupTask/installApp', { data: unread }, quiet);
 
@@ -225,3 +231,31 @@ export function readShareCopy(data: unknown): ShareCopyData {
 }
 
 export const shareWx = readEndpoint<ShareCopyData, RequestFields>('Share/wx', { data: readShareCopy });
+
+/** The task red packet as "Member/getNewhb" and "Member/getTaskinfo" send it. */
+export interface PacketTask {
+  /** The screen's title; only "Member/getNewhb" sends it. */
+  title: string;
+  tasklist_id: number;
+  /** Its kind, as text: "2" a share. */
+  typeid: string;
+  coin: number;
+  oknumber: number;
+  number: number;
+  rmb_des: string;
+  taskdesc: string;
+}
+
+export function readPacketTask(value: unknown): PacketTask {
+  const r = record(value);
+  return {
+    title: text(r.title),
+    tasklist_id: num(r.tasklist_id),
+    typeid: text(r.typeid).trim(),
+    coin: num(r.coin),
+    oknumber: num(r.oknumber),
+    number: num(r.number),
+    rmb_des: text(r.rmb_des),
+    taskdesc: text(r.taskdesc),
+  };
+}

@@ -153,10 +153,12 @@ export type userInfo = UserInfo;
 /** Progress of the new-user or the friend red packet. */
 export interface RedPacketProgress {
   comoney: string;
-  incomplete_task: Record<string, unknown>;
-  losetime: NumLike;
-  machineInfo: Record<string, unknown>;
-  status: NumLike;
+  /** The next unfinished subtask, its `cmoney` formatted; no fields when there is none. */
+  incomplete_task: { title?: string; taskitemid?: number; cmoney?: string };
+  losetime: number;
+  /** The system's own contribution: `status` "0" while the member has not collected it. */
+  machineInfo: { taskitemid?: number; status?: string };
+  status: number;
   totalmoney: NumLike;
   lastMoney: NumLike;
 }

@@ -1,18 +1,22 @@
 // Endpoints of the member, task, prop, red-packet and configuration families, as the store and the
-// screens call them. Each one is a single request with fixed switches; its reader turns the reply
+// screens call them (`userApi` also carries those of ./spread.ts, ./home.ts and ./otherTask.ts that
+// the store sends). Each one is a single request with fixed switches; its reader turns the reply
 // into what the caller uses.
-import { endpoint, background, quiet, readEndpoint, readReply, silent, unread, type Readers, type Reply } from './endpoint';
+import { background, quiet, readEndpoint, silent, unread, type Readers } from './endpoint';
 import { readMemberRecord, type ServerMember } from './member';
 import { readPayRows, type PayRow } from './wallet';
 import { readInviteTotals, readInvitees, type InviteTotals, type Invitee } from './invite';
-import { MEMBER_RECORD, SWITCHES } from './road';
-import { equalsOne, isOk, list, num, record, text } from '../read';
-import type { ApiReply, Flag, HomepageShowButton, HttpReply, NumLike, RequestFields, UserInfo } from './types';
-import { readTaskDeal, readTaskGroups, readTaskRows, type TaskDeal, type TaskGroup, type TaskInfo } from './task';
+import { MEMBER_RECORD, SWITCHES, quietChecked } from './road';
+import { equalsOne, list, num, record, text } from '../read';
+import type { Flag, HomepageShowButton, NumLike, RequestFields } from './types';
+import { readPacketTask, readTaskDeal, readTaskGroups, readTaskRows, type PacketTask, type TaskDeal, type TaskGroup, type TaskInfo } from './task';
 import { readFlag, readSwitches } from './switches';
 import { getOtherTaskDetail, getOtherTaskList, memberTask, receivingTask, submitTask, taskRank } from './otherTask';
+import { getRedpacketInfo, modifyTaskStatus, openRedpacket, sevenDaysTaskStatus } from './spread';
+import { getWakeupTaskList, lotteryNum } from './home';
 
 export type { MemberTaskFields } from './otherTask';
+export { getRedpacketInfo, getWakeupTaskList, lotteryNum, modifyTaskStatus, openRedpacket, sevenDaysTaskStatus };
 
 export type AccountLoginFields = {
   mobile: string;
@@ -81,8 +85,6 @@ export interface TaskList {
 export function readTaskList(data: unknown): TaskList {
   return { rows: readTaskRows(data), groups: readTaskGroups(data), sent: data !== undefined && data !== null };
 }
-/** The member record as a sign-in or "Member/getinfo" sends it; the login token comes beside it as `token`. */
-export type MemberData = Partial<UserInfo>;
 /** "Member/getConfigs" with "iosverok,iosverno": the iOS version on sale and the one under review. */
 export interface IosVersions {
   iosverok: string;
@@ -92,25 +94,6 @@ export interface IosVersions {
 export function readIosVersions(data: unknown): IosVersions {
   const d = record(data);
   return { iosverok: text(d.iosverok), iosverno: text(d.iosverno) };
-}
-/** A red packet's progress as "Spread/open" sends it (amounts unformatted). */
-export type RedPacketData = Record<string, unknown>;
-/** "Member/getNewhb": the new-user red packet's offer. */
-export type NewRedPacketData = Record<string, unknown>;
-/** "Member/getNewhb" as the level-up popup's red-packet face shows it: the headline and the money line. */
-export interface NewRedPacketFace {
-  title: string;
-  rmb_des: string;
-}
-
-/** The level-up popup's reading of a "Member/getNewhb" reply (the task red packet reads it its own way). */
-export function readNewRedPacketFace(reply: HttpReply): Reply<NewRedPacketFace> {
-  return readReply(reply.data, {
-    data: (data) => {
-      const d = record(data);
-      return { title: text(d.title), rmb_des: text(d.rmb_des) };
-    },
-  });
 }
 /** "Member/getVersion" on 201 or 202: where the update is, and the resource package's SHA-256. */
 export interface VersionInfo {
@@ -140,10 +123,6 @@ export function readPropsAlert(row: unknown): PropsAlertInfo {
 export const readPropsAlerts = (data: unknown): PropsAlertInfo[] => list(data).map(readPropsAlert);
 /** One row of a paged list (tasks, props, invitations). */
 export type ListRow = Record<string, unknown>;
-/** The seven-day tasks; `allTaskExpire` comes beside them. */
-export type SevenDaysData = ListRow[];
-/** "WakeupTask/getTaskList": the set's rows and progress come beside `data`, as `list` and `wakeupInfo`. */
-export type WakeupListData = Plain;
 
 /** A sign-in's reply: the member record, and the login token beside it ("" when absent). */
 export const signInReaders: Readers<ServerMember, { token: string }> = {
@@ -162,7 +141,8 @@ export const getGameInfo = readEndpoint<undefined>('Game/today', { data: unread 
 /** The profile screen toasts the answer itself, once. */
 export const updateUserInfo = readEndpoint<undefined, UpdateUserFields>('Member/update', { data: unread }, quiet);
 const { url: memberRecord, ...memberSwitches } = MEMBER_RECORD;
-export const getUserInfo = endpoint<MemberData>(memberRecord, memberSwitches);
+/** The member record, read; the store's `user/getUserInfo` is its one road. */
+export const getUserInfo = readEndpoint<ServerMember>(memberRecord, { data: readMemberRecord }, memberSwitches);
 export type IdentifyFields = { realname: string; card: string };
 export const updateIdentify = readEndpoint<undefined, IdentifyFields>('Member/updateInfo', { data: unread });
 /** `group` 1: a map of groups; no fields or `task_term` 3: a map or list of rows (read by ./task.ts). */
@@ -176,14 +156,15 @@ export const getUnreadMsgNum = readEndpoint<undefined, void, { total: number }>(
   background,
 );
 export const updateAppState = readEndpoint<undefined, { onshow: NumLike }>('Member/onshow', { data: unread }, background);
-export const getSigninStatus = endpoint<Plain, RequestFields | void>('Member/getSignin', quiet);
+export const getSigninStatus = readEndpoint<undefined, RequestFields | void>('Member/getSignin', { data: unread }, quiet);
 /** Whether WeChat sign-in is on (the switch "equals 1"). */
 export const getLoginstatus = readEndpoint<{ wxlogin: boolean }>(
   'Member/getLoginstatus',
   { data: (d) => ({ wxlogin: equalsOne(record(d).wxlogin) }) },
   silent,
 );
-export const getNewhb = endpoint<NewRedPacketData>('Member/getNewhb', silent);
+/** The task red packet's offer (its title too), as the level-up popup and the task red packet show it. */
+export const getNewhb = readEndpoint<PacketTask>('Member/getNewhb', { data: readPacketTask }, silent);
 export const getVersion = readEndpoint<VersionInfo, VersionFields>('Member/getVersion', { data: readVersion }, quiet);
 /** A setting whose value is a switch ("appleadstatus", "dhopen"), as sent. */
 export const getConfigFlag = readEndpoint<Flag, { typekey: string }>('Member/getConfig', { data: readFlag }, quiet);
@@ -195,17 +176,13 @@ export const getConfigWithToast = readEndpoint<string, { typekey: string }>('Mem
 export const getConfigs = readEndpoint<IosVersions, { typekey: 'iosverok,iosverno' }>('Member/getConfigs', { data: readIosVersions }, quiet);
 /** The switches the reply holds (a merge keeps the others). */
 export const showbtn = readEndpoint<Partial<HomepageShowButton>>(SWITCHES.url, { data: readSwitches }, silent);
-export const checkPush = endpoint<Plain, { type: NumLike }>('member/checkPush', quiet);
+export const checkPush = readEndpoint<undefined, { type: NumLike }>('member/checkPush', { data: unread }, quiet);
 export const getMyProps = readEndpoint<MyPropsInfo[], MyPropsFields>('Props/myProps', { data: readProps }, quiet);
 /** `data`: the effect the prop had (its figure). */
 export const useMyProps = readEndpoint<number, { id: NumLike }>('Props/useProps', { data: num }, quiet);
-/** `taskid` 1 is the new-user packet, 2 the friend packet. */
-export const openRedpacket = endpoint<RedPacketData, { taskid: NumLike }>('Spread/open', quiet);
-export const modifyTaskStatus = endpoint<Plain, { taskid: NumLike; taskitemid: NumLike }>('Spread/modifyTaskStatus', quiet);
 export const getPaylist = readEndpoint<PayRow[], { type: NumLike }>('Charge/getPaylist', { data: readPayRows }, quiet);
 /** Crit-card uses after `usetime` (the last one taken), newest first. */
 export const getPropsAlert = readEndpoint<PropsAlertInfo[], { usetime: NumLike } | void>('Props/alert', { data: readPropsAlerts }, quiet);
-export const getRedpacketInfo = endpoint<RedPacketData, { taskid: NumLike }>('Spread/getRedpacketInfo', quiet);
 export const starTj = readEndpoint<undefined, StarTjFields>('Login/starTj', { data: unread }, silent);
 /** Hands out the seven-day task: the outcome's text comes under the top-level key "0". */
 export const sevenDaysTaskOpen = readEndpoint<boolean, void, { opened: string }>(
@@ -213,24 +190,12 @@ export const sevenDaysTaskOpen = readEndpoint<boolean, void, { opened: string }>
   { data: (d) => Object.keys(record(d)).length > 0, extras: (reply) => ({ opened: text(reply['0']) }) },
   silent,
 );
-export const sevenDaysTaskStatus = endpoint<SevenDaysData>('Spread/sevenDaysTaskStatus', silent);
-const loud = { autoToast: false, checkLogin: true } as const;
+const loud = quietChecked;
 export const getInviteReward = readEndpoint<Invitee[], PageFields, InviteTotals>('Member/getInviteReward', { data: readInvitees, extras: readInviteTotals }, loud);
 /** `mid`: the invited member's id. */
 export const receiveInviteReward = readEndpoint<undefined, { mid: NumLike }>('Member/receiveInviteReward', { data: unread }, loud);
-export const lotteryNum = endpoint<Plain, { brand: string }>('Props/lotteryNum', loud);
 /** `rid`: the draw's record id. */
 export const receiveLotteryReward = readEndpoint<undefined, { rid: NumLike }>('Props/receiveLotteryReward', { data: unread }, loud);
-export const getWakeupTaskList = endpoint<WakeupListData>('WakeupTask/getTaskList', loud);
-
-// Readers.
-
-/** The seven-day tasks and their expiry (undefined when the reply has none); null on a refusal. */
-export function readSevenDays(reply: ApiReply<SevenDaysData>): { tasks: ListRow[]; expire: unknown } | null {
-  if (!isOk(reply.status)) return null;
-  const expire = reply.allTaskExpire;
-  return { tasks: list<ListRow>(reply.data), expire: expire === null ? undefined : expire };
-}
 
 export const userApi = {
   accountLogin,

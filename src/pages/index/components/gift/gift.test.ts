@@ -9,6 +9,10 @@ import type { WakeupTaskItem } from '@/util/api/types';
 import { useFakeApi } from '@/util/api/testing';
 import { wakeupDealTask, wakeupInstallApp } from '@/util/api/task';
 import { isWebLink, missingAppMessage, reportOutcome, shopRoute } from './gift';
+import { readReply } from '@/util/api/endpoint';
+import { readWakeupReport } from '@/util/api/task';
+
+const report = (body: Record<string, unknown>) => readReply(body, { data: readWakeupReport });
 
 type Body = Record<string, unknown>;
 const fakeApi = useFakeApi();
@@ -79,12 +83,12 @@ describe('rules', () => {
     [{ finishAll: 1, extraPrize: 500, big_hit_props_num: 0 }, 500, 0],
     [{ finishAll: 1, extraPrize: '0', big_hit_props_num: 3 }, 0, 3],
   ])('a finished set %j shows its coins and big crit cards, whatever the figures', (data, coin, num) => {
-    expect(reportOutcome({ status: '200', data })).toEqual({ kind: 'finished', fill: { type: 3, propType: 1, coin, num } });
+    expect(reportOutcome(report({ status: '200', data }))).toEqual({ kind: 'finished', fill: { type: 3, propType: 1, coin, num } });
   });
 
   it('a task of the set shows the message; a refusal nothing', () => {
-    expect(reportOutcome({ status: 200, msg: '完成一个', data: { finishAll: 0 } })).toEqual({ kind: 'message', title: '完成一个' });
-    expect(reportOutcome({ status: 201, msg: '该任务已完成' })).toEqual({ kind: 'none' });
+    expect(reportOutcome(report({ status: 200, msg: '完成一个', data: { finishAll: 0 } }))).toEqual({ kind: 'message', title: '完成一个' });
+    expect(reportOutcome(report({ status: 201, msg: '该任务已完成' }))).toEqual({ kind: 'none' });
   });
 });
 

@@ -2,8 +2,10 @@
 // partner app says, and what a report's answer shows.
 import { REPORT_DELAY_MS, missingAppMessage, type MissingAppMessage, type WakeupAction } from '@/common/wakeup';
 import type { TaskAwardFill } from '@/components/taskAward';
-import { equalsOne, isOk, num, record, text } from '@/util/read';
-import type { ApiReply, WakeupInfo, WakeupTaskItem } from '@/util/api/types';
+import { isOk, num, record } from '@/util/read';
+import type { WakeupInfo, WakeupTaskItem } from '@/util/api/types';
+import type { Reply } from '@/util/api/endpoint';
+import type { WakeupReportData } from '@/util/api/task';
 
 export type { WakeupInfo, WakeupTaskItem };
 
@@ -47,14 +49,14 @@ export type ReportOutcome =
   | { kind: 'message'; title: string };
 
 /** What the answer to "WakeupTask/dealTask" shows. */
-export function reportOutcome(reply: ApiReply): ReportOutcome {
+export function reportOutcome(reply: Reply<WakeupReportData>): ReportOutcome {
   if (!isOk(reply.status)) return { kind: 'none' };
-  const data = record(reply.data);
-  if (equalsOne(data.finishAll)) {
+  const data = reply.data;
+  if (data.finishAll) {
     // The set prize is always coins and big crit cards, whatever its figures.
-    return { kind: 'finished', fill: { type: 3, propType: 1, coin: num(data.extraPrize), num: num(data.big_hit_props_num) } };
+    return { kind: 'finished', fill: { type: 3, propType: 1, coin: data.extraPrize, num: data.big_hit_props_num } };
   }
-  return { kind: 'message', title: text(reply.msg) };
+  return { kind: 'message', title: reply.msg };
 }
 
 /** The figures the popup shows; a missing figure shows 0. */

@@ -4,7 +4,7 @@ const calls = vi.hoisted(() => ({ back: vi.fn(() => Promise.resolve()), open: vi
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: calls.back }));
 vi.mock('@/routes', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: calls.open, switchTab: calls.tab }));
 
-const { msgRoute, followMsgRoute, newMsgBox, showMsg } = await import('./showMsg');
+const { msgRoute, followMsgRoute, newMsgBox, showMsg } = await import('./msgBox');
 
 const OWN = ['lookPolicy', 'deleteAll'];
 
