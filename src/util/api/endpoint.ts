@@ -1,7 +1,9 @@
 // One typed function per endpoint. `endpoint` makes it from the path and the request switches; the
 // family files (user.ts, game.ts, ...) list them with their field and reply types. Screens import
 // only these functions, never a path.
+import { prefetch } from '@/platform/http';
 import { myRequest } from './index';
+import { requestArgs } from './road';
 import { num, text } from '../read';
 import type { ApiReply, HttpReply, RequestFields, RequestOptions } from './types';
 
@@ -16,6 +18,12 @@ export interface Endpoint<D = unknown, F = void> {
    * toast for the answer, so that the member sees one, not the request layer's and the screen's.
    */
   ownToast(fields: F): Promise<HttpReply<D>>;
+  /**
+   * Sends the request that a call with these fields would send, ahead of the screen that will make
+   * that call: the call takes its reply if it comes within PREFETCH_KEPT_MS with the same token, and
+   * reacts to it (toast, lost login) as to its own. Nothing else sees the reply.
+   */
+  ahead(fields: F): void;
   /** The path below BASE_URL, for logs and the test fake; never for sending by hand. */
   readonly path: string;
 }
@@ -31,22 +39,39 @@ export const endpointFakes = { fakes, active: 0 };
 
 const OWN_TOAST: EndpointSwitches = { autoToast: false };
 
-function send<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own: EndpointSwitches = {}): Promise<HttpReply<D>> {
-  // Each call gets a record of its own: the request layer writes its fields into it.
+/** What the request layer is asked for by one call; each call gets a field record of its own, which the layer writes into. */
+function callOptions(path: string, switches: EndpointSwitches, fields: unknown): RequestOptions & { data: RequestFields } {
   const data: RequestFields = fields && typeof fields === 'object' ? { ...(fields as RequestFields) } : {};
+  return { ...switches, url: path, data };
+}
+
+function send<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own: EndpointSwitches = {}): Promise<HttpReply<D>> {
+  const options = callOptions(path, { ...switches, ...own }, fields);
   if (endpointFakes.active) {
     const fake = fakes.get(key);
     if (!fake) return Promise.reject(new Error(`fakeApi: no answer for ${path}`));
-    return fake(data) as Promise<HttpReply<D>>;
+    return fake(options.data) as Promise<HttpReply<D>>;
   }
-  return myRequest<D>({ ...switches, ...own, url: path, data });
+  return myRequest<D>(options);
+}
+
+/** The request `send` would make, sent now; under the test fake nothing leaves (the fake answers the call). */
+function sendAhead(path: string, switches: EndpointSwitches, fields: unknown): void {
+  if (endpointFakes.active) return;
+  void prefetch(requestArgs(callOptions(path, switches, fields)));
+}
+
+/** The parts every endpoint function has beside its call. */
+function finish<C extends { ahead(fields: never): void }>(call: C, path: string, switches: EndpointSwitches): C {
+  call.ahead = (fields: unknown) => sendAhead(path, switches, fields);
+  Object.defineProperty(call, 'path', { value: path });
+  return call;
 }
 
 export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
   const call = ((fields: F): Promise<HttpReply<D>> => send<D>(call, path, switches, fields)) as Endpoint<D, F>;
   call.ownToast = (fields: F) => send<D>(call, path, switches, fields, OWN_TOAST);
-  Object.defineProperty(call, 'path', { value: path });
-  return call;
+  return finish(call, path, switches);
 }
 
 /**
@@ -70,6 +95,8 @@ export interface ReadEndpoint<D, F = void, X extends object = object> {
   (fields: F): Promise<Reply<D> & X>;
   /** The same request with its answer's message left to the caller (see `Endpoint.ownToast`). */
   ownToast(fields: F): Promise<Reply<D> & X>;
+  /** Sends the request of a call with these fields ahead (see `Endpoint.ahead`). */
+  ahead(fields: F): void;
   readonly path: string;
 }
 
@@ -95,8 +122,7 @@ export function readEndpoint<D, F = void, X extends object = object>(
     send<unknown>(call, path, switches, fields, own).then((r) => readReply(r.data, readers));
   const call = read({}) as ReadEndpoint<D, F, X>;
   call.ownToast = read(OWN_TOAST);
-  Object.defineProperty(call, 'path', { value: path });
-  return call;
+  return finish(call, path, switches);
 }
 
 export { quiet, background, silent } from './road';
