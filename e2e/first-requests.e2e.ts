@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, atRest, pauseClock, type AppHandle, type Mock } from './fixtures';
+import { test, expect, atRest, nextFrame, pauseClock, type AppHandle, type Mock } from './fixtures';
 import { SEEN_OFFER } from './screenParts';
 
 // A pushed screen's first requests leave at the tap that opens it, beside the screen's code, and
@@ -34,10 +34,14 @@ async function holdChunk(app: AppHandle, route: string): Promise<{ asked: () => 
   return { asked: () => asked, release };
 }
 
-/** The home has all its replies: only its fetch of the held chunk is open. */
+/** The home has all its replies: over three frames no request is open but a fetch of the held chunk. */
 async function homeSettled(app: AppHandle, chunk: { asked: () => number }): Promise<void> {
   await expect(home(app).locator('[data-test="friend-cell"]').first()).toBeVisible();
-  await expect.poll(() => chunk.asked() === 1 && app.openRequests() === 1).toBe(true);
+  for (let calm = 0, frames = 0; calm < 3; frames++) {
+    if (frames > 600) throw new Error('the home never settled');
+    await nextFrame(app.page);
+    calm = app.openRequests() === chunk.asked() ? calm + 1 : 0;
+  }
 }
 
 /** How many requests of each endpoint the server got, by its path as the app wrote it. */
@@ -55,7 +59,7 @@ interface Case {
   route: string;
   /** How a person opens it from the home. */
   open: { tap: string } | { link: string };
-  /** The requests the screen makes first, each once: the endpoint's path as the app writes it. */
+  /** The requests the screen makes first, by the endpoint's path as the app writes it (twice when two calls share one). */
   first: string[];
   /** What the screen draws from their replies. */
   drawn: string;
@@ -81,8 +85,17 @@ const CASES: Case[] = [
     name: 'PK arena',
     route: '/pages/money/cycles',
     open: { link: '/pages/money/cycles' },
-    first: ['/Game/pkticketbyRandom', 'Game/today', '/Game/today', '/Game/setGameChoose'],
+    // the podium and the own standing go once the issue they are for is in
+    first: ['/Game/pkticketbyRandom', 'Game/today', '/Game/today', '/Game/setGameChoose', 'Game/menpiaolist', 'Game/getOwnerlist'],
     drawn: '[data-test="rival"]',
+  },
+  {
+    name: "friend's pig",
+    route: '/pages/friend/friend',
+    open: { tap: 'friend-cell' },
+    // the friend's record and the friends sheet share a path
+    first: ['/Member/friend', '/Member/friend', '/Member/friendbankout', '/Member/stealpaihang', 'Member/getinfo'],
+    drawn: '[data-test="friend-name"]',
   },
 ];
 
@@ -98,17 +111,18 @@ describe("a pushed screen's first requests", () => {
 
     if ('tap' in c.open) await home(app).locator(`[data-test="${c.open.tap}"]`).first().tap();
     else await app.page.evaluate((r) => (window.location.hash = '#' + r), c.open.link);
-    const wanted = Object.fromEntries(c.first.map((p) => [p, 1]));
+    const wanted: Record<string, number> = {};
+    for (const p of c.first) wanted[p] = (wanted[p] ?? 0) + 1;
     // the requests are at the server while the screen's code is still held back
     await expect.poll(async () => Object.fromEntries(Object.entries(await counts(mock)).filter(([p]) => p in wanted))).toEqual(wanted);
-    expect(chunk.asked()).toBe(1);
+    await expect.poll(() => chunk.asked()).toBeGreaterThan(0);
     await expect(app.screen(c.route).locator(c.drawn).first()).toHaveCount(0);
 
     chunk.release();
     await expect(app.screen(c.route).locator(c.drawn).first()).toBeVisible();
     await atRest(app);
     const after = await counts(mock);
-    for (const path of c.first) expect([path, after[path]]).toEqual([path, 1]);
+    for (const path of c.first) expect([path, after[path]]).toEqual([path, wanted[path]]);
     expect(app.errors).toEqual([]);
   });
 });

@@ -48,11 +48,13 @@ afterEach(() => {
 
 describe('a request sent ahead', () => {
   it.each([
-    ['a plain endpoint', getPlain.ahead, (id: number) => getPlain({ id }).then((r) => num(record(r.data.data).n))],
-    ['a read endpoint', getRead.ahead, (id: number) => getRead({ id }).then((r) => r.data)],
+    ['a plain endpoint', (id: number) => getPlain.ahead({ id }).then((r) => r && num(record(r.data).n)), (id: number) => getPlain({ id }).then((r) => num(record(r.data.data).n))],
+    ['a read endpoint', (id: number) => getRead.ahead({ id }).then((r) => r && r.data), (id: number) => getRead({ id }).then((r) => r.data)],
   ])('%s: the call with the same fields takes its reply, one request and one toast', async (_kind, ahead, call) => {
     const id = nextId++;
-    ahead({ id });
+    // what waits on the reply reads it as the call does, and shows nothing
+    expect(await ahead(id)).toBe(1);
+    expect(toast).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);
     answer = ok(2); // a request of the call's own would read 2
     expect(await call(id)).toBe(1);
@@ -90,19 +92,26 @@ describe('a request sent ahead', () => {
   it('that got no reply is sent anew by the call, which gets the server reply', async () => {
     const id = nextId++;
     answer = () => Promise.reject(new TypeError('connection reset'));
-    getQuiet.ahead({ id });
-    await Promise.resolve();
+    expect(await getQuiet.ahead({ id })).toBeNull();
     answer = ok(3);
     expect((await getQuiet({ id })).data).toBe(3);
     expect(sent).toHaveLength(2);
     expect(sent[0]).toEqual(sent[1]);
   });
 
+  it('resolves with null for a body that is not the server envelope, which the call then fails on', async () => {
+    const id = nextId++;
+    answer = () => Promise.resolve(new Response('<h1>bad gateway</h1>', { status: 502 }));
+    expect(await getQuiet.ahead({ id })).toBeNull();
+    await expect(getQuiet({ id })).rejects.toThrow('bad reply');
+    expect(sent).toHaveLength(1);
+  });
+
   it('sends nothing while the fake API answers the calls', async () => {
     const api = fakeApi();
     try {
       api.on(getQuiet, { status: 200, data: { n: 4 } });
-      getQuiet.ahead({ id: nextId++ });
+      expect(await getQuiet.ahead({ id: nextId++ })).toBeNull();
       expect((await getQuiet({ id: 0 })).data).toBe(4);
       expect(sent).toEqual([]);
     } finally {

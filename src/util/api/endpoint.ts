@@ -2,7 +2,7 @@
 // family files (user.ts, game.ts, ...) list them with their field and reply types. Screens import
 // only these functions, never a path.
 import { prefetch } from '@/platform/http';
-import { myRequest } from './index';
+import { isEnvelope, myRequest } from './index';
 import { requestArgs } from './road';
 import { num, text } from '../read';
 import type { ApiReply, HttpReply, RequestFields, RequestOptions } from './types';
@@ -21,9 +21,10 @@ export interface Endpoint<D = unknown, F = void> {
   /**
    * Sends the request that a call with these fields would send, ahead of the screen that will make
    * that call: the call takes its reply if it comes within PREFETCH_KEPT_MS with the same token, and
-   * reacts to it (toast, lost login) as to its own. Nothing else sees the reply.
+   * reacts to it (toast, lost login) as to its own. Resolves with the server's reply, for what waits
+   * on it, or null when none came; never rejects.
    */
-  ahead(fields: F): void;
+  ahead(fields: F): Promise<ApiReply<D> | null>;
   /** The path below BASE_URL, for logs and the test fake; never for sending by hand. */
   readonly path: string;
 }
@@ -55,15 +56,19 @@ function send<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fie
   return myRequest<D>(options);
 }
 
-/** The request `send` would make, sent now; under the test fake nothing leaves (the fake answers the call). */
-function sendAhead(path: string, switches: EndpointSwitches, fields: unknown): void {
-  if (endpointFakes.active) return;
-  void prefetch(requestArgs(callOptions(path, switches, fields)));
+/**
+ * The request `send` would make, sent now; the server's envelope, or null when none came. Under the
+ * test fake nothing leaves (the fake answers the call).
+ */
+function sendAhead(path: string, switches: EndpointSwitches, fields: unknown): Promise<ApiReply | null> {
+  if (endpointFakes.active) return Promise.resolve(null);
+  return prefetch(requestArgs(callOptions(path, switches, fields))).then(
+    (res) => (isEnvelope(res.data) ? res.data : null),
+    () => null,
+  );
 }
 
-/** The parts every endpoint function has beside its call. */
-function finish<C extends { ahead(fields: never): void }>(call: C, path: string, switches: EndpointSwitches): C {
-  call.ahead = (fields: unknown) => sendAhead(path, switches, fields);
+function finish<C>(call: C, path: string): C {
   Object.defineProperty(call, 'path', { value: path });
   return call;
 }
@@ -71,7 +76,8 @@ function finish<C extends { ahead(fields: never): void }>(call: C, path: string,
 export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
   const call = ((fields: F): Promise<HttpReply<D>> => send<D>(call, path, switches, fields)) as Endpoint<D, F>;
   call.ownToast = (fields: F) => send<D>(call, path, switches, fields, OWN_TOAST);
-  return finish(call, path, switches);
+  call.ahead = (fields: F) => sendAhead(path, switches, fields) as Promise<ApiReply<D> | null>;
+  return finish(call, path);
 }
 
 /**
@@ -95,8 +101,8 @@ export interface ReadEndpoint<D, F = void, X extends object = object> {
   (fields: F): Promise<Reply<D> & X>;
   /** The same request with its answer's message left to the caller (see `Endpoint.ownToast`). */
   ownToast(fields: F): Promise<Reply<D> & X>;
-  /** Sends the request of a call with these fields ahead (see `Endpoint.ahead`). */
-  ahead(fields: F): void;
+  /** Sends the request of a call with these fields ahead (see `Endpoint.ahead`); resolves with its reply read, or null. */
+  ahead(fields: F): Promise<(Reply<D> & X) | null>;
   readonly path: string;
 }
 
@@ -122,7 +128,8 @@ export function readEndpoint<D, F = void, X extends object = object>(
     send<unknown>(call, path, switches, fields, own).then((r) => readReply(r.data, readers));
   const call = read({}) as ReadEndpoint<D, F, X>;
   call.ownToast = read(OWN_TOAST);
-  return finish(call, path, switches);
+  call.ahead = (fields: F) => sendAhead(path, switches, fields).then((r) => (r ? readReply(r, readers) : null));
+  return finish(call, path);
 }
 
 export { quiet, background, silent } from './road';
