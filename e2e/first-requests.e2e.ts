@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { describe } from 'vitest';
 import { test, expect, atRest, nextFrame, pauseClock, type AppHandle, type Mock } from './fixtures';
 import { SEEN_OFFER } from './screenParts';
@@ -121,6 +121,8 @@ describe("a pushed screen's first requests", () => {
     chunk.release();
     await expect(app.screen(c.route).locator(c.drawn).first()).toBeVisible();
     await atRest(app);
+    mkdirSync('test-results', { recursive: true });
+    await app.page.screenshot({ path: `test-results/first-requests-${c.route.split('/').pop()}.png`, animations: 'disabled' });
     const after = await counts(mock);
     for (const path of c.first) expect([path, after[path]]).toEqual([path, wanted[path]]);
     expect(app.errors).toEqual([]);
