@@ -68,16 +68,12 @@ function sendAhead(path: string, switches: EndpointSwitches, fields: unknown): P
   );
 }
 
-function finish<C>(call: C, path: string): C {
-  Object.defineProperty(call, 'path', { value: path });
-  return call;
-}
-
 export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
   const call = ((fields: F): Promise<HttpReply<D>> => send<D>(call, path, switches, fields)) as Endpoint<D, F>;
   call.ownToast = (fields: F) => send<D>(call, path, switches, fields, OWN_TOAST);
   call.ahead = (fields: F) => sendAhead(path, switches, fields) as Promise<ApiReply<D> | null>;
-  return finish(call, path);
+  Object.defineProperty(call, 'path', { value: path });
+  return call;
 }
 
 /**
@@ -129,7 +125,8 @@ export function readEndpoint<D, F = void, X extends object = object>(
   const call = read({}) as ReadEndpoint<D, F, X>;
   call.ownToast = read(OWN_TOAST);
   call.ahead = (fields: F) => sendAhead(path, switches, fields).then((r) => (r ? readReply(r, readers) : null));
-  return finish(call, path);
+  Object.defineProperty(call, 'path', { value: path });
+  return call;
 }
 
 export { quiet, background, silent } from './road';
