@@ -4,6 +4,7 @@ import { App } from './App';
 import store from './store';
 import { pages, tabBar, ENTRY_ROUTE } from './pages';
 import { loadScreen, prefetchScreens } from './pageComponents';
+import { sendFirstRequests } from './firstRequests';
 import { INVITE_ROUTE, PK_ROUTE, RECORD_ROUTE, TASK_CENTRE_ROUTE } from './routes';
 import { installNavigation, startNavigation } from './platform/navigation';
 import { linkedPage, parseUrl } from './platform/navigation/url';
@@ -11,7 +12,7 @@ import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterThisTask, 
 import './styles/base.css';
 import './styles/a.css';
 
-installNavigation({ pages, tabBar, entry: ENTRY_ROUTE, load: loadScreen });
+installNavigation({ pages, tabBar, entry: ENTRY_ROUTE, load: loadScreen, ahead: sendFirstRequests });
 
 /** The screens opened most from the home's shortcuts and the tabs: fetched ahead when the app starts on the home. */
 const NEXT_SCREENS = [INVITE_ROUTE, TASK_CENTRE_ROUTE, PK_ROUTE, RECORD_ROUTE];

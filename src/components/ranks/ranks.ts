@@ -6,6 +6,7 @@ import { isOk, text } from '@/util/read';
 import { Utils } from '@/util/utils';
 import type { NumLike } from '@/util/api/types';
 import { getStealRank, type StealRankRow } from '@/util/api/friend';
+import { sameMember } from '@/util/api/member';
 
 export interface RankRow {
   member_id?: NumLike;
@@ -15,12 +16,7 @@ export interface RankRow {
   [field: string]: unknown;
 }
 
-
-/** Ids compared by value (1002 and "1002" are one member); an empty id is nobody's. */
-export function sameMember(a: unknown, b: unknown): boolean {
-  const x = text(a).trim();
-  return x !== '' && x === text(b).trim();
-}
+export { sameMember };
 
 /** The friend's pig screen of a member; null for the user's own row or a row without an id. */
 export function friendUrl(memberId: unknown, ownId: unknown): RouteUrl | null {

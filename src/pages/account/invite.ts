@@ -7,8 +7,8 @@ import { isOk, list, num, text } from '@/util/read';
 import { memberName } from '@/util/api/friend';
 import { busyFlag, type BusyFlag } from '@/composables/busy';
 
-export const PAGE_LIMIT = 20;
-export const ROUND_LIMIT = 10;
+// Beside the endpoints: the first page and batch are also asked at the tap that opens the hub.
+export { FRIEND_PAGE_LIMIT as PAGE_LIMIT, PLAYER_BATCH as ROUND_LIMIT } from '@/util/api/friend';
 
 /** A feed ad follows every row whose index is a positive multiple of 3: the 4th, 7th, 10th … */
 export function adAfter(index: number): boolean {

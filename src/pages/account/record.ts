@@ -1,11 +1,11 @@
 // The records screen's rules: its four tabs with a paged list each, and how a row's fields read.
 import { usePagedList, type PageLoader } from '@/components/aList';
-import { getCashLog, getCoinLog, getExpandLog, getWithdrawLog, type RecordRow, type RecordPageFields } from '@/util/api/records';
+import { RECORD_LIMIT, getCashLog, getCoinLog, getExpandLog, getWithdrawLog, type RecordRow, type RecordPageFields } from '@/util/api/records';
 import type { ReadEndpoint } from '@/util/api/endpoint';
 import { isOk, num, text } from '@/util/read';
 
-/** Rows per page of every tab. */
-export const RECORD_LIMIT = 10;
+// Beside the endpoints: every tab's first page is also asked at the tap that opens the screen.
+export { RECORD_LIMIT };
 
 export type RecordKind = 'coin' | 'expand' | 'withdraw' | 'cash';
 

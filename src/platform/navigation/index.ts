@@ -35,6 +35,8 @@ export interface NavigationConfig {
   entry: string;
   /** Loads a page's component (lazily for screens that are not tabs). */
   load: (route: string) => Promise<Component>;
+  /** Sends what a screen asks for first, at the tap that opens it: its chunk may still be on the way. */
+  ahead?: (route: string, query: Query) => void;
 }
 
 interface NavState {
@@ -175,6 +177,15 @@ function mirrorLocation(top: Entry): void {
   }
 }
 
+/** A screen's first requests go out at once; a fault there only costs the head start. */
+function sendAhead(route: string, query: Query): void {
+  try {
+    nav.config?.ahead?.(route, query);
+  } catch (err) {
+    console.warn(`[navigation] first requests of ${route} not sent ahead:`, err);
+  }
+}
+
 /** Pushes under way by route: a second push of a route before the first has finished is the same tap. */
 const pushing = new Map<string, Promise<void>>();
 
@@ -185,6 +196,7 @@ export function navigateTo(url: string): Promise<void> {
     console.debug(`[navigation] push of ${route} ignored: one is under way`);
     return underWay;
   }
+  sendAhead(route, query);
   const run = enqueue(() => requireStack().push(route, query));
   pushing.set(route, run);
   const done = (): void => {
@@ -196,6 +208,7 @@ export function navigateTo(url: string): Promise<void> {
 
 export function redirectTo(url: string): Promise<void> {
   const { route, query } = parseUrl(url);
+  sendAhead(route, query);
   return enqueue(() => requireStack().redirect(route, query));
 }
 

@@ -5,7 +5,7 @@ import * as platform from '@/platform';
 import type { HttpResponse } from '@/platform';
 import { AD_VIDEO_ROUTE } from '@/routes';
 import { myRequest, onLostLogin } from './index';
-import { endpoint } from './endpoint';
+import { readEndpoint, unread } from './endpoint';
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>();
@@ -67,12 +67,12 @@ describe('an answer that reaches a closed screen', () => {
 });
 
 describe('a screen that takes the toast over', () => {
-  const update = endpoint<unknown, { nick: string }>('Member/update');
+  const update = readEndpoint<undefined, { nick: string }>('Member/update', { data: unread });
 
   it('gets the message to show itself: the request layer shows none', async () => {
     request.mockResolvedValue(reply({ status: 200, msg: '修改成功' }));
     const res = await update.ownToast({ nick: 'a' });
-    expect(res.data.msg).toBe('修改成功');
+    expect(res.msg).toBe('修改成功');
     expect(titles()).toEqual([]);
     await update({ nick: 'b' });
     expect(titles()).toEqual(['修改成功']);

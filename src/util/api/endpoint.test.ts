@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { endpoint, quiet, readEndpoint, unread } from './endpoint';
+import { quiet, readEndpoint, unread } from './endpoint';
 import { list, num, record, text } from '../read';
 import { useFakeApi } from './testing';
 
-const getThing = endpoint<{ n: number }, { id: number }>('Thing/get', quiet);
-const other = endpoint('Thing/other');
+const getThing = readEndpoint<unknown, { id: number }>('Thing/get', { data: (d) => d }, quiet);
+const other = readEndpoint('Thing/other', { data: unread });
 const readThing = (v: unknown) => ({ n: num(record(v).n), names: list(record(v).names).map(text) });
 const getRead = readEndpoint<ReturnType<typeof readThing>, { id: number }, { total: number }>('Thing/read', {
   data: readThing,
@@ -18,8 +18,8 @@ describe('endpoint functions and the fake API', () => {
   it('answers by function: standing, queued and held answers; records each call on its own copy', async () => {
     api.on(getThing, { status: 200, data: { n: 1 } }).once(getThing, { status: 0, msg: 'no' });
     const sent = { id: 7 };
-    expect((await getThing(sent)).data).toEqual({ status: 0, msg: 'no' });
-    expect((await getThing({ id: 8 })).data.data).toEqual({ n: 1 });
+    expect(await getThing(sent)).toEqual({ status: 0, msg: 'no', data: undefined });
+    expect((await getThing({ id: 8 })).data).toEqual({ n: 1 });
     expect(api.calls(getThing)).toEqual([{ id: 7 }, { id: 8 }]);
     expect(api.calls(getThing)[0]).not.toBe(sent);
     expect(getThing.path).toBe('Thing/get');
@@ -30,7 +30,7 @@ describe('endpoint functions and the fake API', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     release({ status: 200, data: { n: 3 } });
-    expect((await pending).data.data).toEqual({ n: 3 });
+    expect((await pending).data).toEqual({ n: 3 });
   });
 
   it('an Error answer is a request with no reply; an endpoint with no answer fails loudly', async () => {

@@ -1,24 +1,14 @@
-// One typed function per endpoint. `endpoint` makes it from the path and the request switches; the
-// family files (user.ts, game.ts, ...) list them with their field and reply types. Screens import
-// only these functions, never a path.
-import { myRequest } from './index';
+// One typed function per endpoint. `readEndpoint` makes it from the path, the reply's readers and
+// the request switches; the family files (user.ts, game.ts, ...) list them with their field and
+// reply types. Screens import only these functions, never a path.
+import { prefetch } from '@/platform/http';
+import { isEnvelope, myRequest } from './index';
+import { requestArgs } from './road';
 import { num, text } from '../read';
 import type { ApiReply, HttpReply, RequestFields, RequestOptions } from './types';
 
 /** The switches an endpoint always sends with (everything of RequestOptions but its path and body). */
 export type EndpointSwitches = Omit<RequestOptions, 'url' | 'data'>;
-
-/** `D` is the reply's `data`, `F` the fields the caller sends (`void` for none). */
-export interface Endpoint<D = unknown, F = void> {
-  (fields: F): Promise<HttpReply<D>>;
-  /**
-   * The same request with its answer's message left to the caller: for a screen that shows its own
-   * toast for the answer, so that the member sees one, not the request layer's and the screen's.
-   */
-  ownToast(fields: F): Promise<HttpReply<D>>;
-  /** The path below BASE_URL, for logs and the test fake; never for sending by hand. */
-  readonly path: string;
-}
 
 /** What answers an endpoint instead of the server in a unit test (see ./testing.ts). */
 export type EndpointFake = (fields: RequestFields) => Promise<HttpReply<unknown>>;
@@ -31,27 +21,32 @@ export const endpointFakes = { fakes, active: 0 };
 
 const OWN_TOAST: EndpointSwitches = { autoToast: false };
 
-function send(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own: EndpointSwitches = {}): Promise<HttpReply> {
-  // Each call gets a record of its own: the request layer writes its fields into it.
+/** What the request layer is asked for by one call; each call gets a field record of its own, which the layer writes into. */
+function callOptions(path: string, switches: EndpointSwitches, fields: unknown): RequestOptions & { data: RequestFields } {
   const data: RequestFields = fields && typeof fields === 'object' ? { ...(fields as RequestFields) } : {};
+  return { ...switches, url: path, data };
+}
+
+function send(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own: EndpointSwitches = {}): Promise<HttpReply> {
+  const options = callOptions(path, { ...switches, ...own }, fields);
   if (endpointFakes.active) {
     const fake = fakes.get(key);
     if (!fake) return Promise.reject(new Error(`fakeApi: no answer for ${path}`));
-    return fake(data);
+    return fake(options.data);
   }
-  return myRequest({ ...switches, ...own, url: path, data });
+  return myRequest(options);
 }
 
-/** The older road: the reply as it came, typed but not read (`readEndpoint` reads it). */
-function sendUnread<D>(key: AnyEndpoint, path: string, switches: EndpointSwitches, fields: unknown, own?: EndpointSwitches): Promise<HttpReply<D>> {
-  return send(key, path, switches, fields, own) as Promise<HttpReply<D>>;
-}
-
-export function endpoint<D = unknown, F = void>(path: string, switches: EndpointSwitches = {}): Endpoint<D, F> {
-  const call = ((fields: F): Promise<HttpReply<D>> => sendUnread<D>(call, path, switches, fields)) as Endpoint<D, F>;
-  call.ownToast = (fields: F) => sendUnread<D>(call, path, switches, fields, OWN_TOAST);
-  Object.defineProperty(call, 'path', { value: path });
-  return call;
+/**
+ * The request `send` would make, sent now; the server's envelope, or null when none came. Under the
+ * test fake nothing leaves (the fake answers the call).
+ */
+function sendAhead(path: string, switches: EndpointSwitches, fields: unknown): Promise<ApiReply | null> {
+  if (endpointFakes.active) return Promise.resolve(null);
+  return prefetch(requestArgs(callOptions(path, switches, fields))).then(
+    (res) => (isEnvelope(res.data) ? res.data : null),
+    () => null,
+  );
 }
 
 /**
@@ -70,11 +65,22 @@ export interface Readers<D, X extends object> {
   extras?: (reply: ApiReply) => X;
 }
 
-/** `D` is the read `data`, `F` the fields sent, `X` the read top-level extras. */
+/** `D` is the read `data`, `F` the fields sent (`void` for none), `X` the read top-level extras. */
 export interface ReadEndpoint<D, F = void, X extends object = object> {
   (fields: F): Promise<Reply<D> & X>;
-  /** The same request with its answer's message left to the caller (see `Endpoint.ownToast`). */
+  /**
+   * The same request with its answer's message left to the caller: for a screen that shows its own
+   * toast for the answer, so that the member sees one, not the request layer's and the screen's.
+   */
   ownToast(fields: F): Promise<Reply<D> & X>;
+  /**
+   * Sends the request that a call with these fields would send, ahead of the screen that will make
+   * that call: the call takes its reply if it comes within PREFETCH_KEPT_MS with the same token, and
+   * reacts to it (toast, lost login) as to its own. Resolves with the server's reply read, for what
+   * waits on it, or null when none came; never rejects.
+   */
+  ahead(fields: F): Promise<(Reply<D> & X) | null>;
+  /** The path below BASE_URL, for logs and the test fake; never for sending by hand. */
   readonly path: string;
 }
 
@@ -89,7 +95,7 @@ export const unread = (): undefined => undefined;
 
 /**
  * An endpoint whose reply is read where it arrives: callers get `status`, `msg` and `data` of their
- * own types, never the envelope. The fake API answers it by this function, as for `endpoint`.
+ * own types, never the envelope. The fake API answers it by this function.
  */
 export function readEndpoint<D, F = void, X extends object = object>(
   path: string,
@@ -100,6 +106,7 @@ export function readEndpoint<D, F = void, X extends object = object>(
     send(call, path, switches, fields, own).then((r) => readReply(r.data, readers));
   const call = read({}) as ReadEndpoint<D, F, X>;
   call.ownToast = read(OWN_TOAST);
+  call.ahead = (fields: F) => sendAhead(path, switches, fields).then((r) => (r ? readReply(r, readers) : null));
   Object.defineProperty(call, 'path', { value: path });
   return call;
 }

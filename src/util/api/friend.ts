@@ -64,6 +64,10 @@ export function readFriends(data: unknown): FriendEntry[] {
   });
 }
 
+/** Rows per page of the friends hub's list, and players in each of its batches. */
+export const FRIEND_PAGE_LIMIT = 20;
+export const PLAYER_BATCH = 10;
+
 /**
  * The friends list, page by page or whole (the friends sheet); the request layer shows a refusal.
  * `listed`: the reply carried a list, so a page of none is the end, not a fault.

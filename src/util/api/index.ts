@@ -37,7 +37,7 @@ export class BadReplyError extends NetworkError {
 }
 
 /** The server's own envelope: a JSON record that carries its `status`. */
-function isEnvelope(body: unknown): body is ApiReply {
+export function isEnvelope(body: unknown): body is ApiReply {
   return record(body) === body && 'status' in body;
 }
 

@@ -5,6 +5,12 @@
 import { flag, num, record, text } from '../read';
 import type { ParentInfo, UserInfo } from './types';
 
+/** Ids compared by value (1002 and "1002" are one member); an empty id is nobody's. */
+export function sameMember(a: unknown, b: unknown): boolean {
+  const x = text(a).trim();
+  return x !== '' && x === text(b).trim();
+}
+
 /** Kept on the phone: a server record that carries them does not change them. */
 export const PHONE_OWN_FIELDS = ['friend_red_packet', 'baseCoin'] as const satisfies ReadonlyArray<keyof UserInfo>;
 export type PhoneOwnField = (typeof PHONE_OWN_FIELDS)[number];

@@ -65,6 +65,8 @@ export type RecordRow = NumField<'id' | 'dateline' | 'updateline' | 'type' | 'mo
   TextField<'des' | 'trade_no'>;
 
 export type RecordPageFields = { limit: number; page: number };
+/** Rows per page of every record list. */
+export const RECORD_LIMIT = 10;
 
 /** Rows of one page of a record list; anything but a record is dropped. */
 export function readRecordRows(data: unknown): RecordRow[] {
