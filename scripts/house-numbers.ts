@@ -148,9 +148,11 @@ for (const file of all) {
   }
 }
 
-// Endpoint functions by what they reply, as the type checker sees their reply type.
-type Reply = 'unknown' | 'a plain record' | 'a list of plain records' | 'typed';
-const endpointReplies = new Map<Reply, string[]>([['unknown', []], ['a plain record', []], ['a list of plain records', []], ['typed', []]]);
+// Endpoint functions by what their callers get as `data`, as the type checker sees it: the older
+// `endpoint` by its type argument, `readEndpoint` by the awaited reply's `data`.
+type Reply = 'unknown' | 'a plain record' | 'a list of plain records' | 'nothing (unread)' | 'typed';
+const endpointReplies = new Map<Reply, string[]>([['unknown', []], ['a plain record', []], ['a list of plain records', []], ['nothing (unread)', []], ['typed', []]]);
+const readEndpoints = { count: 0 };
 {
   const api = all.filter((f) => inside(f, 'util/api') && f.endsWith('.ts'));
   const { config } = ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile);
@@ -161,6 +163,7 @@ const endpointReplies = new Map<Reply, string[]>([['unknown', []], ['a plain rec
     type.getProperties().length === 0 && !!checker.getIndexInfoOfType(type, ts.IndexKind.String) && !checker.isArrayType(type);
   const classify = (type: ts.Type): Reply => {
     if (type.flags & (ts.TypeFlags.Unknown | ts.TypeFlags.Any)) return 'unknown';
+    if (type.flags & ts.TypeFlags.Undefined) return 'nothing (unread)';
     if (type.isUnion() && type.types.some((m) => isPlain(m) || (m.flags & ts.TypeFlags.Unknown) !== 0)) return 'a plain record';
     if (isPlain(type)) return 'a plain record';
     if (checker.isArrayType(type)) {
@@ -169,15 +172,30 @@ const endpointReplies = new Map<Reply, string[]>([['unknown', []], ['a plain rec
     }
     return 'typed';
   };
+  /** The type of `data` in what a call of the endpoint declared by `decl` resolves with. */
+  const readData = (decl: ts.VariableDeclaration): ts.Type | undefined => {
+    const [signature] = checker.getTypeAtLocation(decl.name).getCallSignatures();
+    const awaited = signature && checker.getAwaitedType(signature.getReturnType());
+    const data = awaited && checker.getPropertyOfType(awaited, 'data');
+    return data && checker.getTypeOfSymbolAtLocation(data, decl);
+  };
   for (const file of api) {
     const sf = program.getSourceFile(file);
     if (!sf) continue;
     const visit = (node: ts.Node): void => {
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'endpoint' && node.parent && ts.isVariableDeclaration(node.parent)) {
-        const arg = node.typeArguments?.[0];
-        const kind = arg ? classify(checker.getTypeFromTypeNode(arg)) : 'unknown';
+      const maker = ts.isCallExpression(node) && ts.isIdentifier(node.expression) ? node.expression.text : '';
+      if ((maker === 'endpoint' || maker === 'readEndpoint') && node.parent && ts.isVariableDeclaration(node.parent)) {
+        const call = node as ts.CallExpression;
+        const arg = call.typeArguments?.[0];
+        let type: ts.Type | undefined;
+        if (maker === 'readEndpoint') {
+          readEndpoints.count++;
+          type = readData(node.parent);
+        } else if (arg) type = checker.getTypeFromTypeNode(arg);
+        const kind = type ? classify(type) : 'unknown';
         const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
-        endpointReplies.get(kind)!.push(`${name(file)}:${line} ${node.parent.name.getText(sf)}${arg ? `<${arg.getText(sf)}>` : ''}`);
+        const shown = type ? checker.typeToString(type) : '';
+        endpointReplies.get(kind)!.push(`${name(file)}:${line} ${node.parent.name.getText(sf)}${shown ? `<${shown}>` : ''}`);
       }
       ts.forEachChild(node, visit);
     };
@@ -209,7 +227,7 @@ function line(label: string, figure: string | number, places: string[] = []): vo
 const total = [...endpointReplies.values()].reduce((n, l) => n + l.length, 0);
 const untyped = endpointReplies.get('unknown')!.length + endpointReplies.get('a plain record')!.length;
 line('raw myRequest calls outside util/api', t.raw.count, t.raw.places);
-line('endpoint functions', total);
+line('endpoint functions', `${total} (${readEndpoints.count} read where they arrive)`);
 for (const [kind, places] of endpointReplies) line(`  replying ${kind}`, places.length, places);
 line('  replying unknown or a plain record', `${untyped} of ${total}`);
 line('.data.data in screens and components (places, files)', `${t.replyData.count} in ${t.replyData.files}`, t.replyData.places);

@@ -102,8 +102,10 @@ export const getRoundFriends = readEndpoint<PlayerRow[], { limit: NumLike }>('/M
 export const searchFriend = readEndpoint<PlayerRow[], { searchkey: string }>('/Member/searchFriend', { data: readPlayerRows });
 /** The day's invite count, as the server writes it. */
 export const getFriendInvite = readEndpoint<{ count: string }>('/Member/friendinvite', { data: (d) => ({ count: text(record(d).count) }) });
-/** The praise reward setting, as a list (`isgetlist` 2); the request layer shows the server's message. */
-export const getPraiseSet = readEndpoint<unknown[], { typekey: 'praiseset'; isgetlist: 2 }>('/Member/getConfig', { data: list });
+/** The praise reward setting, as a list (`isgetlist` 2) of figures as sent; the request layer shows the server's message. */
+export const getPraiseSet = readEndpoint<Array<number | string>, { typekey: 'praiseset'; isgetlist: 2 }>('/Member/getConfig', {
+  data: (d) => list(d).map((v) => (typeof v === 'number' ? v : text(v))),
+});
 /** The coin-picking ranking; top-level `info` is the user's own row. */
 export const getStealRank = readEndpoint<StealRankRow[], void, { info: StealRankRow }>('/Member/stealpaihang', {
   data: (data) => list(data).map(readStealRow),
