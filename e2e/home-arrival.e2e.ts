@@ -24,7 +24,9 @@ describe('an invite link', () => {
     expect(new URL(app.page.url()).hash).toBe('#' + INVITE);
     await expect.poll(async () => (await mock.log('Member/showbtn')).length).toBeGreaterThan(0);
     const log = await mock.log();
-    expect(log[0].path).toBe('Member/getinfo');
+    // The first script's requests go out together, in whatever order they arrive.
+    expect(['Member/getinfo', 'Member/showbtn', '/Member/friend']).toContain(log[0].path);
+    expect(log.map((e) => e.path)).toContain('Member/getinfo');
     for (const entry of log) expect(entry.fields.uucode, entry.path).toBe('FT9ABC');
     // Later taps' requests carry it too.
     await mock.clearLog();
