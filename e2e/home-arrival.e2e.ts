@@ -25,7 +25,7 @@ describe('an invite link', () => {
     await expect.poll(async () => (await mock.log('Member/showbtn')).length).toBeGreaterThan(0);
     const log = await mock.log();
     // The first script's requests go out together, in whatever order they arrive.
-    expect(['Member/getinfo', 'Member/showbtn', '/Member/friend']).toContain(log[0].path);
+    expect(['Member/getinfo', 'Member/showbtn', 'Member/friend']).toContain(log[0].path);
     expect(log.map((e) => e.path)).toContain('Member/getinfo');
     for (const entry of log) expect(entry.fields.uucode, entry.path).toBe('FT9ABC');
     // Later taps' requests carry it too.
