@@ -23,7 +23,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { measure, BUDGET, type SizeReport } from './size-budget.mjs';
-import { linkFloor, mainThreadBusy, taskEnd, type LinkFloor, type NetRequest, type TraceEvent } from './trace.ts';
+import { FrameNotFound, frameEnd, linkFloor, mainThreadBusy, type LinkFloor, type NetRequest, type TraceEvent } from './trace.ts';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
 import { startServer, type RunningServer } from '../mock-api/server.ts';
 import { pages, tabBar, ENTRY_ROUTE } from '../src/pages.ts';
@@ -137,11 +137,15 @@ interface ColdProbe {
   fcp: number | null;
   ready: number | null;
   /** The frame in which the page's own content was first found there and complete (its
-   * animation-frame callback): see coldProbe. The frame paints it when that task ends. */
+   * animation-frame callback): see coldProbe. The frame paints it when that task ends; it sets the
+   * mark COMPLETE_MARK, by which the trace names that task. */
   complete: number | null;
-  /** The frame in which every picture of the first screen was first there and loaded. */
+  /** The frame in which every picture of the first screen was first there and loaded (WHOLE_MARK). */
   whole: number | null;
 }
+
+const COMPLETE_MARK = 'bench-complete';
+const WHOLE_MARK = 'bench-whole';
 
 interface ProbeTarget {
   /** Each must have a visible element. */
@@ -156,7 +160,7 @@ interface ProbeTarget {
 /** Init script: first contentful paint, the "home-ready" mark, and the first frame in which the
  * page's own content is all there: every selector visible, every picture loaded, and no splash over
  * it (FCP alone would count the splash of the app as content). That frame paints it. */
-function coldProbe(target: ProbeTarget): void {
+function coldProbe(target: ProbeTarget & { marks: [string, string] }): void {
   const probe: ColdProbe = { fcp: null, ready: null, complete: null, whole: null };
   (window as unknown as { __bench: ColdProbe }).__bench = probe;
   new PerformanceObserver((list) => {
@@ -203,10 +207,15 @@ function coldProbe(target: ProbeTarget): void {
         target.pictures.every(complete) &&
         target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
         target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
-      if (ok) probe.complete = performance.now();
+      if (ok) {
+        probe.complete = performance.now();
+        performance.mark(target.marks[0]);
+      }
     }
-    if (probe.complete !== null && wholeNow()) probe.whole = performance.now();
-    else requestAnimationFrame(check);
+    if (probe.complete !== null && wholeNow()) {
+      probe.whole = performance.now();
+      performance.mark(target.marks[1]);
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -460,7 +469,7 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
       }, seed.storage);
     }
-    await context.addInitScript(initScript(coldProbe, target));
+    await context.addInitScript(initScript(coldProbe, { ...target, marks: [COMPLETE_MARK, WHOLE_MARK] as [string, string] }));
     if (warm) {
       const inflight = trackRequests(page);
       await page.goto(url);
@@ -494,10 +503,9 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     const trace = await browser.stopTracing();
     tracing = false;
     const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    const visible = taskEnd(events, url, p.complete!);
-    if (visible === null) throw new Error(`${url}: the trace has no task at ${Math.round(p.complete!)} ms, where the content was found complete`);
-    const whole = taskEnd(events, url, p.whole!) ?? p.whole!;
     network.stop();
+    const visible = frameEnd(events, url, COMPLETE_MARK);
+    const whole = frameEnd(events, url, WHOLE_MARK);
     return { fcp: p.fcp!, visible, whole, floor: linkFloor(network.requests, whole, target.firstScreen?.addresses ?? [], PROFILE), ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
   } finally {
     if (tracing) await browser.stopTracing().catch(() => undefined);
@@ -606,6 +614,8 @@ interface ColdResult {
   compared: Array<{ name: string; cold: ColdFigures; warm: ColdFigures }>;
   /** The pictures of the home's first screen that "complete" waits for. */
   firstScreen: string[];
+  /** Starts measured again, and why: each is one more start than the figures' N. */
+  thrownOut: string[];
 }
 
 /** What a returning member has stored: the first-visit red packet seen, the first-run guides done. */
@@ -654,12 +664,25 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
   // Alternated, so that a slow spell of the machine falls on all alike; which one goes first turns
   // round each run.
   const returning = async (): Promise<ColdSeed> => ({ token: await freshWorld(app), storage: returningStorage() });
+  // A start whose frames the trace can not place is measured again, from a fresh world, and said.
+  const thrownOut: string[] = [];
+  const sample = (name: string, into: ColdRun[], start: () => Promise<ColdRun>) => async (): Promise<void> => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        into.push(await start());
+        return;
+      } catch (err) {
+        if (!(err instanceof FrameNotFound) || attempt === 3) throw err;
+        thrownOut.push(`${name}: ${err.message}`);
+      }
+    }
+  };
   const kinds = [
-    async () => first.push(await coldStart(browser, app.url, firstHome, { token: await freshWorld(app) })),
-    async () => base.push(await coldStart(browser, baseline.url, bare)),
-    async () => back.push(await coldStart(browser, app.url, home, await returning())),
-    async () => baseWarm.push(await coldStart(browser, baseline.url, bare, undefined, true)),
-    async () => backWarm.push(await coldStart(browser, app.url, home, await returning(), true)),
+    sample('first launch', first, async () => coldStart(browser, app.url, firstHome, { token: await freshWorld(app) })),
+    sample('baseline', base, () => coldStart(browser, baseline.url, bare)),
+    sample('returning member', back, async () => coldStart(browser, app.url, home, await returning())),
+    sample('baseline, warm', baseWarm, () => coldStart(browser, baseline.url, bare, undefined, true)),
+    sample('returning member, warm', backWarm, async () => coldStart(browser, app.url, home, await returning(), true)),
   ];
   const compared = others.map((o) => ({ ...o, cold: [] as ColdRun[], warm: [] as ColdRun[] }));
   for (const o of compared) {
@@ -668,8 +691,8 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
     const target: ProbeTarget = { ...home, firstScreen: { ...HOME_FIRST_SCREEN, addresses: otherScreen } };
     const seed = async (): Promise<ColdSeed> => ({ token: await freshWorld(o.server), storage: returningStorage() });
     kinds.push(
-      async () => o.cold.push(await coldStart(browser, o.server.url, target, await seed())),
-      async () => o.warm.push(await coldStart(browser, o.server.url, target, await seed(), true)),
+      sample(o.name, o.cold, async () => coldStart(browser, o.server.url, target, await seed())),
+      sample(`${o.name}, warm`, o.warm, async () => coldStart(browser, o.server.url, target, await seed(), true)),
     );
   }
   for (let i = 0; i < RUNS; i++) {
@@ -685,6 +708,7 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
     compared: compared.map((o) => ({ name: o.name, cold: coldFigures(o.cold), warm: coldFigures(o.warm) })),
     baselineWarm: coldFigures(baseWarm),
     firstScreen,
+    thrownOut,
   };
 }
 
@@ -1187,6 +1211,7 @@ async function main(): Promise<void> {
       rows.push([`  complete / baseline ${label}`, ratio(`${key}WholeBase`, f.whole, b.whole), none, none]);
       rows.push([`  baseline ${label}: complete, floor`, `${iqr(b.whole)}; ${floorText(b)}`, none, none]);
     }
+    rows.push(['cold starts thrown out and measured again', String(cold.thrownOut.length), none, none]);
     for (const c of cold.compared) {
       const vs = (a: Spread, b: Spread): string => `${ms(a.median)} (IQR ${ms(a.q1)}-${ms(a.q3)}), ${x(a.median / b.median)} the baseline`;
       rows.push([`${c.name}: home visible, returning member`, vs(c.cold.visible, base.visible), none, none]);
@@ -1241,7 +1266,7 @@ async function main(): Promise<void> {
       console.log(`  ${t.kind} ${t.ms} ms  ${t.source}  (owner ${t.owner}${t.closedScreen ? ', CLOSED' : ''})`);
     }
   }
-  const notes = [...(rounds?.notes ?? []), ...(hour?.notes ?? []).map((n) => 'hour: ' + n)];
+  const notes = [...(cold?.thrownOut ?? []).map((n) => 'thrown out: ' + n), ...(rounds?.notes ?? []), ...(hour?.notes ?? []).map((n) => 'hour: ' + n)];
   if (notes.length) console.log('\nnotes:\n  ' + [...new Set(notes)].join('\n  '));
 
   mkdirSync(dirname(RESULTS), { recursive: true });
