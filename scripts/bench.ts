@@ -43,6 +43,8 @@ const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS) || 7;
 /** BENCH_PHASES=cold,push: only these phases (for a quick look; the results file says which ran). */
 const PHASES = (process.env.BENCH_PHASES ?? '').split(',').filter(Boolean);
 const phase = (name: string): boolean => PHASES.length === 0 || PHASES.includes(name);
+/** BENCH_HTTP=1: the stand-in on plain HTTP/1.1, as before; by default HTTP/2 over TLS, as web hosts serve. */
+const PLAIN_HTTP = process.env.BENCH_HTTP === '1';
 const ROUNDS = 8;
 const HOUR = 3_600_000;
 const STEP = 60_000;
@@ -81,7 +83,7 @@ function run(cmd: string, args: string[]): void {
 }
 
 async function control(server: RunningServer, method: string, path: string): Promise<unknown> {
-  const res = await fetch(server.url.replace(/\/$/, '') + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
+  const res = await fetch(server.controlUrl.replace(/\/$/, '') + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
   if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status}`);
   return res.json();
 }
@@ -104,7 +106,7 @@ async function logCount(server: RunningServer, path: string): Promise<number> {
 /** Signs the demo member in the way the app stores it; a reload keeps what the app stored since. */
 async function seedToken(context: BrowserContext, token: string): Promise<void> {
   await context.addInitScript((value: string) => {
-    if (location.protocol !== 'http:') return;
+    if (!location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     localStorage.setItem('user_token', JSON.stringify(value));
@@ -448,6 +450,10 @@ interface ColdRun {
   ready: number | null;
   /** Main-thread busy time from the navigation to the mark (or to "visible" without one). */
   busy: number;
+  /** What the page came over ("h2", "http/1.1"). */
+  protocol: string;
+  /** The app's files the server sent in this start, with a body or as 304. */
+  files: { sent: number; notModified: number };
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
@@ -458,13 +464,14 @@ interface ColdSeed {
 }
 
 /** One start of the page, measured; `warm`: a visit of the same browser came first (its cache kept). */
-async function coldStart(browser: Browser, url: string, target: ProbeTarget, seed?: ColdSeed, warm = false): Promise<ColdRun> {
+async function coldStart(browser: Browser, server: RunningServer, target: ProbeTarget, seed?: ColdSeed, warm = false): Promise<ColdRun> {
+  const url = server.url;
   const { context, page, cdp } = await newPage(browser, seed?.token);
   let tracing = false;
   try {
     if (seed?.storage) {
       await context.addInitScript((values: Record<string, unknown>) => {
-        if (location.protocol !== 'http:' || sessionStorage.getItem('__seededStorage')) return;
+        if (!location.protocol.startsWith('http') || sessionStorage.getItem('__seededStorage')) return;
         sessionStorage.setItem('__seededStorage', '1');
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
       }, seed.storage);
@@ -487,6 +494,8 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     tracing = true;
+    // What the server sends from here on: after an earlier visit, only what it could not keep.
+    server.state.files.length = 0;
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     let completeAt = 0;
@@ -506,15 +515,26 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     network.stop();
     const visible = frameEnd(events, url, COMPLETE_MARK);
     const whole = frameEnd(events, url, WHOLE_MARK);
-    return { fcp: p.fcp!, visible, whole, floor: linkFloor(network.requests, whole, target.firstScreen?.addresses ?? [], PROFILE), ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
+    const files = { sent: server.state.files.filter((f) => f.status === 200).length, notModified: server.state.files.filter((f) => f.status === 304).length };
+    return {
+      fcp: p.fcp!,
+      visible,
+      whole,
+      floor: linkFloor(network.requests, whole, target.firstScreen?.addresses ?? [], PROFILE),
+      ready: p.ready,
+      busy: mainThreadBusy(events, url, p.ready ?? visible),
+      protocol: network.protocol(),
+      files,
+    };
   } finally {
     if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }
 
-function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => void } {
+function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; protocol: () => string; stop: () => void } {
   const byId = new Map<string, NetRequest>();
+  let protocol = '';
   const requests: NetRequest[] = [];
   const sent = (e: { requestId: string; request: { url: string }; type?: string; initiator: NetRequest['initiator']; timestamp: number; redirectResponse?: unknown }): void => {
     if (e.redirectResponse) return;
@@ -526,7 +546,8 @@ function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => v
     const r = byId.get(e.requestId);
     if (r) r.cached = true;
   };
-  const received = (e: { requestId: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean } }): void => {
+  const received = (e: { requestId: string; type?: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean; protocol?: string } }): void => {
+    if (e.type === 'Document' && !protocol) protocol = e.response.protocol ?? '?';
     const r = byId.get(e.requestId);
     if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.cached = true;
   };
@@ -543,6 +564,7 @@ function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => v
   cdp.on('Network.loadingFinished', finished);
   return {
     requests,
+    protocol: () => protocol,
     stop: () => {
       cdp.off('Network.requestWillBeSent', sent);
       cdp.off('Network.requestServedFromCache', fromCache);
@@ -678,11 +700,11 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
     }
   };
   const kinds = [
-    sample('first launch', first, async () => coldStart(browser, app.url, firstHome, { token: await freshWorld(app) })),
-    sample('baseline', base, () => coldStart(browser, baseline.url, bare)),
-    sample('returning member', back, async () => coldStart(browser, app.url, home, await returning())),
-    sample('baseline, warm', baseWarm, () => coldStart(browser, baseline.url, bare, undefined, true)),
-    sample('returning member, warm', backWarm, async () => coldStart(browser, app.url, home, await returning(), true)),
+    sample('first launch', first, async () => coldStart(browser, app, firstHome, { token: await freshWorld(app) })),
+    sample('baseline', base, () => coldStart(browser, baseline, bare)),
+    sample('returning member', back, async () => coldStart(browser, app, home, await returning())),
+    sample('baseline, warm', baseWarm, () => coldStart(browser, baseline, bare, undefined, true)),
+    sample('returning member, warm', backWarm, async () => coldStart(browser, app, home, await returning(), true)),
   ];
   const compared = others.map((o) => ({ ...o, cold: [] as ColdRun[], warm: [] as ColdRun[] }));
   for (const o of compared) {
@@ -691,8 +713,8 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
     const target: ProbeTarget = { ...home, firstScreen: { ...HOME_FIRST_SCREEN, addresses: otherScreen } };
     const seed = async (): Promise<ColdSeed> => ({ token: await freshWorld(o.server), storage: returningStorage() });
     kinds.push(
-      sample(o.name, o.cold, async () => coldStart(browser, o.server.url, target, await seed())),
-      sample(`${o.name}, warm`, o.warm, async () => coldStart(browser, o.server.url, target, await seed(), true)),
+      sample(o.name, o.cold, async () => coldStart(browser, o.server, target, await seed())),
+      sample(`${o.name}, warm`, o.warm, async () => coldStart(browser, o.server, target, await seed(), true)),
     );
   }
   for (let i = 0; i < RUNS; i++) {
@@ -834,7 +856,7 @@ interface OpenSide {
  * opens without the message box that asks for one. */
 async function holdTodaysTicket(server: RunningServer): Promise<void> {
   const issue = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replace(/-/g, '');
-  const res = await fetch(server.url + '__mock/world', {
+  const res = await fetch(server.controlUrl + '__mock/world', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ contest: { holders: { [issue]: [Number(demoMemberId)] } } }),
@@ -1134,12 +1156,16 @@ async function main(): Promise<void> {
   run('npx', ['vite', 'build', '-c', 'bench/baseline/vite.config.ts', '--logLevel', 'warn']);
 
   const sizes = await attempt<SizeReport>('sizes', async () => measure(APP_DIST));
-  const app = await startServer({ port: 0, distDir: APP_DIST });
-  const baseline = await startServer({ port: 0, distDir: BASE_DIST });
+  const tls = !PLAIN_HTTP;
+  const app = await startServer({ port: 0, distDir: APP_DIST, tls });
+  const baseline = await startServer({ port: 0, distDir: BASE_DIST, tls });
   // BENCH_COMPARE=<built app folders, comma-separated>: their cold starts alternated with this build's.
   const others: Array<{ name: string; server: RunningServer }> = [];
-  for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean)) others.push({ name: relative(ROOT, resolve(dir)), server: await startServer({ port: 0, distDir: resolve(dir) }) });
-  const browser = await launchBrowser();
+  for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean)) others.push({ name: relative(ROOT, resolve(dir)), server: await startServer({ port: 0, distDir: resolve(dir), tls }) });
+  // The stand-in's certificate is trusted by its key: replies over it are kept in the browser's cache
+  // as a web host's are (those of a connection with a certificate error would not be).
+  const browser = await launchBrowser(app.spki ? [`--ignore-certificate-errors-spki-list=${app.spki}`] : []);
+  console.log(tls ? 'serving over HTTP/2 with TLS (BENCH_HTTP=1: plain HTTP/1.1)' : 'serving over plain HTTP/1.1 (BENCH_HTTP=1)');
   let cold: Awaited<ReturnType<typeof coldPhase>> | null = null;
   let rounds: RoundsFigures | null = null;
   let push: PushFigures | null = null;
@@ -1212,6 +1238,13 @@ async function main(): Promise<void> {
       rows.push([`  baseline ${label}: complete, floor`, `${iqr(b.whole)}; ${floorText(b)}`, none, none]);
     }
     rows.push(['cold starts thrown out and measured again', String(cold.thrownOut.length), none, none]);
+    const allRuns = [cold.firstLaunch, cold.returning, cold.baseline, cold.returningWarm, cold.baselineWarm].flatMap((f) => f.runs);
+    rows.push(['served over', [...new Set(allRuns.map((r) => r.protocol))].join(', ') + (PLAIN_HTTP ? ' (BENCH_HTTP=1)' : ' (TLS)'), none, none]);
+    for (const [label, f] of [['returning member', cold.returningWarm], ['baseline', cold.baselineWarm]] as const) {
+      const sent = spread(f.runs.map((r) => r.files.sent));
+      const revalidated = spread(f.runs.map((r) => r.files.notModified));
+      rows.push([`warm cache, ${label}: files sent again / answered 304`, `${sent.median} / ${revalidated.median} (medians)`, label === 'baseline' ? none : '0 sent', label === 'baseline' ? none : yes(sent.median === 0)]);
+    }
     for (const c of cold.compared) {
       const vs = (a: Spread, b: Spread): string => `${ms(a.median)} (IQR ${ms(a.q1)}-${ms(a.q3)}), ${x(a.median / b.median)} the baseline`;
       rows.push([`${c.name}: home visible, returning member`, vs(c.cold.visible, base.visible), none, none]);
