@@ -124,15 +124,24 @@ async function newPage(browser: Browser, token?: string): Promise<{ context: Bro
 
 // --- in the page ---
 
-/** An init script from a function of this file. tsx keeps function names through a `__name`
- * helper that exists only here, so the page gets a stand-in for it. */
+/** In the page: a picture by its path; one carried inline by its type and name, not its bytes. */
+function addressOf(img: HTMLImageElement): string {
+  const src = img.currentSrc || img.src;
+  return src.startsWith('data:') ? src.slice(0, src.indexOf(';base64,')) : new URL(src).pathname;
+}
+
+/** What the functions run in the page share: tsx keeps function names through a `__name` helper
+ * that exists only here, so the page gets a stand-in for it; and addressOf. */
+const IN_PAGE_HELPERS = `const __name = (f) => f; ${addressOf.toString()}`;
+
+/** An init script from a function of this file. */
 function initScript<A>(fn: (arg: A) => void, arg: A): { content: string } {
-  return { content: `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}); })();` };
+  return { content: `(() => { ${IN_PAGE_HELPERS}; (${fn.toString()})(${JSON.stringify(arg)}); })();` };
 }
 
 /** An expression for page.evaluate from a function of this file (see initScript). */
 function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
-  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+  return `(() => { ${IN_PAGE_HELPERS}; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
 }
 
 interface ColdProbe {
@@ -190,14 +199,14 @@ function coldProbe(target: ProbeTarget & { marks: [string, string] }): void {
     const shown = new Set<string>();
     for (const root of first.within.flatMap((s) => Array.from(document.querySelectorAll(s)))) {
       for (const img of Array.from(root.querySelectorAll('img'))) {
-        if (img.complete && img.naturalWidth > 0 && !first.except.some((s) => img.closest(s))) shown.add(new URL(img.currentSrc || img.src).pathname);
+        if (img.complete && img.naturalWidth > 0 && !first.except.some((s) => img.closest(s))) shown.add(addressOf(img));
       }
     }
     if (!first.addresses.every((a) => shown.has(a))) return false;
     return first.addresses.every((a) =>
       first.within
         .flatMap((s) => Array.from(document.querySelectorAll<HTMLImageElement>(`${s} img`)))
-        .some((img) => new URL(img.currentSrc || img.src).pathname === a && loaded(img)),
+        .some((img) => addressOf(img) === a && loaded(img)),
     );
   };
   const check = (): void => {
@@ -236,7 +245,7 @@ function firstScreenPictures(arg: { within: string[]; except: string[] }): strin
   for (const root of arg.within.flatMap((s) => Array.from(document.querySelectorAll(s)))) {
     for (const img of Array.from(root.querySelectorAll('img'))) {
       if (arg.except.some((s) => img.closest(s)) || !img.complete || img.naturalWidth === 0 || !inView(img)) continue;
-      found.add(new URL(img.currentSrc || img.src).pathname);
+      found.add(addressOf(img));
     }
   }
   return [...found].sort();
@@ -800,7 +809,7 @@ function targetPictures(arg: { frame: string }): string[] {
   for (const img of Array.from(frame.querySelectorAll('img'))) {
     const box = img.getBoundingClientRect();
     if (!img.complete || img.naturalWidth === 0 || box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-    found.add(new URL(img.currentSrc || img.src).pathname);
+    found.add(addressOf(img));
   }
   return [...found].sort();
 }
