@@ -4,7 +4,7 @@
 // part of the first screen's work. The build makes each named bitmap from the SVG of the same stem.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import MagicString from 'magic-string';
 import sharp from 'sharp';
@@ -178,8 +178,13 @@ export function pictureStore(root: string): {
     const hash = pictureHash(svg, format, scaleOf(file));
     const bytes = await renderPicture(svg, format, scaleOf(file));
     const path = join(dir, hashedFile(file, hash));
-    await mkdir(dirname(path), { recursive: true });
-    await writeFile(path, bytes);
+    // Another build may read it meanwhile (the bench's beside the tests'): it appears whole or not at all.
+    if (!(existsSync(path) && readFileSync(path).equals(bytes))) {
+      await mkdir(dirname(path), { recursive: true });
+      const part = `${path}.${process.pid}-${Math.random().toString(36).slice(2)}.part`;
+      await writeFile(part, bytes);
+      await rename(part, path);
+    }
     return { file, format, hash, bytes, path };
   };
   return {
