@@ -110,7 +110,7 @@ function bootFirst(appRoot: string): Plugin {
             base: resolved.base,
             logLevel: 'warn',
             resolve: { alias: { '@': join(appRoot, 'src') } },
-            plugins: [hashedPictureNames({ root: appRoot })],
+            plugins: [hashedPictureNames({ root: appRoot, inline: 'drop' })],
             // Its modules are read for a few plain rules each; what else they import (the page
             // stack, the framework) is left out, whatever it would run on load.
             build: {

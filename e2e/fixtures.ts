@@ -416,3 +416,16 @@ export async function atRest(app: AppHandle): Promise<void> {
     last = now;
   }
 }
+
+/**
+ * The app's picture that an image address shows, by the name its source gave it
+ * ("/static/images/x.png"): the build sends a bitmap under a hashed name
+ * ("/static/v/<hash>/static/images/x.png") or carries a small one inline, naming it in its type
+ * ("data:image/png;name=images%2Fx.png;base64,...", see scripts/pictures.ts).
+ */
+export function pictureName(src: string | null): string {
+  if (!src) return '';
+  const inline = /^data:image\/\w+;name=([^;]+);/.exec(src);
+  if (inline) return '/static/' + decodeURIComponent(inline[1]);
+  return new URL(src, 'http://app/').pathname.replace(/^\/static\/v\/[0-9a-f]{10}(?=\/static\/)/, '');
+}

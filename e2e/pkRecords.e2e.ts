@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, atRest, pullDown, type AppHandle, type Mock } from './fixtures';
+import { test, expect, atRest, pictureName, pullDown, type AppHandle, type Mock } from './fixtures';
 
 // The PK records: the member's standing and every match played, page by page, each told from the
 // member's side; the other player's half opens their pig; an empty history leads to the prize pool.
@@ -49,7 +49,7 @@ describe('PK records', () => {
     await expect(first.locator('[data-test="pk-time"]')).toHaveText('2024-02-03 09:05:07');
     await expect(first.locator('[data-test="pk-red"] [data-test="pk-nick"]')).toHaveText('快乐小猪');
     const throws = await first.locator('[data-test="pk-red"] [data-test="pk-throw"]').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
-    expect(throws.map((s) => s.replace(/^.*\/static\//, ''))).toEqual(['ico-stone-active.png', 'ico-scissor-active.png', 'ico-palm-active.png']);
+    expect(throws.map((s) => pictureName(s).replace(/^.*\/static\//, ''))).toEqual(['ico-stone-active.png', 'ico-scissor-active.png', 'ico-palm-active.png']);
 
     // The server's verdicts are from the red side; the member is red in even rows, blue in odd ones.
     const sides = await matches.evaluateAll((rows) =>

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe } from 'vitest';
-import { test, expect, atRest, longPress, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
+import { test, expect, atRest, longPress, pictureName, pullDown, recordToasts, recordedToasts, type AppHandle } from './fixtures';
 
 // The member's paged lists: the records screen with its four tabs, and the message centre with
 // reading, deleting and answering friend requests.
@@ -84,7 +84,7 @@ describe('records', () => {
     const payout = rows.first();
     await expect(payout.locator('[data-test="row-state"]')).toHaveText('状态：失败');
     await expect(payout.locator('[data-test="row-amount"]')).toHaveText('1.00元');
-    expect(await payout.locator('[data-test="row-payout"]').getAttribute('src')).toMatch(/\/static\/ico-alipay\.png$/);
+    expect(pictureName(await payout.locator('[data-test="row-payout"]').getAttribute('src'))).toMatch(/\/static\/ico-alipay\.png$/);
     await expect(rows.nth(1).locator('[data-test="row-state"]')).toHaveText('状态：成功');
     await expect(payout.locator('[data-test="row-time"]')).toHaveText('2024-01-05 08:03:09');
     await snap(app, 'records-withdraw.png');

@@ -14,7 +14,7 @@ describe('app shell', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('the home\'s first screen: its own member request before its pictures, bitmaps only, the active tab icon first, no hidden picture, the pig asked for ahead', async ({ openApp }) => {
+  test('the home\'s first screen: its own member request before its pictures, bitmaps only, the tab icons inline, no hidden picture, the pig asked for ahead', async ({ openApp }) => {
     const app = await openApp({ clock: false }); // the performance timeline: not Playwright's clock
     await expect(app.page.locator('[data-page="/pages/index/index"] [data-test="pig"] img')).toBeVisible();
     const resources = () =>
@@ -28,11 +28,13 @@ describe('app shell', () => {
     // The app's own pictures; the friends strip's avatars are the server's (the stand-in's are SVG).
     const own = pictures.filter((e) => !e.name.startsWith('/static/images/avatars/'));
     expect(own.filter((e) => !/\.(png|jpg)$/.test(e.name))).toEqual([]);
-    // the lit icon of the home's own tab asked for first among the tab icons (several start at once)
-    const tabIcons = pictures.filter((e) => e.name.includes('/tabbar/'));
-    const lit = tabIcons.find((e) => /tabBarHomeActive\.png$/.test(e.name));
-    expect(lit).toBeDefined();
-    expect(tabIcons.filter((e) => e.start < lit!.start)).toEqual([]);
+    // The tab icons are small enough to come inline with the app's code, as bitmaps: none waits on
+    // a request of its own, and each is drawn, the lit one of the home's own tab among them.
+    expect(pictures.filter((e) => e.name.includes('/tabbar/'))).toEqual([]);
+    const tabIcons = await app.page.locator('.tab-bar__item img').evaluateAll((imgs) =>
+      imgs.map((i) => ({ inline: /^data:image\/png;name=images%2Ftabbar%2F\w+\.png;base64,/.test((i as HTMLImageElement).src), drawn: (i as HTMLImageElement).naturalWidth > 0 })),
+    );
+    expect(tabIcons).toEqual([0, 1, 2].map(() => ({ inline: true, drawn: true })));
     expect(pictures.map((e) => e.name)).not.toContainEqual(expect.stringContaining('coins-falling'));
     // The member record the home waits on goes out before its pictures (the first script sends it
     // and the home's show takes its reply); the launch asks again once the home has been drawn.

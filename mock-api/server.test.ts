@@ -5,7 +5,10 @@ import { precompressDir } from '../scripts/precompress.ts';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { cachePolicy, createMockServer, startServer, type LoggedRequest } from './server.ts';
+import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from 'node:http2';
+import { get as httpsGet } from 'node:https';
+import { cachePolicy, createMockServer, startServer, type LoggedRequest, type RunningServer, type ServedFile } from './server.ts';
+import { localCertificate } from './tls.ts';
 import { lostLogin, ok, type Family } from './types.ts';
 import { DEMO_PASSWORD, chinaMidnight, chinaWall, createWorld, publicMember, suiteStart } from './world.ts';
 
@@ -392,5 +395,102 @@ describe('on a real port', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('over HTTP/2 with TLS, as a web host serves', () => {
+  let root: string;
+  let server: RunningServer;
+  let session: ClientHttp2Session;
+  const JS = 'console.log("pig");\n'.repeat(200);
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(tmpdir(), 'mock-h2-'));
+    await mkdir(path.join(root, 'assets'), { recursive: true });
+    await mkdir(path.join(root, 'static/v/0a1b2c3d4e/static/images'), { recursive: true });
+    await writeFile(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(path.join(root, 'assets', 'index-abc.js'), JS);
+    await writeFile(path.join(root, 'static/v/0a1b2c3d4e/static/images/pig.png'), 'not really a png');
+    await precompressDir(root);
+    server = await startServer({ port: 0, distDir: root, tls: true });
+    // The certificate is trusted here as the bench's browser trusts it: that one and no other.
+    session = connect(server.url, { ca: localCertificate().cert });
+  });
+  afterAll(async () => {
+    session?.close();
+    await server?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const h2get = (p: string, headers: Record<string, string> = {}): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> =>
+    new Promise((resolve, reject) => {
+      const req = session.request({ ':path': p, ...headers });
+      const chunks: Buffer[] = [];
+      let got: IncomingHttpHeaders = {};
+      req.on('response', (h) => (got = h));
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => (got[':status'] ? resolve({ headers: got, body: Buffer.concat(chunks) }) : reject(new Error('no answer'))));
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('speaks HTTP/2 on the certificate it made, with its key\'s hash for the browser', async () => {
+    expect(server.url).toBe(`https://127.0.0.1:${server.port}/`);
+    await h2get('/');
+    expect(session.alpnProtocol).toBe('h2');
+    expect(server.spki).toMatch(/^[\w+/]{43}=$/);
+  });
+
+  it.each([
+    // path, accepted coding, cache policy, coding sent
+    ['/', '', 'no-cache', undefined],
+    ['/assets/index-abc.js', 'gzip, br', 'public, max-age=31536000, immutable', 'br'],
+    ['/static/v/0a1b2c3d4e/static/images/pig.png', 'gzip, br', 'public, max-age=31536000, immutable', undefined],
+  ] as const)('%s: sent with its validator and cache policy, then 304 without a body for that validator', async (p, accept, policy, coding) => {
+    const first = await h2get(p, { 'accept-encoding': accept });
+    expect(first.headers[':status']).toBe(200);
+    expect(first.headers['cache-control']).toBe(policy);
+    expect(first.headers['content-encoding']).toBe(coding);
+    expect(first.body.length).toBeGreaterThan(0);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await h2get(p, { 'accept-encoding': accept, 'if-none-match': etag });
+    expect([again.headers[':status'], again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+    expect((await h2get(p, { 'accept-encoding': accept, 'if-none-match': '"other"' })).headers[':status']).toBe(200);
+  });
+
+  it('sends the brotli copy\'s bytes over HTTP/2', async () => {
+    const res = await h2get('/assets/index-abc.js', { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(res.body).toString()).toBe(JS);
+  });
+
+  it('answers a client of HTTP/1.1 over TLS too', async () => {
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      httpsGet(server.url + 'assets/index-abc.js', { ca: localCertificate().cert }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      }).on('error', reject);
+    });
+    expect(status).toBe(200);
+  });
+
+  it('is steered from its plain control port, which sees what was served over HTTP/2', async () => {
+    expect(server.controlUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(server.controlUrl).not.toBe(server.url);
+    await fetch(server.controlUrl + '__mock/files', { method: 'DELETE' });
+    await h2get('/assets/index-abc.js');
+    const files = (await (await fetch(server.controlUrl + '__mock/files')).json()) as ServedFile[];
+    expect(files.map((f) => [f.path, f.status])).toEqual([['/assets/index-abc.js', 200]]);
+  });
+
+  it('drops only the scripted request\'s stream: the session goes on', async () => {
+    await fetch(server.controlUrl + '__mock/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'Base/upload', drop: true }),
+    });
+    await expect(h2get('/api/Base/upload', { ':method': 'POST' })).rejects.toThrow();
+    const next = await h2get('/api/Base/upload', { ':method': 'POST' });
+    expect(next.headers[':status']).toBe(200);
+    expect(session.destroyed).toBe(false);
   });
 });

@@ -4,7 +4,8 @@
 import { Hono, type Context } from 'hono';
 import { serve, type HttpBindings } from '@hono/node-server';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { constants as h2, createSecureServer, type Http2SecureServer, type Http2ServerRequest } from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +18,7 @@ import { soundResponse } from './sounds.ts';
 import { cloudFunction } from './cloud.ts';
 import { longReply } from './longTexts.ts';
 import { HOSTILE_KINDS, ReplyClock, hostileResponse, parseHostile, type HostileMode } from './hostile.ts';
+import { localCertificate } from './tls.ts';
 
 type Json = Record<string, unknown>;
 type Env = { Bindings: Partial<HttpBindings> };
@@ -587,12 +589,14 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
   return { app, state };
 }
 
-/** Ends the connection without an answer; in-process requests get a network error instead. */
+/** Ends the connection without an answer (over HTTP/2, this request's stream alone); in-process
+ * requests get a network error instead. */
 function drop(c: Context<Env>): Response {
-  const socket = c.env?.incoming?.socket;
-  if (!socket) return Response.error();
-  socket.destroy();
-  return new Response(null, { status: 204 }); // written nowhere: the socket is gone
+  const incoming = c.env?.incoming as (HttpBindings['incoming'] | Http2ServerRequest | undefined);
+  if (incoming && 'stream' in incoming) incoming.stream.close(h2.NGHTTP2_INTERNAL_ERROR);
+  else if (incoming?.socket) incoming.socket.destroy();
+  else return Response.error();
+  return new Response(null, { status: 204 }); // written nowhere: the stream or socket is gone
 }
 
 // --- a real port ---
@@ -603,33 +607,89 @@ export interface StartOptions {
   /** Default 127.0.0.1. */
   host?: string;
   distDir?: string;
+  /**
+   * Serve as today's web hosts do: HTTP/2 over TLS (HTTP/1.1 over TLS to a client that does not
+   * speak it), with a certificate made at start (see tls.ts). Tests steer the server through
+   * `controlUrl`, a plain HTTP port of the same server.
+   */
+  tls?: boolean;
 }
 
 export interface RunningServer {
   /** Base address with a trailing "/", e.g. "http://127.0.0.1:8080/". */
   url: string;
   port: number;
+  /** Where a test's own requests to /__mock/ go: `url` itself, or a plain HTTP port beside a TLS one. */
+  controlUrl: string;
+  /** With `tls`: the hash of the certificate's key, which a browser is told to trust. */
+  spki: string | null;
   state: MockState;
   close(): Promise<void>;
+}
+
+interface Listening {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+async function listen(app: Hono<Env>, host: string, port: number, tls: boolean): Promise<Listening> {
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  if (!tls) {
+    const server = await new Promise<Server>((resolve, reject) => {
+      const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s as Server));
+      s.once('error', reject);
+    });
+    const at = (server.address() as AddressInfo).port;
+    return {
+      url: `http://${shownHost}:${at}/`,
+      port: at,
+      close: () =>
+        new Promise<void>((resolve, reject) => {
+          server.close((err) => (err ? reject(err) : resolve()));
+          server.closeAllConnections(); // keep-alive connections would hold close() open
+        }),
+    };
+  }
+  const { key, cert } = localCertificate();
+  const server = await new Promise<Http2SecureServer>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port, hostname: host, createServer: createSecureServer, serverOptions: { key, cert, allowHTTP1: true } }, () =>
+      resolve(s as Http2SecureServer),
+    );
+    s.once('error', reject);
+  });
+  // An HTTP/2 session stays open while the browser keeps it: close() ends them.
+  const sockets = new Set<Socket>();
+  server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  const at = (server.address() as AddressInfo).port;
+  return {
+    url: `https://${shownHost}:${at}/`,
+    port: at,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const { app, state } = createMockServer({ distDir: opts.distDir });
   const host = opts.host ?? '127.0.0.1';
-  const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: host }, () => resolve(s as Server));
-    s.once('error', reject);
-  });
-  const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const main = await listen(app, host, opts.port ?? 8080, !!opts.tls);
+  const control = opts.tls ? await listen(app, host, 0, false) : main;
   return {
-    url: `http://${shownHost}:${port}/`,
-    port,
+    url: main.url,
+    port: main.port,
+    controlUrl: control.url,
+    spki: opts.tls ? localCertificate().spki : null,
     state,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections(); // keep-alive connections would hold close() open
-      }),
+    close: async () => {
+      await main.close();
+      if (control !== main) await control.close();
+    },
   };
 }

@@ -23,7 +23,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { measure, BUDGET, type SizeReport } from './size-budget.mjs';
-import { linkFloor, mainThreadBusy, taskEnd, type LinkFloor, type NetRequest, type TraceEvent } from './trace.ts';
+import { FrameNotFound, frameEnd, linkFloor, mainThreadBusy, type LinkFloor, type NetRequest, type TraceEvent } from './trace.ts';
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
 import { startServer, type RunningServer } from '../mock-api/server.ts';
 import { pages, tabBar, ENTRY_ROUTE } from '../src/pages.ts';
@@ -43,6 +43,8 @@ const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS) || 7;
 /** BENCH_PHASES=cold,push: only these phases (for a quick look; the results file says which ran). */
 const PHASES = (process.env.BENCH_PHASES ?? '').split(',').filter(Boolean);
 const phase = (name: string): boolean => PHASES.length === 0 || PHASES.includes(name);
+/** BENCH_HTTP=1: the stand-in on plain HTTP/1.1, as before; by default HTTP/2 over TLS, as web hosts serve. */
+const PLAIN_HTTP = process.env.BENCH_HTTP === '1';
 const ROUNDS = 8;
 const HOUR = 3_600_000;
 const STEP = 60_000;
@@ -81,7 +83,7 @@ function run(cmd: string, args: string[]): void {
 }
 
 async function control(server: RunningServer, method: string, path: string): Promise<unknown> {
-  const res = await fetch(server.url.replace(/\/$/, '') + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
+  const res = await fetch(server.controlUrl.replace(/\/$/, '') + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
   if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status}`);
   return res.json();
 }
@@ -104,7 +106,7 @@ async function logCount(server: RunningServer, path: string): Promise<number> {
 /** Signs the demo member in the way the app stores it; a reload keeps what the app stored since. */
 async function seedToken(context: BrowserContext, token: string): Promise<void> {
   await context.addInitScript((value: string) => {
-    if (location.protocol !== 'http:') return;
+    if (!location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     localStorage.setItem('user_token', JSON.stringify(value));
@@ -122,26 +124,39 @@ async function newPage(browser: Browser, token?: string): Promise<{ context: Bro
 
 // --- in the page ---
 
-/** An init script from a function of this file. tsx keeps function names through a `__name`
- * helper that exists only here, so the page gets a stand-in for it. */
+/** In the page: a picture by its path; one carried inline by its type and name, not its bytes. */
+function addressOf(img: HTMLImageElement): string {
+  const src = img.currentSrc || img.src;
+  return src.startsWith('data:') ? src.slice(0, src.indexOf(';base64,')) : new URL(src).pathname;
+}
+
+/** What the functions run in the page share: tsx keeps function names through a `__name` helper
+ * that exists only here, so the page gets a stand-in for it; and addressOf. */
+const IN_PAGE_HELPERS = `const __name = (f) => f; ${addressOf.toString()}`;
+
+/** An init script from a function of this file. */
 function initScript<A>(fn: (arg: A) => void, arg: A): { content: string } {
-  return { content: `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}); })();` };
+  return { content: `(() => { ${IN_PAGE_HELPERS}; (${fn.toString()})(${JSON.stringify(arg)}); })();` };
 }
 
 /** An expression for page.evaluate from a function of this file (see initScript). */
 function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
-  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+  return `(() => { ${IN_PAGE_HELPERS}; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
 }
 
 interface ColdProbe {
   fcp: number | null;
   ready: number | null;
   /** The frame in which the page's own content was first found there and complete (its
-   * animation-frame callback): see coldProbe. The frame paints it when that task ends. */
+   * animation-frame callback): see coldProbe. The frame paints it when that task ends; it sets the
+   * mark COMPLETE_MARK, by which the trace names that task. */
   complete: number | null;
-  /** The frame in which every picture of the first screen was first there and loaded. */
+  /** The frame in which every picture of the first screen was first there and loaded (WHOLE_MARK). */
   whole: number | null;
 }
+
+const COMPLETE_MARK = 'bench-complete';
+const WHOLE_MARK = 'bench-whole';
 
 interface ProbeTarget {
   /** Each must have a visible element. */
@@ -156,7 +171,7 @@ interface ProbeTarget {
 /** Init script: first contentful paint, the "home-ready" mark, and the first frame in which the
  * page's own content is all there: every selector visible, every picture loaded, and no splash over
  * it (FCP alone would count the splash of the app as content). That frame paints it. */
-function coldProbe(target: ProbeTarget): void {
+function coldProbe(target: ProbeTarget & { marks: [string, string] }): void {
   const probe: ColdProbe = { fcp: null, ready: null, complete: null, whole: null };
   (window as unknown as { __bench: ColdProbe }).__bench = probe;
   new PerformanceObserver((list) => {
@@ -184,14 +199,14 @@ function coldProbe(target: ProbeTarget): void {
     const shown = new Set<string>();
     for (const root of first.within.flatMap((s) => Array.from(document.querySelectorAll(s)))) {
       for (const img of Array.from(root.querySelectorAll('img'))) {
-        if (img.complete && img.naturalWidth > 0 && !first.except.some((s) => img.closest(s))) shown.add(new URL(img.currentSrc || img.src).pathname);
+        if (img.complete && img.naturalWidth > 0 && !first.except.some((s) => img.closest(s))) shown.add(addressOf(img));
       }
     }
     if (!first.addresses.every((a) => shown.has(a))) return false;
     return first.addresses.every((a) =>
       first.within
         .flatMap((s) => Array.from(document.querySelectorAll<HTMLImageElement>(`${s} img`)))
-        .some((img) => new URL(img.currentSrc || img.src).pathname === a && loaded(img)),
+        .some((img) => addressOf(img) === a && loaded(img)),
     );
   };
   const check = (): void => {
@@ -203,10 +218,15 @@ function coldProbe(target: ProbeTarget): void {
         target.pictures.every(complete) &&
         target.selectors.every((s) => Array.from(document.querySelectorAll(s)).some(visible)) &&
         target.pictures.every((s) => Array.from(document.querySelectorAll(s)).some(loaded));
-      if (ok) probe.complete = performance.now();
+      if (ok) {
+        probe.complete = performance.now();
+        performance.mark(target.marks[0]);
+      }
     }
-    if (probe.complete !== null && wholeNow()) probe.whole = performance.now();
-    else requestAnimationFrame(check);
+    if (probe.complete !== null && wholeNow()) {
+      probe.whole = performance.now();
+      performance.mark(target.marks[1]);
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -225,7 +245,7 @@ function firstScreenPictures(arg: { within: string[]; except: string[] }): strin
   for (const root of arg.within.flatMap((s) => Array.from(document.querySelectorAll(s)))) {
     for (const img of Array.from(root.querySelectorAll('img'))) {
       if (arg.except.some((s) => img.closest(s)) || !img.complete || img.naturalWidth === 0 || !inView(img)) continue;
-      found.add(new URL(img.currentSrc || img.src).pathname);
+      found.add(addressOf(img));
     }
   }
   return [...found].sort();
@@ -439,6 +459,10 @@ interface ColdRun {
   ready: number | null;
   /** Main-thread busy time from the navigation to the mark (or to "visible" without one). */
   busy: number;
+  /** What the page came over ("h2", "http/1.1"). */
+  protocol: string;
+  /** The app's files the server sent in this start, with a body or as 304. */
+  files: { sent: number; notModified: number };
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
@@ -449,18 +473,19 @@ interface ColdSeed {
 }
 
 /** One start of the page, measured; `warm`: a visit of the same browser came first (its cache kept). */
-async function coldStart(browser: Browser, url: string, target: ProbeTarget, seed?: ColdSeed, warm = false): Promise<ColdRun> {
+async function coldStart(browser: Browser, server: RunningServer, target: ProbeTarget, seed?: ColdSeed, warm = false): Promise<ColdRun> {
+  const url = server.url;
   const { context, page, cdp } = await newPage(browser, seed?.token);
   let tracing = false;
   try {
     if (seed?.storage) {
       await context.addInitScript((values: Record<string, unknown>) => {
-        if (location.protocol !== 'http:' || sessionStorage.getItem('__seededStorage')) return;
+        if (!location.protocol.startsWith('http') || sessionStorage.getItem('__seededStorage')) return;
         sessionStorage.setItem('__seededStorage', '1');
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
       }, seed.storage);
     }
-    await context.addInitScript(initScript(coldProbe, target));
+    await context.addInitScript(initScript(coldProbe, { ...target, marks: [COMPLETE_MARK, WHOLE_MARK] as [string, string] }));
     if (warm) {
       const inflight = trackRequests(page);
       await page.goto(url);
@@ -478,6 +503,8 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     tracing = true;
+    // What the server sends from here on: after an earlier visit, only what it could not keep.
+    server.state.files.length = 0;
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     let completeAt = 0;
@@ -494,19 +521,29 @@ async function coldStart(browser: Browser, url: string, target: ProbeTarget, see
     const trace = await browser.stopTracing();
     tracing = false;
     const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    const visible = taskEnd(events, url, p.complete!);
-    if (visible === null) throw new Error(`${url}: the trace has no task at ${Math.round(p.complete!)} ms, where the content was found complete`);
-    const whole = taskEnd(events, url, p.whole!) ?? p.whole!;
     network.stop();
-    return { fcp: p.fcp!, visible, whole, floor: linkFloor(network.requests, whole, target.firstScreen?.addresses ?? [], PROFILE), ready: p.ready, busy: mainThreadBusy(events, url, p.ready ?? visible) };
+    const visible = frameEnd(events, url, COMPLETE_MARK);
+    const whole = frameEnd(events, url, WHOLE_MARK);
+    const files = { sent: server.state.files.filter((f) => f.status === 200).length, notModified: server.state.files.filter((f) => f.status === 304).length };
+    return {
+      fcp: p.fcp!,
+      visible,
+      whole,
+      floor: linkFloor(network.requests, whole, target.firstScreen?.addresses ?? [], PROFILE),
+      ready: p.ready,
+      busy: mainThreadBusy(events, url, p.ready ?? visible),
+      protocol: network.protocol(),
+      files,
+    };
   } finally {
     if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }
 
-function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => void } {
+function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; protocol: () => string; stop: () => void } {
   const byId = new Map<string, NetRequest>();
+  let protocol = '';
   const requests: NetRequest[] = [];
   const sent = (e: { requestId: string; request: { url: string }; type?: string; initiator: NetRequest['initiator']; timestamp: number; redirectResponse?: unknown }): void => {
     if (e.redirectResponse) return;
@@ -518,7 +555,8 @@ function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => v
     const r = byId.get(e.requestId);
     if (r) r.cached = true;
   };
-  const received = (e: { requestId: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean } }): void => {
+  const received = (e: { requestId: string; type?: string; response: { fromDiskCache?: boolean; fromPrefetchCache?: boolean; protocol?: string } }): void => {
+    if (e.type === 'Document' && !protocol) protocol = e.response.protocol ?? '?';
     const r = byId.get(e.requestId);
     if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.cached = true;
   };
@@ -535,6 +573,7 @@ function recordNetwork(cdp: CDPSession): { requests: NetRequest[]; stop: () => v
   cdp.on('Network.loadingFinished', finished);
   return {
     requests,
+    protocol: () => protocol,
     stop: () => {
       cdp.off('Network.requestWillBeSent', sent);
       cdp.off('Network.requestServedFromCache', fromCache);
@@ -606,6 +645,8 @@ interface ColdResult {
   compared: Array<{ name: string; cold: ColdFigures; warm: ColdFigures }>;
   /** The pictures of the home's first screen that "complete" waits for. */
   firstScreen: string[];
+  /** Starts measured again, and why: each is one more start than the figures' N. */
+  thrownOut: string[];
 }
 
 /** What a returning member has stored: the first-visit red packet seen, the first-run guides done. */
@@ -654,12 +695,25 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
   // Alternated, so that a slow spell of the machine falls on all alike; which one goes first turns
   // round each run.
   const returning = async (): Promise<ColdSeed> => ({ token: await freshWorld(app), storage: returningStorage() });
+  // A start whose frames the trace can not place is measured again, from a fresh world, and said.
+  const thrownOut: string[] = [];
+  const sample = (name: string, into: ColdRun[], start: () => Promise<ColdRun>) => async (): Promise<void> => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        into.push(await start());
+        return;
+      } catch (err) {
+        if (!(err instanceof FrameNotFound) || attempt === 3) throw err;
+        thrownOut.push(`${name}: ${err.message}`);
+      }
+    }
+  };
   const kinds = [
-    async () => first.push(await coldStart(browser, app.url, firstHome, { token: await freshWorld(app) })),
-    async () => base.push(await coldStart(browser, baseline.url, bare)),
-    async () => back.push(await coldStart(browser, app.url, home, await returning())),
-    async () => baseWarm.push(await coldStart(browser, baseline.url, bare, undefined, true)),
-    async () => backWarm.push(await coldStart(browser, app.url, home, await returning(), true)),
+    sample('first launch', first, async () => coldStart(browser, app, firstHome, { token: await freshWorld(app) })),
+    sample('baseline', base, () => coldStart(browser, baseline, bare)),
+    sample('returning member', back, async () => coldStart(browser, app, home, await returning())),
+    sample('baseline, warm', baseWarm, () => coldStart(browser, baseline, bare, undefined, true)),
+    sample('returning member, warm', backWarm, async () => coldStart(browser, app, home, await returning(), true)),
   ];
   const compared = others.map((o) => ({ ...o, cold: [] as ColdRun[], warm: [] as ColdRun[] }));
   for (const o of compared) {
@@ -668,8 +722,8 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
     const target: ProbeTarget = { ...home, firstScreen: { ...HOME_FIRST_SCREEN, addresses: otherScreen } };
     const seed = async (): Promise<ColdSeed> => ({ token: await freshWorld(o.server), storage: returningStorage() });
     kinds.push(
-      async () => o.cold.push(await coldStart(browser, o.server.url, target, await seed())),
-      async () => o.warm.push(await coldStart(browser, o.server.url, target, await seed(), true)),
+      sample(o.name, o.cold, async () => coldStart(browser, o.server, target, await seed())),
+      sample(`${o.name}, warm`, o.warm, async () => coldStart(browser, o.server, target, await seed(), true)),
     );
   }
   for (let i = 0; i < RUNS; i++) {
@@ -685,6 +739,7 @@ async function coldPhase(browser: Browser, app: RunningServer, baseline: Running
     compared: compared.map((o) => ({ name: o.name, cold: coldFigures(o.cold), warm: coldFigures(o.warm) })),
     baselineWarm: coldFigures(baseWarm),
     firstScreen,
+    thrownOut,
   };
 }
 
@@ -754,7 +809,7 @@ function targetPictures(arg: { frame: string }): string[] {
   for (const img of Array.from(frame.querySelectorAll('img'))) {
     const box = img.getBoundingClientRect();
     if (!img.complete || img.naturalWidth === 0 || box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-    found.add(new URL(img.currentSrc || img.src).pathname);
+    found.add(addressOf(img));
   }
   return [...found].sort();
 }
@@ -810,7 +865,7 @@ interface OpenSide {
  * opens without the message box that asks for one. */
 async function holdTodaysTicket(server: RunningServer): Promise<void> {
   const issue = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replace(/-/g, '');
-  const res = await fetch(server.url + '__mock/world', {
+  const res = await fetch(server.controlUrl + '__mock/world', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ contest: { holders: { [issue]: [Number(demoMemberId)] } } }),
@@ -1110,12 +1165,16 @@ async function main(): Promise<void> {
   run('npx', ['vite', 'build', '-c', 'bench/baseline/vite.config.ts', '--logLevel', 'warn']);
 
   const sizes = await attempt<SizeReport>('sizes', async () => measure(APP_DIST));
-  const app = await startServer({ port: 0, distDir: APP_DIST });
-  const baseline = await startServer({ port: 0, distDir: BASE_DIST });
+  const tls = !PLAIN_HTTP;
+  const app = await startServer({ port: 0, distDir: APP_DIST, tls });
+  const baseline = await startServer({ port: 0, distDir: BASE_DIST, tls });
   // BENCH_COMPARE=<built app folders, comma-separated>: their cold starts alternated with this build's.
   const others: Array<{ name: string; server: RunningServer }> = [];
-  for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean)) others.push({ name: relative(ROOT, resolve(dir)), server: await startServer({ port: 0, distDir: resolve(dir) }) });
-  const browser = await launchBrowser();
+  for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean)) others.push({ name: relative(ROOT, resolve(dir)), server: await startServer({ port: 0, distDir: resolve(dir), tls }) });
+  // The stand-in's certificate is trusted by its key: replies over it are kept in the browser's cache
+  // as a web host's are (those of a connection with a certificate error would not be).
+  const browser = await launchBrowser(app.spki ? [`--ignore-certificate-errors-spki-list=${app.spki}`] : []);
+  console.log(tls ? 'serving over HTTP/2 with TLS (BENCH_HTTP=1: plain HTTP/1.1)' : 'serving over plain HTTP/1.1 (BENCH_HTTP=1)');
   let cold: Awaited<ReturnType<typeof coldPhase>> | null = null;
   let rounds: RoundsFigures | null = null;
   let push: PushFigures | null = null;
@@ -1187,6 +1246,14 @@ async function main(): Promise<void> {
       rows.push([`  complete / baseline ${label}`, ratio(`${key}WholeBase`, f.whole, b.whole), none, none]);
       rows.push([`  baseline ${label}: complete, floor`, `${iqr(b.whole)}; ${floorText(b)}`, none, none]);
     }
+    rows.push(['cold starts thrown out and measured again', String(cold.thrownOut.length), none, none]);
+    const allRuns = [cold.firstLaunch, cold.returning, cold.baseline, cold.returningWarm, cold.baselineWarm].flatMap((f) => f.runs);
+    rows.push(['served over', [...new Set(allRuns.map((r) => r.protocol))].join(', ') + (PLAIN_HTTP ? ' (BENCH_HTTP=1)' : ' (TLS)'), none, none]);
+    for (const [label, f] of [['returning member', cold.returningWarm], ['baseline', cold.baselineWarm]] as const) {
+      const sent = spread(f.runs.map((r) => r.files.sent));
+      const revalidated = spread(f.runs.map((r) => r.files.notModified));
+      rows.push([`warm cache, ${label}: files sent again / answered 304`, `${sent.median} / ${revalidated.median} (medians)`, label === 'baseline' ? none : '0 sent', label === 'baseline' ? none : yes(sent.median === 0)]);
+    }
     for (const c of cold.compared) {
       const vs = (a: Spread, b: Spread): string => `${ms(a.median)} (IQR ${ms(a.q1)}-${ms(a.q3)}), ${x(a.median / b.median)} the baseline`;
       rows.push([`${c.name}: home visible, returning member`, vs(c.cold.visible, base.visible), none, none]);
@@ -1241,7 +1308,7 @@ async function main(): Promise<void> {
       console.log(`  ${t.kind} ${t.ms} ms  ${t.source}  (owner ${t.owner}${t.closedScreen ? ', CLOSED' : ''})`);
     }
   }
-  const notes = [...(rounds?.notes ?? []), ...(hour?.notes ?? []).map((n) => 'hour: ' + n)];
+  const notes = [...(cold?.thrownOut ?? []).map((n) => 'thrown out: ' + n), ...(rounds?.notes ?? []), ...(hour?.notes ?? []).map((n) => 'hour: ' + n)];
   if (notes.length) console.log('\nnotes:\n  ' + [...new Set(notes)].join('\n  '));
 
   mkdirSync(dirname(RESULTS), { recursive: true });

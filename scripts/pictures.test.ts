@@ -1,7 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { cssPictureUrls, hashedFile, hashNames, namedPictures, pictureHash, plainFile, renderPicture, scaleOf } from './pictures';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { INLINE_LIMIT, INLINE_SHARED, cssPictureUrls, goesInline, hashedFile, hashedPictureNames, hashNames, namedPictures, pictureHash, plainFile, renderPicture, scaleOf, styleRanges } from './pictures';
 import { cachePolicy } from '../mock-api/server';
 
 describe('pictures', () => {
@@ -71,5 +75,84 @@ describe('pictures', () => {
       expect(hashes[0]).toMatch(/^[0-9a-f]{10}$/);
     });
   });
-});
 
+  describe('inline or hashed', () => {
+    it.each([
+      ['a style sheet', 'a{background:url(/static/x.png)}', '/app/src/x.css', 'all'],
+      ['a view\'s style block as the build asks for it', 'a{background:url(/static/x.png)}', '/app/src/x.vue?vue&type=style&index=0&lang.css', 'all'],
+      ['a view', '<template><img src="/static/x.png"></template><style scoped>a{b:c}</style>\n', '/app/src/x.vue', 'block'],
+      ['a script', 'const a = "<style>"', '/app/src/x.ts', 'none'],
+    ] as const)('the style of %s', (_, code, id, want) => {
+      const block = [[code.indexOf('<style'), code.indexOf('</style>') + '</style>'.length]];
+      expect(styleRanges(code, id)).toEqual({ all: [[0, code.length]], block, none: [] }[want]);
+    });
+
+    const view: string = `<template><img src="/static/images/dot.png"><img src="/static/images/field.png"></template>
+<script setup lang="ts">const again = 'static/images/dot.png';</script>
+<style>a{background:url('/static/images/dot.png')}b{background:url(/static/images/field.png)}</style>`;
+    // A flat dot is far under the limit; a field of many colours is far over it.
+    const dot = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><circle cx="4" cy="4" r="3" fill="#f00"/></svg>';
+    const field =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160">' +
+      Array.from({ length: 400 }, (_, i) => `<rect x="${(i % 20) * 8}" y="${Math.floor(i / 20) * 8}" width="8" height="8" fill="#${((i * 2654435761) % 0xffffff).toString(16).padStart(6, '0')}"/>`).join('') +
+      '</svg>';
+    let root = '';
+    beforeAll(() => {
+      root = mkdtempSync(join(tmpdir(), 'pictures-'));
+      mkdirSync(join(root, 'public/static/images'), { recursive: true });
+      writeFileSync(join(root, 'public/static/images/dot.svg'), dot);
+      writeFileSync(join(root, 'public/static/images/field.svg'), field);
+      writeFileSync(join(root, 'public/static/images/tick.svg'), dot.replace('#f00', '#0f0'));
+      mkdirSync(join(root, 'src'));
+      writeFileSync(join(root, 'src/a.vue'), view);
+      // A small picture that every popup names.
+      for (let i = 0; i <= INLINE_SHARED; i++) writeFileSync(join(root, `src/popup${i}.ts`), `export const close = '/static/images/tick.png';`);
+    });
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+    const transform = async (plugin: Plugin, code: string, id: string): Promise<string> => {
+      const hook = plugin.transform as (code: string, id: string) => Promise<{ code: string } | null>;
+      return (await hook.call({}, code, join(root, id)))?.code ?? code;
+    };
+
+    it('puts a small bitmap inline in the code, names a larger one by its hash, and has a style sheet name the copy on disk', async () => {
+      const out = await transform(hashedPictureNames({ root }), view, 'src/a.vue');
+      const inline = [...out.matchAll(/data:image\/png;name=images%2Fdot\.png;base64,([\w+/=]+)/g)].map((m) => Buffer.from(m[1], 'base64'));
+      expect(inline).toHaveLength(2);
+      expect(inline[0].length).toBeLessThan(INLINE_LIMIT);
+      expect((await sharp(inline[0]).metadata()).width).toBe(8);
+      expect(inline[1]).toEqual(inline[0]);
+      const hashed = /src="\/static\/v\/([0-9a-f]{10})\/static\/images\/field\.png"/.exec(out);
+      expect(hashed).not.toBeNull();
+      // The style sheet's names are files the build reads, under the same hashed names.
+      const copies = [...out.matchAll(/url\('?([^')]+)'?\)/g)].map((m) => m[1]);
+      expect(copies).toHaveLength(2);
+      expect(readFileSync(copies[0])).toEqual(inline[0]);
+      expect(copies[1].endsWith(`/v/${hashed![1]}/static/images/field.png`)).toBe(true);
+      expect(readFileSync(copies[1]).length).toBeGreaterThanOrEqual(INLINE_LIMIT);
+    });
+
+    it('leaves out, for the first script, the names of pictures the app carries inline', async () => {
+      const out = await transform(hashedPictureNames({ root, inline: 'drop' }), `const a = ['/static/images/dot.png', '/static/images/field.png', '/static/own.png'];`, 'src/boot.ts');
+      expect(out).toMatch(/^const a = \['', '\/static\/v\/[0-9a-f]{10}\/static\/images\/field\.png', '\/static\/own\.png'\];$/);
+    });
+
+    it('fetches a small picture that many sources name, once for all of them', async () => {
+      const out = await transform(hashedPictureNames({ root }), `export const close = '/static/images/tick.png';`, 'src/popup0.ts');
+      expect(out).toMatch(/^export const close = '\/static\/v\/[0-9a-f]{10}\/static\/images\/tick\.png';$/);
+    });
+
+    it.each([
+      [INLINE_LIMIT - 1, 1, true],
+      [INLINE_LIMIT - 1, INLINE_SHARED, true],
+      [INLINE_LIMIT, 1, false],
+      [100, INLINE_SHARED + 1, false],
+    ])('a picture of %i bytes named by %i sources goes inline: %s', (bytes, namedBy, inline) => {
+      expect(goesInline(bytes, namedBy)).toBe(inline);
+    });
+
+    it('leaves sources outside src/ alone', async () => {
+      expect(await transform(hashedPictureNames({ root }), view, 'node_modules/x/a.vue')).toBe(view);
+    });
+  });
+});

@@ -4,7 +4,8 @@
 // part of the first screen's work. The build makes each named bitmap from the SVG of the same stem.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, posix, relative } from 'node:path';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { dirname, join, posix, relative, sep } from 'node:path';
 import MagicString from 'magic-string';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
@@ -89,46 +90,164 @@ export function plainFile(file: string): string {
 }
 
 /**
- * Every bitmap name of a source written with its hash folder (`hashOf` gives the hash of a name
- * the build makes, null for any other), keeping its leading slash or its lack of one.
+ * Every bitmap name of a source written as `nameOf` says (null: left as it is), keeping its
+ * leading slash or its lack of one; `at` is where the name starts in the source.
  */
-export function hashNames(code: string, hashOf: (file: string) => string | null): MagicString | null {
+export function renameBitmaps(code: string, nameOf: (file: string, slash: '/' | '', at: number) => string | null): MagicString | null {
   let out: MagicString | null = null;
   for (const m of code.matchAll(NAMED)) {
-    const file = `${m[1]}.${m[2]}`;
-    const hash = hashOf(file);
-    if (!hash) continue;
+    const name = nameOf(`${m[1]}.${m[2]}`, m[0].startsWith('/') ? '/' : '', m.index);
+    if (name === null) continue;
     out ??= new MagicString(code);
-    const slash = m[0].startsWith('/') ? '/' : '';
-    out.overwrite(m.index, m.index + m[0].length, `${slash}static/${hashedFile(file, hash)}`);
+    out.overwrite(m.index, m.index + m[0].length, name);
   }
   return out;
 }
 
 /**
- * Vite plugin of the build: the app's sources name each bitmap the build makes by its hashed name.
- * It sees the sources before anything else does, a view's template and styles among them.
+ * Every bitmap name of a source written with its hash folder (`hashOf` gives the hash of a name
+ * the build makes, null for any other), keeping its leading slash or its lack of one.
  */
-export function hashedPictureNames(opts: { root: string }): Plugin {
-  const srcDir = join(opts.root, 'src') + '/';
-  const staticDir = join(opts.root, 'public/static');
-  const hashes = new Map<string, string | null>();
-  const hashOf = (file: string): string | null => {
-    if (!hashes.has(file)) {
-      const svg = existsSync(join(staticDir, file)) ? null : svgSourceOf(staticDir, file);
-      const format = file.endsWith('.jpg') ? 'jpg' : 'png';
-      hashes.set(file, svg ? pictureHash(readFileSync(svg), format, scaleOf(file)) : null);
+export function hashNames(code: string, hashOf: (file: string) => string | null): MagicString | null {
+  return renameBitmaps(code, (file, slash) => {
+    const hash = hashOf(file);
+    return hash && `${slash}static/${hashedFile(file, hash)}`;
+  });
+}
+
+/**
+ * Bitmaps below this many bytes are carried inline, as `data:` addresses, by the code or style sheet
+ * that names them: on the phone's link a request's round trip costs more than such a picture's
+ * bytes, and a first screen of small icons would otherwise wait on a queue of requests. They are
+ * bitmaps, decoded once, not SVG documents, which a page keeps for its whole life.
+ */
+export const INLINE_LIMIT = 1024;
+/** A picture that more source files than this name (a close button of every popup) is fetched once
+ * and kept by the browser instead: inline, each screen's code would carry a copy. */
+export const INLINE_SHARED = 3;
+
+/** A bitmap the build made: its bytes and hash, and where they are kept on disk. */
+export interface MadePicture {
+  file: string;
+  format: 'png' | 'jpg';
+  hash: string;
+  bytes: Buffer;
+  /** The copy on disk, under the hashed name (see pictureStore). */
+  path: string;
+}
+
+/** The `data:` address of a bitmap. It keeps the picture's name as a parameter of its type, which
+ * the browser ignores: a look at the page still tells which picture an element shows. */
+export function dataAddress(p: Pick<MadePicture, 'file' | 'format' | 'bytes'>): string {
+  return `data:image/${p.format === 'jpg' ? 'jpeg' : 'png'};name=${encodeURIComponent(p.file)};base64,${p.bytes.toString('base64')}`;
+}
+
+/** Whether a bitmap of this many bytes, named by this many source files, goes inline (see INLINE_LIMIT). */
+export function goesInline(bytes: number, namedBy: number): boolean {
+  return bytes < INLINE_LIMIT && namedBy <= INLINE_SHARED;
+}
+
+/** How many of the sources name each bitmap. */
+export function namingCounts(sources: Iterable<string>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const code of sources) for (const n of namedPictures([code])) counts.set(n.file, (counts.get(n.file) ?? 0) + 1);
+  return counts;
+}
+
+/**
+ * The bitmaps of one app, each drawn once per build and kept on disk under its hashed name, below
+ * `dir` as below the build's folder ("v/<hash>/static/images/x.png"): a style sheet names that copy,
+ * so that the build's own handling of a style sheet's pictures finds a real file, puts a small one
+ * inline and writes a larger one out under its hashed name.
+ */
+export function pictureStore(root: string): {
+  dir: string;
+  made(file: string): Promise<MadePicture | null>;
+  inline(file: string, bytes: number): boolean;
+  clear(): void;
+} {
+  const staticDir = join(root, 'public/static');
+  const dir = join(root, 'node_modules/.cache/app-pictures');
+  const made = new Map<string, Promise<MadePicture | null>>();
+  let counts: Map<string, number> | null = null;
+  const make = async (file: string): Promise<MadePicture | null> => {
+    const svgPath = existsSync(join(staticDir, file)) ? null : svgSourceOf(staticDir, file);
+    if (!svgPath) return null;
+    const svg = readFileSync(svgPath);
+    const format = file.endsWith('.jpg') ? 'jpg' : 'png';
+    const hash = pictureHash(svg, format, scaleOf(file));
+    const bytes = await renderPicture(svg, format, scaleOf(file));
+    const path = join(dir, hashedFile(file, hash));
+    // Another build may read it meanwhile (the bench's beside the tests'): it appears whole or not at all.
+    if (!(existsSync(path) && readFileSync(path).equals(bytes))) {
+      await mkdir(dirname(path), { recursive: true });
+      const part = `${path}.${process.pid}-${Math.random().toString(36).slice(2)}.part`;
+      await writeFile(part, bytes);
+      await rename(part, path);
     }
-    return hashes.get(file) ?? null;
+    return { file, format, hash, bytes, path };
   };
+  return {
+    dir,
+    made(file) {
+      let p = made.get(file);
+      if (!p) made.set(file, (p = make(file)));
+      return p;
+    },
+    inline(file, bytes) {
+      counts ??= namingCounts(sourcesBelow(join(root, 'src')).map((f) => readFileSync(f, 'utf8')));
+      return goesInline(bytes, counts.get(file) ?? 0);
+    },
+    clear: () => {
+      made.clear();
+      counts = null;
+    },
+  };
+}
+
+const stores = new Map<string, ReturnType<typeof pictureStore>>();
+function storeOf(root: string): ReturnType<typeof pictureStore> {
+  let store = stores.get(root);
+  if (!store) stores.set(root, (store = pictureStore(root)));
+  return store;
+}
+
+/** The stretches of a source that are style sheet: all of a CSS module, the style blocks of a view. */
+export function styleRanges(code: string, id: string): Array<[number, number]> {
+  const file = id.split('?')[0];
+  if (/\.css$/.test(file) || /[?&]lang\.css\b|[?&]type=style\b/.test(id)) return [[0, code.length]];
+  if (!file.endsWith('.vue')) return [];
+  return [...code.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => [m.index, m.index + m[0].length]);
+}
+
+/**
+ * Vite plugin of the build: the app's sources name each bitmap the build makes inline when it is
+ * small, else by its hashed name; a style sheet names the copy on disk, which the build then puts
+ * inline or writes out under that same hashed name (see pictures()). It sees the sources before
+ * anything else does, a view's template and styles among them. `inline: 'drop'` (the first script)
+ * leaves out the names of pictures the app's code carries inline: nothing needs to ask for them.
+ */
+export function hashedPictureNames(opts: { root: string; inline?: 'data' | 'drop' }): Plugin {
+  const srcDir = join(opts.root, 'src') + '/';
+  const store = storeOf(opts.root);
   return {
     name: 'hashed-picture-names',
     apply: 'build',
     enforce: 'pre',
-    buildStart: () => hashes.clear(),
-    transform(code, id) {
+    buildStart: () => store.clear(),
+    async transform(code, id) {
       if (!id.startsWith(srcDir) || id.includes('/node_modules/')) return null;
-      const out = hashNames(code, hashOf);
+      const files = [...new Set([...code.matchAll(NAMED)].map((m) => `${m[1]}.${m[2]}`))];
+      if (!files.length) return null;
+      const made = new Map((await Promise.all(files.map((f) => store.made(f)))).filter((p) => p !== null).map((p) => [p.file, p]));
+      const styles = styleRanges(code, id);
+      const out = renameBitmaps(code, (file, slash, at) => {
+        const p = made.get(file);
+        if (!p) return null;
+        if (styles.some(([a, b]) => a <= at && at < b)) return p.path.split(sep).join('/');
+        if (store.inline(file, p.bytes.length)) return opts.inline === 'drop' ? '' : dataAddress(p);
+        return `${slash}static/${hashedFile(file, p.hash)}`;
+      });
       return out && { code: out.toString(), map: out.generateMap({ hires: true }) };
     },
   };
@@ -167,9 +286,33 @@ export function pictures(opts: { root: string }): Plugin {
     }
     return bytes;
   };
+  const store = storeOf(opts.root);
+  /** A copy on disk of store's, by its name below store.dir. */
+  const kept = (file: string | undefined): string | null => {
+    const rel = file ? relative(store.dir, file) : '..';
+    return rel.startsWith('..') ? null : rel.split(sep).join('/');
+  };
   let base = '/';
   return {
     name: 'app-pictures',
+    // A style sheet's bitmaps (the copies on disk that hashedPictureNames names) go inline below the
+    // same limit as in the code, and out under the hashed name the code uses for the same picture.
+    config: () => ({
+      build: {
+        assetsInlineLimit: (file: string, content: Buffer) => {
+          const rel = kept(file);
+          return rel ? store.inline(plainFile(rel), content.length) : undefined;
+        },
+        rolldownOptions: {
+          output: {
+            assetFileNames: (asset: { originalFileNames?: readonly string[] }) => {
+              const rel = kept(asset.originalFileNames?.[0]);
+              return rel ? `static/${rel}` : 'assets/[name]-[hash][extname]';
+            },
+          },
+        },
+      },
+    }),
     configResolved(config) {
       base = config.base;
     },
@@ -193,12 +336,12 @@ export function pictures(opts: { root: string }): Plugin {
       if (missing.length) this.error(`pictures named without an SVG source in ${relative(opts.root, staticDir)}: ${missing.join(', ')}`);
       await Promise.all(
         names.map(async (n) => {
-          const svg = svgSourceOf(staticDir, n.file)!;
-          const source = await make(n, svg);
-          // Under the name the views wrote (a name the server's data may give too) and under its hashed name.
-          this.emitFile({ type: 'asset', fileName: `static/${n.file}`, source });
-          const hash = pictureHash(readFileSync(svg), n.format, scaleOf(n.file));
-          this.emitFile({ type: 'asset', fileName: `static/${hashedFile(n.file, hash)}`, source });
+          const p = (await store.made(n.file))!;
+          // Under the name the views wrote (a name the server's data may give too) and under its
+          // hashed name, unless a style sheet's copy is already written there.
+          this.emitFile({ type: 'asset', fileName: `static/${n.file}`, source: p.bytes });
+          const hashed = `static/${hashedFile(n.file, p.hash)}`;
+          if (!(hashed in bundle)) this.emitFile({ type: 'asset', fileName: hashed, source: p.bytes });
         }),
       );
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkFloor, mainThreadBusy, taskEnd, type NetRequest, type TraceEvent } from './trace';
+import { FrameNotFound, frameEnd, linkFloor, mainThreadBusy, type NetRequest, type TraceEvent } from './trace';
 
 const PAGE = 'http://127.0.0.1:4000/';
 
@@ -8,6 +8,16 @@ function navigation(ts: number, url: string, pid = 1, tid = 10): TraceEvent {
 }
 function task(ts: number, durMs: number, pid = 1, tid = 10): TraceEvent {
   return { name: 'RunTask', cat: 'toplevel', ph: 'X', ts, dur: durMs * 1000, pid, tid };
+}
+/** A task written in two halves, as the tracer does for one that spans a flush of its buffers. */
+function halves(ts: number, durMs: number, pid = 1, tid = 10): TraceEvent[] {
+  return [
+    { name: 'RunTask', cat: 'toplevel', ph: 'B', ts, pid, tid },
+    { name: 'RunTask', cat: 'toplevel', ph: 'E', ts: ts + durMs * 1000, pid, tid },
+  ];
+}
+function mark(name: string, ts: number, startTime: number, pid = 1, tid = 10): TraceEvent {
+  return { name, cat: 'blink.user_timing', ph: 'I', ts, pid, tid, args: { data: { startTime } } };
 }
 
 describe('main-thread busy time of a cold start', () => {
@@ -28,15 +38,37 @@ describe('main-thread busy time of a cold start', () => {
     expect(() => mainThreadBusy([navigation(0, ''), task(10, 5)], PAGE, 100)).toThrow(/no navigation/);
   });
 
+  it('counts a task written in two halves', () => {
+    expect(mainThreadBusy([navigation(1_000_000, PAGE), ...halves(1_100_000, 30), task(1_200_000, 10)], PAGE, 500)).toBe(40);
+  });
+});
+
+describe('the end of the frame that set a mark', () => {
+  const M = 'bench-complete';
+  // The page navigates at 1 s; a task runs from 1.2 s for 100 ms.
+  const page = [navigation(1_000_000, PAGE), task(1_200_000, 100)];
+
   it.each([
-    // At 1.25 s page time the task from 1.2 s (100 ms) runs: it ends at 1.3 s.
-    [250, 300],
-    [200, 300],
-    // Nothing of the page runs at 1.4 s; another thread's task then does not count.
-    [400, null],
-  ])('the frame whose callback ran at %i ms ends with its task: %s', (at, end) => {
-    const events = [navigation(1_000_000, PAGE), task(1_200_000, 100), task(1_380_000, 50, 1, 11)];
-    expect(taskEnd(events, PAGE, at)).toBe(end);
+    ['inside the task', [mark(M, 1_250_000, 250)], 300],
+    ['at the task\'s start', [mark(M, 1_200_000, 200)], 300],
+    // The page's clock may not line up with the trace's: the mark's trace time counts.
+    ['with the page\'s clock off from the trace\'s', [mark(M, 1_250_000, 190)], 300],
+    ['in a task written in two halves', [...halves(1_400_000, 20), mark(M, 1_410_000, 410)], 420],
+    // An earlier document's mark of the same name is not this page's.
+    ['after an earlier document\'s mark', [mark(M, 900_000, 400), mark(M, 1_250_000, 250)], 300],
+  ] as const)('is the end of its task: %s', (_, extra, end) => {
+    expect(frameEnd([...page, ...extra], PAGE, M)).toBe(end);
+  });
+
+  it.each([
+    ['no mark', [] as TraceEvent[], /no mark "bench-complete"/],
+    // Only another thread's task runs at 1.4 s.
+    ['no task of the page around it', [task(1_380_000, 50, 1, 11), mark(M, 1_400_000, 400)], /no task around the mark "bench-complete" at 400 ms \(1 tasks .*ending at 300 ms\)/],
+    ['another renderer\'s mark', [mark(M, 1_250_000, 250, 2, 20)], /no mark/],
+  ] as const)('is not guessed: %s', (_, extra, message) => {
+    const read = (): number => frameEnd([...page, ...extra], PAGE, M);
+    expect(read).toThrow(FrameNotFound);
+    expect(read).toThrow(message);
   });
 });
 

@@ -9,7 +9,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { documentLoaderURL?: string } };
+  args?: { data?: { documentLoaderURL?: string; startTime?: number } };
 }
 
 /**
@@ -27,19 +27,50 @@ function pageNavigationStart(events: TraceEvent[], pageUrl: string): TraceEvent 
   return start;
 }
 
-function pageTasks(events: TraceEvent[], start: TraceEvent): TraceEvent[] {
-  return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === start.pid && e.tid === start.tid && !!e.dur);
+/** A main-thread task, in the trace's microseconds. */
+interface Task {
+  ts: number;
+  end: number;
 }
 
 /**
- * When the main-thread task running at `atMs` (page time) ended: for a time taken in an animation
- * frame's callback, the end of that frame's style, layout and paint. Null when the trace has no such task.
+ * The tasks of the page's main thread. Most come as one complete event; a task the tracer wrote out
+ * in two halves (begin and end, as it does for one that spans a flush of its buffers) counts too.
  */
-export function taskEnd(events: TraceEvent[], pageUrl: string, atMs: number): number | null {
+function pageTasks(events: TraceEvent[], start: TraceEvent): Task[] {
+  const own = events.filter((e) => e.name === 'RunTask' && e.pid === start.pid && e.tid === start.tid).sort((a, b) => a.ts - b.ts);
+  const tasks: Task[] = [];
+  const open: TraceEvent[] = [];
+  for (const e of own) {
+    if (e.ph === 'X' && e.dur) tasks.push({ ts: e.ts, end: e.ts + e.dur });
+    else if (e.ph === 'B') open.push(e);
+    else if (e.ph === 'E' && open.length) tasks.push({ ts: open.pop()!.ts, end: e.ts });
+  }
+  return tasks;
+}
+
+/** Why a frame could not be read from a trace: the start is measured again rather than guessed. */
+export class FrameNotFound extends Error {}
+
+/**
+ * When the frame that set the user-timing mark `mark` (in an animation frame's callback) was done:
+ * the end of the main-thread task that ran it, its style, layout and paint, in ms from the page's
+ * navigation. The mark's own trace time is used, not a time the page read from its clock, so that
+ * nothing depends on how the page's clock lines up with the trace's. Throws FrameNotFound, saying
+ * what the trace holds, when it has no such mark or no task around it.
+ */
+export function frameEnd(events: TraceEvent[], pageUrl: string, mark: string): number {
   const start = pageNavigationStart(events, pageUrl);
-  const at = start.ts + atMs * 1000;
-  const task = pageTasks(events, start).find((e) => e.ts <= at && at <= e.ts + e.dur!);
-  return task ? (task.ts + task.dur! - start.ts) / 1000 : null;
+  const at = events.find((e) => e.name === mark && e.cat.includes('blink.user_timing') && e.pid === start.pid && e.ts >= start.ts);
+  if (!at) throw new FrameNotFound(`the trace has no mark "${mark}" of the page`);
+  const tasks = pageTasks(events, start).filter((t) => t.end >= start.ts);
+  const task = tasks.find((t) => t.ts <= at.ts && at.ts <= t.end);
+  if (task) return (task.end - start.ts) / 1000;
+  const ms = (ts: number): number => Math.round((ts - start.ts) / 1000);
+  const last = tasks.reduce((n, t) => Math.max(n, t.end), start.ts);
+  throw new FrameNotFound(
+    `the trace has no task around the mark "${mark}" at ${ms(at.ts)} ms (${tasks.length} tasks of the page's main thread, the last ending at ${ms(last)} ms)`,
+  );
 }
 
 /** Time (ms) spent in the main-thread tasks of the page's renderer from its navigation start to `untilMs` (page time). */
@@ -50,7 +81,7 @@ export function mainThreadBusy(events: TraceEvent[], pageUrl: string, untilMs: n
   let busy = 0;
   for (const e of pageTasks(events, start)) {
     const a = Math.max(e.ts, from);
-    const b = Math.min(e.ts + e.dur!, until);
+    const b = Math.min(e.end, until);
     if (b > a) busy += b - a;
   }
   return busy / 1000;

@@ -17,9 +17,10 @@ import { pictureAddress } from './util/picture';
 import { isOk, list, record } from './util/read';
 
 /** Asks for pictures at once: they share the link with the app's entry script, but each waits out
- * a round trip of its own, which is the longer part of a small picture on the phone's link. */
-function pictures(names: string[]): void {
-  for (const p of names) prefetchPicture(pictureAddress(p));
+ * a round trip of its own, which is the longer part of a small picture on the phone's link. A name
+ * the build left empty is of a picture the app's code carries inline: nothing to ask for. */
+function pictures(names: string[], priority?: 'high'): void {
+  for (const p of names) if (p) prefetchPicture(pictureAddress(p), priority);
 }
 
 /** Sends a request of the first screen; once the server says yes, hands its data to `then`. */
@@ -41,7 +42,7 @@ if (link.route === ENTRY_ROUTE && storedToken()) {
   ahead(MEMBER_RECORD, (data) => {
     const [pig, ...rest] = memberPictures(record(data));
     // First among the pictures: the home counts as drawn with it.
-    prefetchPicture(pictureAddress(pig), 'high');
+    pictures([pig], 'high');
     pictures(rest);
   });
   ahead(SWITCHES, (data) => pictures(switchPictures(readSwitches(data))));
