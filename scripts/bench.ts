@@ -43,8 +43,12 @@ const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS) || 7;
 /** BENCH_PHASES=cold,push: only these phases (for a quick look; the results file says which ran). */
 const PHASES = (process.env.BENCH_PHASES ?? '').split(',').filter(Boolean);
 const phase = (name: string): boolean => PHASES.length === 0 || PHASES.includes(name);
-/** BENCH_HTTP=1: the stand-in on plain HTTP/1.1, as before; by default HTTP/2 over TLS, as web hosts serve. */
-const PLAIN_HTTP = process.env.BENCH_HTTP === '1';
+/**
+ * BENCH_HTTP=2: the stand-in on HTTP/2 over TLS. By default plain HTTP/1.1: under the emulated link
+ * HTTP/2 measured no faster (the throttle shares the link evenly among parallel requests, whatever
+ * their priority), and plain HTTP keeps the figures comparable with earlier runs.
+ */
+const PLAIN_HTTP = process.env.BENCH_HTTP !== '2';
 const ROUNDS = 8;
 const HOUR = 3_600_000;
 const STEP = 60_000;
@@ -1174,7 +1178,7 @@ async function main(): Promise<void> {
   // The stand-in's certificate is trusted by its key: replies over it are kept in the browser's cache
   // as a web host's are (those of a connection with a certificate error would not be).
   const browser = await launchBrowser(app.spki ? [`--ignore-certificate-errors-spki-list=${app.spki}`] : []);
-  console.log(tls ? 'serving over HTTP/2 with TLS (BENCH_HTTP=1: plain HTTP/1.1)' : 'serving over plain HTTP/1.1 (BENCH_HTTP=1)');
+  console.log(tls ? 'serving over HTTP/2 with TLS (BENCH_HTTP=2)' : 'serving over plain HTTP/1.1 (BENCH_HTTP=2: HTTP/2 with TLS)');
   let cold: Awaited<ReturnType<typeof coldPhase>> | null = null;
   let rounds: RoundsFigures | null = null;
   let push: PushFigures | null = null;
@@ -1248,7 +1252,7 @@ async function main(): Promise<void> {
     }
     rows.push(['cold starts thrown out and measured again', String(cold.thrownOut.length), none, none]);
     const allRuns = [cold.firstLaunch, cold.returning, cold.baseline, cold.returningWarm, cold.baselineWarm].flatMap((f) => f.runs);
-    rows.push(['served over', [...new Set(allRuns.map((r) => r.protocol))].join(', ') + (PLAIN_HTTP ? ' (BENCH_HTTP=1)' : ' (TLS)'), none, none]);
+    rows.push(['served over', [...new Set(allRuns.map((r) => r.protocol))].join(', ') + (PLAIN_HTTP ? '' : ' (TLS, BENCH_HTTP=2)'), none, none]);
     for (const [label, f] of [['returning member', cold.returningWarm], ['baseline', cold.baselineWarm]] as const) {
       const sent = spread(f.runs.map((r) => r.files.sent));
       const revalidated = spread(f.runs.map((r) => r.files.notModified));
