@@ -238,9 +238,10 @@ export async function uploadFile(options: UploadOptions): Promise<UploadReply> {
   } catch {
     body = undefined;
   }
-  if (record(body) !== body) {
+  const reply = record(body);
+  if (reply !== body) {
     void showToast({ title: '上传失败', icon: 'none' });
     throw new UploadError('上传失败', res.statusCode);
   }
-  return body as UploadReply;
+  return { status: num(reply.status), msg: text(reply.msg), data: text(reply.data) };
 }

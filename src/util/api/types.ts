@@ -182,8 +182,12 @@ export interface HomepageShowButton {
 /** The store's ad-slot table by placement key. */
 export type AdSet = Partial<Record<AdPlacementKey, string>>;
 
-/** The server's answer to an upload: `data` is the address of the stored picture. */
-export type UploadReply = ApiReply<string>;
+/** An upload's reply, read: its status by number, its message, and `data`, the stored picture's address. */
+export interface UploadReply {
+  status: number;
+  msg: string;
+  data: string;
+}
 
 /** One wake-up task: a row of the gathering's `shoppingInfo` or of "WakeupTask/getTaskList"'s `list`. */
 export interface WakeupTaskItem {
