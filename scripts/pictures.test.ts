@@ -64,7 +64,8 @@ describe('pictures', () => {
       expect(plainFile(file)).toBe('images/index/pig-small.png');
       expect(plainFile('images/index/pig-small.png')).toBe('images/index/pig-small.png');
       expect(cachePolicy('static/' + file)).toContain('immutable');
-      expect(cachePolicy('static/images/index/pig-small.png')).toBe('no-cache');
+      // under its plain name (as the server's data may name it) it is kept for a while, not for good
+      expect(cachePolicy('static/images/index/pig-small.png')).not.toContain('immutable');
     });
 
     it('changes with the drawing, the format and the scale, and only with them', () => {
