@@ -39,8 +39,8 @@ function pictures(names: readonly string[]): void {
 /** A member's avatar as the screens draw it. */
 const avatar = (pic: unknown): string => imageAddress(pic) || DEFAULT_AVATAR;
 
-/** What the task centre always draws: its background and heading. */
-export const TASK_CENTRE_PICTURES: readonly string[] = ['/static/images/lo-bg-task.png', '/static/images/ico-crown.png'];
+/** What the task centre always draws: its background (a JPEG: an opaque gradient is a sixth of its PNG) and heading. */
+export const TASK_CENTRE_PICTURES: readonly string[] = ['/static/images/lo-bg-task.jpg', '/static/images/ico-crown.png'];
 
 /** The task rows' two buttons, to do and done (see centreButton in util/taskRows.ts): asked for
  * both, not row by row, so that the first load carries neither the rule nor, when they go inline,
