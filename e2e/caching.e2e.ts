@@ -12,7 +12,7 @@ async function homeSettled(app: AppHandle): Promise<void> {
 }
 
 describe('a returning member\'s browser keeps the app\'s files', () => {
-  test('a second visit to the home fetches no picture or chunk again: only the page and the server\'s own pictures are asked after, and answered 304', async ({ openApp, mock }) => {
+  test('a second visit to the home fetches no picture or chunk again: only the page is asked after, and answered 304', async ({ openApp, mock }) => {
     const app = await openApp();
     await homeSettled(app);
     const first = await mock.files();
@@ -29,10 +29,10 @@ describe('a returning member\'s browser keeps the app\'s files', () => {
     // the page itself was asked for again, so the visit did reach the server
     expect(second.map((f) => f.path)).toContain('/');
     const again = second.filter((f) => firstPaths.has(f.path));
-    // Names that carry their hash are never asked for again; the others (the page, the server's
-    // avatars, which the server's data names) only with their validator, answered without a body.
-    expect(again.filter((f) => /^\/(assets|static\/v)\//.test(f.path))).toEqual([]);
-    expect(again.filter((f) => f.status !== 304 || f.bytes !== 0)).toEqual([]);
-    expect(again.map((f) => f.path).filter((p) => p !== '/' && !p.startsWith('/static/images/avatars/') && p !== '/favicon.svg')).toEqual([]);
+    // Names that carry their hash are kept for good, and the pictures the server's data names (the
+    // friends' avatars) for a day: not asked for at all. The page is asked with its validator,
+    // answered without a body.
+    expect(first.some((f) => f.path.startsWith('/static/images/avatars/'))).toBe(true);
+    expect(again).toEqual([expect.objectContaining({ path: '/', status: 304, bytes: 0 })]);
   });
 });

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { describe } from 'vitest';
 import { test, expect, atRest, nextFrame, pauseClock, type AppHandle, type Mock } from './fixtures';
 import { SEEN_OFFER } from './screenParts';
+import { issueOf } from '../mock-api/routes/game.ts';
 
 // A pushed screen's first requests leave at the tap that opens it, beside the screen's code, and
 // the screen takes their replies once its code has run: the server gets each request once. The
@@ -125,6 +126,69 @@ describe("a pushed screen's first requests", () => {
     await app.page.screenshot({ path: `test-results/first-requests-${c.route.split('/').pop()}.png`, animations: 'disabled' });
     const after = await counts(mock);
     for (const path of c.first) expect([path, after[path]]).toEqual([path, wanted[path]]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+/** In the page: the addresses (path only) of the pictures the screen shows on its first screen,
+ * loaded; a picture the code carries inline has none. */
+function shownPictures(frame: string): string[] {
+  const out = new Set<string>();
+  for (const img of Array.from(document.querySelectorAll<HTMLImageElement>(`${frame} img`))) {
+    const box = img.getBoundingClientRect();
+    if (!img.complete || img.naturalWidth === 0 || box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+    const url = new URL(img.currentSrc || img.src, location.href);
+    if (url.protocol.startsWith('http')) out.add(url.pathname);
+  }
+  return [...out].sort();
+}
+
+interface PictureCase {
+  name: string;
+  route: string;
+  open: Case['open'];
+  /** The pictures a first reply names, among those fetched while the chunk is held. */
+  named: RegExp;
+  /** The member holds today's ticket: the arena opens without the box that asks for one. */
+  ticket?: true;
+}
+
+const PICTURE_CASES: PictureCase[] = [
+  { name: 'task centre', route: '/pages/task/task', open: { tap: 'ico-gift' }, named: /^\/static\/images\/task-[\w-]+\.svg$/ },
+  { name: 'PK arena', route: '/pages/money/cycles', open: { link: '/pages/money/cycles' }, named: /^\/static\/images\/avatars\/\d+\.svg$/, ticket: true },
+];
+
+describe("a pushed screen's pictures", () => {
+  test.for(PICTURE_CASES)('$name: those its first replies name are fetched at the tap while its chunk is held, and every one its first screen shows was in before its code', async (c, { openApp, mock }) => {
+    if (c.ticket) await mock.world({ contest: { holders: { [issueOf(await mock.now())]: [1001] } } });
+    const app = await openApp({ storage: SEEN_OFFER, clock: true });
+    const chunk = await holdChunk(app, c.route);
+    await expect(home(app).locator('[data-test="capacity"]')).toHaveText(/^容量:/);
+    await homeSettled(app, chunk);
+    const beforeTap = (await mock.files()).length;
+    const preloads = await app.page.locator('link[rel="preload"][as="image"]').count();
+
+    if ('tap' in c.open) await home(app).locator(`[data-test="${c.open.tap}"]`).first().tap();
+    else await app.page.evaluate((r) => (window.location.hash = '#' + r), c.open.link);
+    const sinceTap = async (): Promise<string[]> => (await mock.files()).slice(beforeTap).map((f) => f.path);
+    await expect.poll(async () => (await sinceTap()).filter((p) => c.named.test(p)).length).toBeGreaterThan(0);
+    // the screen's code is still held: it drew none of them
+    await expect.poll(() => chunk.asked()).toBeGreaterThan(0);
+    await expect(app.page.locator(`[data-page="${c.route}"] img`)).toHaveCount(0);
+    await expect.poll(() => app.openRequests()).toBe(chunk.asked());
+    const inBefore = new Set((await mock.files()).map((f) => f.path));
+
+    chunk.release();
+    await expect(app.page.locator(`[data-page="${c.route}"] .page-body`)).toBeVisible();
+    await atRest(app);
+    const shown = (await app.page.evaluate(shownPictures, `[data-page="${c.route}"]`)) as string[];
+    expect(shown.filter((p) => c.named.test(p)).length).toBeGreaterThan(0);
+    expect(shown.filter((p) => !inBefore.has(p))).toEqual([]);
+    // each picture asked for once, by the tap or by the screen
+    const paths = (await sinceTap()).filter((p) => /\.(png|jpg|svg)$/.test(p));
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
+    // nothing left behind in the page for them
+    await expect(app.page.locator('link[rel="preload"][as="image"]')).toHaveCount(preloads);
     expect(app.errors).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from 'node:http2';
 import { get as httpsGet } from 'node:https';
-import { cachePolicy, createMockServer, startServer, type LoggedRequest, type RunningServer, type ServedFile } from './server.ts';
+import { PICTURE_POLICY, cachePolicy, createMockServer, startServer, type LoggedRequest, type RunningServer, type ServedFile } from './server.ts';
 import { localCertificate } from './tls.ts';
 import { lostLogin, ok, type Family } from './types.ts';
 import { DEMO_PASSWORD, chinaMidnight, chinaWall, createWorld, publicMember, suiteStart } from './world.ts';
@@ -313,8 +313,10 @@ describe('static files', () => {
     expect((await get('/assets/missing.js')).status).toBe(404);
     const cases = [
       ['index.html', 'no-cache'],
-      ['static/images/avatars/1002.svg', 'no-cache'],
-      ['static/images/index/pig-small.png', 'no-cache'],
+      ['static/images/avatars/1002.svg', PICTURE_POLICY],
+      ['static/images/index/pig-small.png', PICTURE_POLICY],
+      ['static/images/task-share.SVG', PICTURE_POLICY],
+      ['static/images/avatars/1002.svg.map', 'no-cache'],
       ['static/v/0a1b2c3d/static/images/index/pig-small.png', 'public, max-age=31536000, immutable'],
       ['assets/index-abc.js', 'public, max-age=31536000, immutable'],
     ] as const;
@@ -340,6 +342,29 @@ describe('static files', () => {
     // Each coding is other bytes, so it has a validator of its own.
     const tags = await Promise.all(['', 'gzip', 'br'].map(async (accept) => (await app.request('/assets/big.js', { headers: { 'accept-encoding': accept } })).headers.get('etag')));
     expect(new Set(tags).size).toBe(3);
+  });
+
+  it('lets a browser keep the pictures the server\'s data names, its own files and uploads alike, for a day, then answers their validator with 304', async () => {
+    await mkdir(path.join(dist, 'static/images/avatars'), { recursive: true });
+    await writeFile(path.join(dist, 'static/images/avatars/1002.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const { app, state } = createMockServer({ distDir: dist, families: [] });
+    state.world.uploads.set('shot-1.png', { type: 'image/png', bytes: new Uint8Array([137, 80, 78, 71, 1, 2, 3]) });
+    // Kept without asking for hours, not for good: a name the server uses again shows its new picture within the day.
+    const lifetime = Number(/^public, max-age=(\d+)$/.exec(PICTURE_POLICY)?.[1]);
+    expect(lifetime).toBeGreaterThanOrEqual(3600);
+    expect(lifetime).toBeLessThanOrEqual(86_400);
+    for (const file of ['/static/images/avatars/1002.svg', '/uploads/images/shot-1.png']) {
+      const first = await app.request(file);
+      expect([first.status, first.headers.get('cache-control')], file).toEqual([200, PICTURE_POLICY]);
+      expect(first.headers.get('content-type'), file).toMatch(/^image\//);
+      const etag = first.headers.get('etag')!;
+      expect(etag, file).toMatch(/^"[\w-]+"$/);
+      const again = await app.request(file, { headers: { 'if-none-match': etag } });
+      expect([again.status, await again.text(), again.headers.get('etag'), again.headers.get('cache-control')], file).toEqual([304, '', etag, PICTURE_POLICY]);
+      expect((await app.request(file, { headers: { 'if-none-match': '"other"' } })).status, file).toBe(200);
+    }
+    // The page is still asked for again on every visit.
+    expect((await app.request('/')).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('gives a changed file a new validator', async () => {

@@ -339,14 +339,26 @@ export function matchesEtag(ifNoneMatch: string | undefined, etag: string): bool
   return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
+const PICTURE_FILE = /\.(png|jpe?g|gif|webp|svg|ico)$/i;
+
+/**
+ * A day, as a picture host keeps what the server's data names (avatars, task icons, uploads): a new
+ * picture comes under a new name (an upload, a changed avatar in the member's record), so a day
+ * costs at most a day of an old picture under a name used again, and spares a warm start a round
+ * trip per picture. Past it, the browser asks with its validator and gets a 304.
+ */
+const PICTURE_LIFETIME_S = 86_400;
+export const PICTURE_POLICY = `public, max-age=${PICTURE_LIFETIME_S}`;
+
 /**
  * How long a browser may keep a file without asking: the build's hashed names never change their
- * bytes (its chunks under assets/, its pictures under static/v/); any other file keeps its name
- * when it changes (the page, pictures named by the server's data) and is asked for again, its
- * validator answered 304 while it is unchanged.
+ * bytes (its chunks under assets/, its pictures under static/v/); other pictures are user content
+ * kept PICTURE_LIFETIME_S; any other file (the page) keeps its name when it changes and is asked
+ * for again, its validator answered 304 while it is unchanged.
  */
 export function cachePolicy(rel: string): string {
-  return rel.startsWith('assets/') || rel.startsWith(`${HASHED_PICTURES}/`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (rel.startsWith('assets/') || rel.startsWith(`${HASHED_PICTURES}/`)) return 'public, max-age=31536000, immutable';
+  return PICTURE_FILE.test(rel) ? PICTURE_POLICY : 'no-cache';
 }
 
 interface StaticRequest {
@@ -498,9 +510,10 @@ export function createMockServer(opts: MockServerOptions = {}): { app: Hono<Env>
     if (upload && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
       const file = state.world.uploads.get(upload[1]);
       if (!file) return plain(404, 'Not Found');
-      return new Response(file.bytes, {
-        headers: { 'content-type': file.type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' },
-      });
+      const etag = etagOf(file.bytes, '');
+      const headers = { etag, 'x-content-type-options': 'nosniff', 'cache-control': PICTURE_POLICY };
+      if (matchesEtag(c.req.header('if-none-match'), etag)) return new Response(null, { status: 304, headers });
+      return new Response(file.bytes, { headers: { ...headers, 'content-type': file.type } });
     }
     // the stand-in server's own files (demo adverts), not part of the app's build
     if (collapsed.startsWith('/mock-assets/') && (c.req.method === 'GET' || c.req.method === 'HEAD')) {

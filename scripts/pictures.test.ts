@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { INLINE_LIMIT, INLINE_SHARED, cssPictureUrls, goesInline, hashedFile, hashedPictureNames, hashNames, namedPictures, pictureHash, plainFile, renderPicture, scaleOf, styleRanges } from './pictures';
+import { ASKING_SOURCES, INLINE_LIMIT, INLINE_SHARED, cssPictureUrls, goesInline, hashedFile, hashedPictureNames, hashNames, namedPictures, pictureHash, plainFile, renderPicture, scaleOf, styleRanges } from './pictures';
 import { cachePolicy } from '../mock-api/server';
 
 describe('pictures', () => {
@@ -64,7 +64,8 @@ describe('pictures', () => {
       expect(plainFile(file)).toBe('images/index/pig-small.png');
       expect(plainFile('images/index/pig-small.png')).toBe('images/index/pig-small.png');
       expect(cachePolicy('static/' + file)).toContain('immutable');
-      expect(cachePolicy('static/images/index/pig-small.png')).toBe('no-cache');
+      // under its plain name (as the server's data may name it) it is kept for a while, not for good
+      expect(cachePolicy('static/images/index/pig-small.png')).not.toContain('immutable');
     });
 
     it('changes with the drawing, the format and the scale, and only with them', () => {
@@ -96,6 +97,8 @@ describe('pictures', () => {
       '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160">' +
       Array.from({ length: 400 }, (_, i) => `<rect x="${(i % 20) * 8}" y="${Math.floor(i / 20) * 8}" width="8" height="8" fill="#${((i * 2654435761) % 0xffffff).toString(16).padStart(6, '0')}"/>`).join('') +
       '</svg>';
+    // What a table of pictures asked for ahead names: a small one, a large one, and a small one many views share.
+    const ASKED = `export const ahead = ['/static/images/ring.png', '/static/images/field.png', '/static/images/tick.png'];`;
     let root = '';
     beforeAll(() => {
       root = mkdtempSync(join(tmpdir(), 'pictures-'));
@@ -107,6 +110,10 @@ describe('pictures', () => {
       writeFileSync(join(root, 'src/a.vue'), view);
       // A small picture that every popup names.
       for (let i = 0; i <= INLINE_SHARED; i++) writeFileSync(join(root, `src/popup${i}.ts`), `export const close = '/static/images/tick.png';`);
+      // A small picture as many views name as may carry it inline, and the table that asks for it ahead.
+      writeFileSync(join(root, 'public/static/images/ring.svg'), dot.replace('#f00', '#00f'));
+      for (let i = 1; i <= INLINE_SHARED; i++) writeFileSync(join(root, `src/screen${i}.ts`), `export const ring = '/static/images/ring.png';`);
+      writeFileSync(join(root, ASKING_SOURCES[0]), ASKED);
     });
     afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -135,6 +142,13 @@ describe('pictures', () => {
     it('leaves out, for the first script, the names of pictures the app carries inline', async () => {
       const out = await transform(hashedPictureNames({ root, inline: 'drop' }), `const a = ['/static/images/dot.png', '/static/images/field.png', '/static/own.png'];`, 'src/boot.ts');
       expect(out).toMatch(/^const a = \['', '\/static\/v\/[0-9a-f]{10}\/static\/images\/field\.png', '\/static\/own\.png'\];$/);
+    });
+
+    it('asks ahead only for pictures that are fetched, and carries no copy of one that goes inline', async () => {
+      const out = await transform(hashedPictureNames({ root }), ASKED, ASKING_SOURCES[0]);
+      expect(out).toMatch(/^export const ahead = \['', '\/static\/v\/[0-9a-f]{10}\/static\/images\/field\.png', '\/static\/v\/[0-9a-f]{10}\/static\/images\/tick\.png'\];$/);
+      // Its names do not count: the views that draw the ring still carry it inline.
+      expect(await transform(hashedPictureNames({ root }), `export const ring = '/static/images/ring.png';`, 'src/screen1.ts')).toMatch(/^export const ring = 'data:image\/png;name=images%2Fring\.png;base64,/);
     });
 
     it('fetches a small picture that many sources name, once for all of them', async () => {

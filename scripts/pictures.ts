@@ -126,6 +126,19 @@ export const INLINE_LIMIT = 1024;
  * and kept by the browser instead: inline, each screen's code would carry a copy. */
 export const INLINE_SHARED = 3;
 
+/**
+ * Sources that name pictures only to have the browser fetch them ahead of the screen that draws
+ * them: there, as in the first script, the name of a picture carried inline is left out (the screen
+ * draws it from its own copy), and they are no source that carries a copy of it.
+ */
+export const ASKING_SOURCES: readonly string[] = ['src/firstRequests.ts'];
+
+/** Whether the module `id` (a path below `root`, perhaps with a query) is one of ASKING_SOURCES. */
+export function isAskingSource(root: string, id: string): boolean {
+  const file = id.split('?')[0];
+  return ASKING_SOURCES.some((s) => file === join(root, s));
+}
+
 /** A bitmap the build made: its bytes and hash, and where they are kept on disk. */
 export interface MadePicture {
   file: string;
@@ -195,7 +208,11 @@ export function pictureStore(root: string): {
       return p;
     },
     inline(file, bytes) {
-      counts ??= namingCounts(sourcesBelow(join(root, 'src')).map((f) => readFileSync(f, 'utf8')));
+      counts ??= namingCounts(
+        sourcesBelow(join(root, 'src'))
+          .filter((f) => !isAskingSource(root, f))
+          .map((f) => readFileSync(f, 'utf8')),
+      );
       return goesInline(bytes, counts.get(file) ?? 0);
     },
     clear: () => {
@@ -225,7 +242,8 @@ export function styleRanges(code: string, id: string): Array<[number, number]> {
  * small, else by its hashed name; a style sheet names the copy on disk, which the build then puts
  * inline or writes out under that same hashed name (see pictures()). It sees the sources before
  * anything else does, a view's template and styles among them. `inline: 'drop'` (the first script)
- * leaves out the names of pictures the app's code carries inline: nothing needs to ask for them.
+ * leaves out the names of pictures the app's code carries inline: nothing needs to ask for them. The
+ * sources of ASKING_SOURCES leave them out too.
  */
 export function hashedPictureNames(opts: { root: string; inline?: 'data' | 'drop' }): Plugin {
   const srcDir = join(opts.root, 'src') + '/';
@@ -241,11 +259,12 @@ export function hashedPictureNames(opts: { root: string; inline?: 'data' | 'drop
       if (!files.length) return null;
       const made = new Map((await Promise.all(files.map((f) => store.made(f)))).filter((p) => p !== null).map((p) => [p.file, p]));
       const styles = styleRanges(code, id);
+      const asking = isAskingSource(opts.root, id);
       const out = renameBitmaps(code, (file, slash, at) => {
         const p = made.get(file);
         if (!p) return null;
         if (styles.some(([a, b]) => a <= at && at < b)) return p.path.split(sep).join('/');
-        if (store.inline(file, p.bytes.length)) return opts.inline === 'drop' ? '' : dataAddress(p);
+        if (store.inline(file, p.bytes.length)) return opts.inline === 'drop' || asking ? '' : dataAddress(p);
         return `${slash}static/${hashedFile(file, p.hash)}`;
       });
       return out && { code: out.toString(), map: out.generateMap({ hires: true }) };

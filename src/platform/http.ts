@@ -131,6 +131,34 @@ export function prefetchPicture(address: string, priority: 'high' | 'auto' = 'au
   document.head.appendChild(link);
 }
 
+/** Addresses asked for by askPicture in this page's life; the pictures under way, held until they are in. */
+const askedPictures = new Set<string>();
+const picturesUnderWay = new Set<HTMLImageElement>();
+
+/**
+ * Has the browser fetch a picture that a screen about to open will draw, so that it is in its cache
+ * when drawn. An image outside the document, let go once it has come: a preload link would stay in
+ * the head for the page's life, one more on every push. Each address once: the second time it is in
+ * the cache already. Nothing to fetch for an empty name or one the code carries inline.
+ */
+export function askPicture(address: string): void {
+  if (!address || address.startsWith('data:') || askedPictures.has(address)) return;
+  askedPictures.add(address);
+  const img = new Image();
+  picturesUnderWay.add(img);
+  const settled = (): void => {
+    img.onload = img.onerror = null;
+    picturesUnderWay.delete(img);
+  };
+  img.onload = settled;
+  // one that did not come is asked for again by the next screen that names it
+  img.onerror = () => {
+    settled();
+    askedPictures.delete(address);
+  };
+  img.src = address;
+}
+
 /** Resolves for every HTTP status; rejects only when no reply arrives (network, time-out). */
 export async function request<T = unknown>(args: RequestArgs): Promise<HttpResponse<T>> {
   const req = outgoing(args);

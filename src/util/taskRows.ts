@@ -1,10 +1,13 @@
 // Rules of the task centre and the task panel: what a row shows, what its button does, and what a
 // completion's reply leads to.
 import { PRIZE_POOL_ROUTE } from '@/routes';
-import { TASK_TYPE, WAKEUP_GROUP, type TaskInfo } from '@/util/api/task';
+import { TASK_TYPE, type TaskInfo } from '@/util/api/task';
 import type { TaskList } from '@/util/api/user';
 import type { ApiReply } from '@/util/api/types';
 import { isOk, num, text } from '@/util/read';
+import { BOOSTS, hasBoosts, isWakeup } from './taskLook';
+
+export { BOOSTS, hasBoosts, isWakeup, rowFigures, type RowFigures } from './taskLook';
 
 /** A row as the screens hold it: the server's record and the two view flags added after loading. */
 export interface TaskRow extends TaskInfo {
@@ -23,15 +26,6 @@ export const DONE_TOAST = '您已完成该任务';
 /** Refusals that lead to the prize-pool tab. */
 export const PK_REFUSALS: readonly string[] = ['请先到PK大厅购票参与游戏', '请先到PK大厅参与PK游戏'];
 
-/** The five boosts in the order the panel lists them. */
-export const BOOSTS = [
-  ['expendcoin', '扩固定容量'],
-  ['expendtemptdnumber', '当天临时容量'],
-  ['expendtempnumber', '24小时临时容量'],
-  ['steal_count', '扩可捡好友数'],
-  ['steal_coin', '好友可捡金币数'],
-] as const satisfies ReadonlyArray<readonly [keyof TaskInfo, string]>;
-
 export interface BoostLine {
   label: string;
   value: number;
@@ -42,13 +36,7 @@ export function boostLines(task: TaskInfo): BoostLine[] {
   return BOOSTS.filter(([key]) => num(task[key]) !== 0).map(([key, label]) => ({ label, value: num(task[key]) }));
 }
 
-/** The boost test: at least one boost above 0. */
-export function hasBoosts(task: TaskInfo): boolean {
-  return BOOSTS.some(([key]) => num(task[key]) > 0);
-}
-
 export const isDone = (task: TaskInfo): boolean => task.dostatus === 1;
-export const isWakeup = (task: TaskInfo): boolean => task.tgroup === WAKEUP_GROUP;
 
 function asRow(task: TaskInfo, withExtend: boolean): TaskRow {
   return { ...task, show_extend: false, hadExtend: withExtend && hasBoosts(task) };
@@ -64,22 +52,6 @@ export function centreGroups(list: TaskList): TaskRowGroup[] | null {
 export function panelRows(list: TaskList): TaskRow[] | null {
   if (!list.sent) return null;
   return list.rows.map((t) => asRow(t, false));
-}
-
-/** What a task-centre row shows on its left and under its button. */
-export interface RowFigures {
-  icon: string;
-  coin: number;
-  progress: string;
-}
-
-export function rowFigures(task: TaskInfo): RowFigures {
-  const wakeup = isWakeup(task);
-  return {
-    icon: wakeup ? task.icon : task.avatar,
-    coin: wakeup ? task.prize_coin : task.coin,
-    progress: `${task.oknumber}/${wakeup ? task.finish_num : task.number}`,
-  };
 }
 
 const CENTRE_LABELS: Record<number, string> = {
