@@ -26,7 +26,7 @@ import { RECORD_LIMIT, getCashLog, getCoinLog, getExpandLog, getWithdrawLog } fr
 import { text } from './util/read';
 import { sameMember } from './util/api/member';
 import { hasBoosts, rowFigures } from './util/taskLook';
-import { DEFAULT_AVATAR, imageAddress } from './util/utils';
+import { DEFAULT_AVATAR, getHeadImg } from './util/utils';
 import { pictureAddress } from './util/picture';
 import { askPicture } from './platform/http';
 import store from './store';
@@ -35,9 +35,6 @@ import store from './store';
 function pictures(names: readonly string[]): void {
   for (const name of names) askPicture(pictureAddress(name));
 }
-
-/** A member's avatar as the screens draw it. */
-const avatar = (pic: unknown): string => imageAddress(pic) || DEFAULT_AVATAR;
 
 /** What the task centre always draws: its background (a JPEG: an opaque gradient is a sixth of its PNG) and heading. */
 export const TASK_CENTRE_PICTURES: readonly string[] = ['/static/images/lo-bg-task.jpg', '/static/images/ico-crown.png'];
@@ -77,7 +74,7 @@ export const PK_PICTURES: readonly string[] = [
 
 /** The podium's three and the batch of rivals: their avatars. */
 export const avatarPictures = (people: ReadonlyArray<{ avatar: string }>, upTo = people.length): string[] =>
-  people.slice(0, upTo).map((p) => avatar(p.avatar));
+  people.slice(0, upTo).map((p) => getHeadImg(p.avatar));
 
 /** The podium's places. */
 const PODIUM_PLACES = 3;

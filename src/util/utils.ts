@@ -109,7 +109,7 @@ export function imageAddress(pic: unknown): string {
 }
 
 /** The address of a member's avatar, or the default one. */
-function getHeadImg(pic: unknown): string {
+export function getHeadImg(pic: unknown): string {
   return imageAddress(pic) || DEFAULT_AVATAR;
 }
 

@@ -2,9 +2,9 @@
 // still arriving (see src/boot.ts), so that they are in when the home is first drawn: those every
 // member sees at once, and those the member record, the switches and the friends strip decide, as
 // each reply comes. Read by the first script alone, which keeps only what it uses of these imports.
-import { num, record, text } from '@/util/read';
+import { num, record } from '@/util/read';
 import { pigPicture, pigSize } from '@/util/pig';
-import { DEFAULT_AVATAR, imageAddress } from '@/util/utils';
+import { getHeadImg } from '@/util/utils';
 import { visibleShortcuts } from './components/homeShortcuts/homeShortcuts';
 import { SOUND_OFF, SOUND_ON } from './homeActions';
 import type { HomepageShowButton } from '@/util/api/types';
@@ -48,7 +48,7 @@ export const STRIP_CELLS_SHOWN = 4;
 /** The avatars of the friends the strip shows first, and the marker of coins lying out. */
 export function friendPictures(rows: unknown[]): string[] {
   const first = rows.slice(0, STRIP_CELLS_SHOWN).map(record);
-  const out = first.map((f) => imageAddress(text(f.pic)) || DEFAULT_AVATAR);
+  const out = first.map((f) => getHeadImg(f.pic));
   if (first.some((f) => num(f.out) > 0)) out.push('/static/images/index/ico-pick.png');
   return out;
 }
