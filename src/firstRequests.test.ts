@@ -127,6 +127,14 @@ describe('the pictures a pushed screen draws, asked for at the tap', () => {
     expect(asked).toEqual([]);
   });
 
+  it('the task centre asks at the tap, before its reply, for what every row draws: the reply\'s icons come on free connections', async () => {
+    const { sendFirstRequests, TASK_CENTRE_PICTURES } = await import('./firstRequests');
+    sendFirstRequests(TASK_CENTRE_ROUTE, {});
+    expect(asked).toEqual(at(TASK_CENTRE_PICTURES));
+    expect(asked).toEqual(expect.arrayContaining(at(['/static/coin.png', '/static/ico-arrow-orange.png'])));
+    await vi.waitFor(() => expect(asked).toContain(pictureAddress('/static/images/task-sign.svg')));
+  });
+
   it('asks again, at the next push, for a picture that did not come', async () => {
     await push(TASK_CENTRE_ROUTE);
     const failed = images.find((_, i) => i === 0)!;

@@ -36,8 +36,16 @@ function pictures(names: readonly string[]): void {
   for (const name of names) askPicture(pictureAddress(name));
 }
 
-/** What the task centre always draws: its background (a JPEG: an opaque gradient is a sixth of its PNG) and heading. */
-export const TASK_CENTRE_PICTURES: readonly string[] = ['/static/images/lo-bg-task.jpg', '/static/images/ico-crown.png'];
+/** What the task centre always draws: its background (a JPEG: an opaque gradient is a sixth of its PNG)
+ * and heading; and what its rows draw whatever the reply says, a row's coin and the arrow of its
+ * boosts. Asked for at the tap, these leave the connections free for the rows' own icons when the
+ * reply names them: on HTTP/1.1 the browser opens six, and a seventh picture waits a round trip. */
+export const TASK_CENTRE_PICTURES: readonly string[] = [
+  '/static/images/lo-bg-task.jpg',
+  '/static/images/ico-crown.png',
+  '/static/coin.png',
+  '/static/ico-arrow-orange.png',
+];
 
 /** The task rows' two buttons, to do and done (see centreButton in util/taskRows.ts): asked for
  * both, not row by row, so that the first load carries neither the rule nor, when they go inline,
