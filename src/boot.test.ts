@@ -67,6 +67,34 @@ describe('the first script', () => {
     expect(asked).toContain(pictureAddress(pigPicture(pigSize('5级'))));
   });
 
+  // The red-packet shortcut shows by the record and the switches together: asked for once both are in, whichever comes last.
+  it.each([
+    ['the record last, its friends\' red packet holding', 'getinfo', { friend_red_packet: 1 }, true],
+    ['the switches last, the record\'s friends\' red packet holding', 'showbtn', { friend_red_packet: 1 }, true],
+    ['no line holding', 'getinfo', { friend_red_packet: 0 }, false],
+  ])('asks for the red-packet shortcut once the record and the switches are in (%s)', async (_case, last, member, asked) => {
+    localStorage.setItem('user_token', JSON.stringify('tok-1'));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        if (String(url).endsWith(last)) await held;
+        const data = String(url).endsWith('getinfo') ? { member_id: '7', level: '5级', ...member } : String(url).endsWith('showbtn') ? { redprice: 0 } : [];
+        return new Response(JSON.stringify({ status: 200, msg: '', data }), { headers: { 'content-type': 'application/json' } });
+      }),
+    );
+    const redMy = pictureAddress('/static/images/index/ico-redMy.png');
+    const preloaded = (): Array<string | null> => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'));
+    await boot();
+    expect(preloaded()).not.toContain(redMy);
+    release();
+    // both replies read: the pig of the record, a shortcut of the switches
+    const both = [pictureAddress(pigPicture(pigSize('5级'))), pictureAddress('/static/images/index/ico-friend.png')];
+    await vi.waitFor(() => expect(preloaded()).toEqual(expect.arrayContaining(asked ? [...both, redMy] : both)));
+    expect(preloaded().includes(redMy)).toBe(asked);
+  });
+
   it.each([
     ['nobody is signed in', '', ''],
     ['the link opens another screen', 'tok-1', '#/pages/money/money'],

@@ -6,13 +6,14 @@
 // layer hands the home these replies instead of sending its own. Bundled on its own, keeping only
 // what it uses of its imports: keep what it runs small.
 import { ENTRY_ROUTE, tabBar } from './pages';
-import { HOME_FIRST_PICTURES, friendPictures, memberPictures, soundPicture, switchPictures } from './pages/index/firstScreen';
+import { HOME_FIRST_PICTURES, friendPictures, memberPictures, redPacketPictures, soundPicture, switchPictures } from './pages/index/firstScreen';
 import { SOUND_KEY } from './pages/index/homeActions';
 import { prefetch, prefetchPicture, type HttpResponse } from './platform/http';
 import { linkedPage, parseUrl } from './platform/navigation/url';
 import { getStorageSync } from './platform/storage';
 import { FRIEND_STRIP, MEMBER_RECORD, SWITCHES, requestArgs, storeInviter, storedToken } from './util/api/road';
 import { readSwitches } from './util/api/switches';
+import type { HomepageShowButton } from './util/api/types';
 import { pictureAddress } from './util/picture';
 import { isOk, list, record } from './util/read';
 
@@ -39,13 +40,25 @@ const link = parseUrl(linkedPage() || ENTRY_ROUTE);
 if (link.route === ENTRY_ROUTE) storeInviter(link.query.uucode);
 // A link to a route the app does not have opens the entry too, without this head start.
 if (link.route === ENTRY_ROUTE && storedToken()) {
+  // The red-packet shortcut waits on both of these, whichever comes last.
+  let member: Record<string, unknown> | null = null;
+  let switches: Partial<HomepageShowButton> | null = null;
+  const redPackets = (): void => {
+    if (member && switches) pictures(redPacketPictures(switches, member));
+  };
   ahead(MEMBER_RECORD, (data) => {
-    const [pig, ...rest] = memberPictures(record(data));
+    member = record(data);
+    const [pig, ...rest] = memberPictures(member);
     // First among the pictures: the home counts as drawn with it.
     pictures([pig], 'high');
     pictures(rest);
+    redPackets();
   });
-  ahead(SWITCHES, (data) => pictures(switchPictures(readSwitches(data))));
+  ahead(SWITCHES, (data) => {
+    switches = readSwitches(data);
+    pictures(switchPictures(switches));
+    redPackets();
+  });
   ahead(FRIEND_STRIP, (data) => pictures(friendPictures(list(data))));
   // The home is the tab on top: its own tab's icon lit, the others not (relative names, as drawn).
   const tabIcons = tabBar.map((t) => (t.route === ENTRY_ROUTE ? t.activeIcon : t.icon));

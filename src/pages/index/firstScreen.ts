@@ -5,7 +5,7 @@
 import { num, record } from '@/util/read';
 import { pigPicture, pigSize } from '@/util/pig';
 import { getHeadImg } from '@/util/utils';
-import { visibleShortcuts } from './components/homeShortcuts/homeShortcuts';
+import { redPacketLines, visibleShortcuts } from './components/homeShortcuts/homeShortcuts';
 import { SOUND_OFF, SOUND_ON } from './homeActions';
 import type { HomepageShowButton } from '@/util/api/types';
 
@@ -40,6 +40,22 @@ export function switchPictures(switches: Partial<HomepageShowButton>): string[] 
   const out = shown.map((s) => s.pic);
   if (shown.some((s) => s.icon === 'ico-task1')) out.push('/static/images/index/ico-prop-new-account.png');
   return out;
+}
+
+/** Once the switches and the member record are both in, the red-packet shortcut, which shows while
+ * a line of its popup holds; that of the seven-day task waits on a reply the home asks for itself. */
+export function redPacketPictures(switches: Partial<HomepageShowButton>, member: Record<string, unknown>): string[] {
+  const lines = redPacketLines({
+    switches,
+    give_red_spread: member.give_red_spread,
+    friend_red_packet: member.friend_red_packet,
+    haveSevenDaysTask: false,
+    sevenTaskExpire: false,
+  });
+  if (lines.length === 0) return [];
+  return visibleShortcuts({ switches, hasRedPackets: true })
+    .filter((s) => s.action.kind === 'redPackets')
+    .map((s) => s.pic);
 }
 
 /** The friends strip's cells across the phone's width. */
