@@ -6,8 +6,8 @@
 // layer hands the home these replies instead of sending its own. Bundled on its own, keeping only
 // what it uses of its imports: keep what it runs small.
 import { ENTRY_ROUTE, tabBar } from './pages';
-import { HOME_FIRST_PICTURES, friendPictures, memberPictures, redPacketPictures, soundPicture, switchPictures } from './pages/index/firstScreen';
-import { SOUND_KEY } from './pages/index/homeActions';
+import { HOME_FIRST_PICTURES, friendPictures, memberPictures, redPacketPictures, switchPictures } from './pages/index/firstScreen';
+import { SOUND_KEY, soundPicture } from './pages/index/homeActions';
 import { prefetch, prefetchPicture, type HttpResponse } from './platform/http';
 import { linkedPage, parseUrl } from './platform/navigation/url';
 import { getStorageSync } from './platform/storage';

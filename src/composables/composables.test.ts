@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { busyFlag, countdown, useBusy, useMounted, useTimers, type OwnedTimers } from '.';
+import { busyFlag, countdown, ownedTimers, useBusy, useMounted, useTimers, type OwnedTimers } from '.';
 import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/context';
 
 afterEach(() => vi.useRealTimers());
@@ -43,6 +43,35 @@ describe('owned timers', () => {
     vi.advanceTimersByTime(5000);
     expect(fired).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
+  });
+});
+
+describe('a task of its own after this one', () => {
+  const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
+  it('runs after the current task, a stopped clock or not; not once cancelled, nor once its owner has ended', async () => {
+    const timers = ownedTimers();
+    const ran: string[] = [];
+    vi.useFakeTimers();
+    timers.afterThisTask(() => ran.push('kept'));
+    const cancel = timers.afterThisTask(() => ran.push('cancelled'));
+    cancel();
+    expect(ran).toEqual([]);
+    expect(timers.size).toBe(1);
+    // no timer advanced: a message comes in anyway
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (channel.port1.close(), resolve());
+      channel.port2.postMessage(null);
+    });
+    expect(ran).toEqual(['kept']);
+    expect(timers.size).toBe(0);
+    vi.useRealTimers();
+    timers.afterThisTask(() => ran.push('after the end'));
+    timers.clearAll();
+    await nextTask();
+    await nextTask();
+    expect(ran).toEqual(['kept']);
   });
 });
 

@@ -2,6 +2,7 @@
 // unmounts, so a closed screen leaves nothing ticking. `ownedTimers` is the plain form; call its
 // `clearAll` yourself.
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { afterThisTask } from '@/platform/runtime';
 
 export type TimerId = ReturnType<typeof setTimeout>;
 
@@ -9,6 +10,10 @@ export interface OwnedTimers {
   after(ms: number, fn: () => void): TimerId;
   every(ms: number, fn: () => void): TimerId;
   clear(id: TimerId | undefined): void;
+  /** Runs `fn` in a task of its own after this one (the browser may draw in between), unless the
+   * returned function or `clearAll` cancels it first. A message, not a timer: a stopped clock does
+   * not hold it back. */
+  afterThisTask(fn: () => void): () => void;
   clearAll(): void;
   /** How many are pending (for tests and leak checks). */
   readonly size: number;
@@ -17,6 +22,7 @@ export interface OwnedTimers {
 export function ownedTimers(): OwnedTimers {
   const timeouts = new Set<TimerId>();
   const intervals = new Set<TimerId>();
+  const tasks = new Set<() => void>();
   return {
     after(ms, fn) {
       const id = setTimeout(() => {
@@ -36,14 +42,23 @@ export function ownedTimers(): OwnedTimers {
       if (timeouts.delete(id)) clearTimeout(id);
       if (intervals.delete(id)) clearInterval(id);
     },
+    afterThisTask(fn) {
+      const task = (): void => {
+        if (tasks.delete(task)) fn();
+      };
+      tasks.add(task);
+      afterThisTask(task);
+      return () => void tasks.delete(task);
+    },
     clearAll() {
       for (const id of timeouts) clearTimeout(id);
       for (const id of intervals) clearInterval(id);
       timeouts.clear();
       intervals.clear();
+      tasks.clear();
     },
     get size() {
-      return timeouts.size + intervals.size;
+      return timeouts.size + intervals.size + tasks.size;
     },
   };
 }

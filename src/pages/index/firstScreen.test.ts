@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { namedPictures } from '../../../scripts/pictures';
-import { HOME_FIRST_PICTURES, friendPictures, memberPictures, redPacketPictures, soundPicture, switchPictures } from './firstScreen';
-import { SOUND_OFF, SOUND_ON } from './homeActions';
+import { HOME_FIRST_PICTURES, friendPictures, memberPictures, redPacketPictures, switchPictures } from './firstScreen';
+import { SOUND_OFF, SOUND_ON, soundPicture } from './homeActions';
 
 function sourcesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

@@ -6,7 +6,6 @@ import { num, record } from '@/util/read';
 import { pigPicture, pigSize } from '@/util/pig';
 import { getHeadImg } from '@/util/utils';
 import { redPacketLines, visibleShortcuts } from './components/homeShortcuts/homeShortcuts';
-import { SOUND_OFF, SOUND_ON } from './homeActions';
 import type { HomepageShowButton } from '@/util/api/types';
 
 /** By the order the home draws them, top to bottom. */
@@ -22,10 +21,6 @@ export const HOME_FIRST_PICTURES: readonly string[] = [
   '/static/images/index/ico-invite-avatar.png',
 ];
 
-/** The sound switch's icon: stored 2 is off. */
-export function soundPicture(stored: unknown): string {
-  return stored === 2 || stored === '2' ? SOUND_OFF : SOUND_ON;
-}
 
 /** The pig of the member's level, and the pile of fallen coins while some lie out. */
 export function memberPictures(member: Record<string, unknown>): string[] {

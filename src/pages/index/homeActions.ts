@@ -9,6 +9,12 @@ import type { LotteryShown } from './components/lotteryPop';
 export const SOUND_KEY = 'sound';
 export const SOUND_ON = '/static/images/ico-sound-open.png';
 export const SOUND_OFF = '/static/images/ico-sound-close.png';
+
+/** The sound as stored: 2 is off. */
+export const soundIsOff = (stored: unknown): boolean => stored === 2 || stored === '2';
+
+/** The sound switch's icon as stored. */
+export const soundPicture = (stored: unknown): string => (soundIsOff(stored) ? SOUND_OFF : SOUND_ON);
 /** The watch-and-earn claim's type. */
 export const WATCH_TYPE = 3;
 /** The home waits this long after opening the lottery before it shows an unclaimed draw. */
@@ -23,11 +29,9 @@ export interface SoundDeps {
 
 /** The sound switch: stored 2 is off, anything else on. */
 export function useSoundSwitch(deps: SoundDeps) {
-  const soundpath = ref(SOUND_ON);
-  const isOff = () => {
-    const v = deps.getStorage(SOUND_KEY);
-    return v === 2 || v === '2';
-  };
+  const isOff = () => soundIsOff(deps.getStorage(SOUND_KEY));
+  // drawn as stored from the first frame; getSoundStatus plays or stops the music to match
+  const soundpath = ref(soundPicture(deps.getStorage(SOUND_KEY)));
   function getSoundStatus(): void {
     if (isOff()) {
       soundpath.value = SOUND_OFF;
