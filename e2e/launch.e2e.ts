@@ -48,6 +48,22 @@ describe('launch', () => {
     expect(await stored(app, 'iosPlatform')).toBe(true);
   });
 
+  test('the launch\'s requests and the popups\' code wait for the first screen\'s replies, then go', async ({ openApp, mock }) => {
+    // the friends strip's reply, asked by the first script, held back
+    await mock.script({ path: 'Member/friend', hold: true });
+    const app = await openApp();
+    await expect(app.page.locator('[data-page="/pages/index/index"] [data-test="pig"] img')).toBeVisible();
+    await expect.poll(async () => (await mock.log('Member/friend')).length).toBe(1);
+    const fetched = () => app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    await app.page.waitForTimeout(1_500);
+    expect(await mock.log('Login/starTj')).toEqual([]);
+    expect((await fetched()).filter((f) => /\/assets\/levelbox-/.test(f))).toEqual([]);
+    expect(await mock.release('Member/friend')).toBe(1);
+    await launched(mock);
+    await expect.poll(async () => (await fetched()).some((f) => /\/assets\/levelbox-.*\.js$/.test(f))).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   test('12 unread messages put 12 on the home tab', async ({ openApp, mock }) => {
     await mock.world({ messageNum: 12 });
     const app = await openApp();

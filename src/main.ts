@@ -8,7 +8,7 @@ import { sendFirstRequests } from './firstRequests';
 import { INVITE_ROUTE, PK_ROUTE, RECORD_ROUTE, TASK_CENTRE_ROUTE } from './routes';
 import { installNavigation, startNavigation } from './platform/navigation';
 import { linkedPage, parseUrl } from './platform/navigation/url';
-import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterThisTask, afterPageLoad } from './platform/runtime';
+import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterFirstScreen } from './platform/runtime';
 import './styles/base.css';
 import './styles/a.css';
 
@@ -31,14 +31,13 @@ onAppHide(() => App.onHide());
 void startNavigation().finally(() => {
   hideSplash();
   // The launch's requests and the other tabs (not in the first load; a tab switch finds them in)
-  // wait for the first screen's pictures, which share the link with them; then, one after the
-  // other, the screens opened most from the home and the tabs, so that they open without their code.
-  afterThisTask(() =>
-    afterPageLoad(async () => {
-      App.onEntryDrawn();
-      await prefetchScreens(tabBar.map((t) => t.route));
-      if (!startsHome) return;
-      for (const route of NEXT_SCREENS) await prefetchScreens([route]);
-    }),
-  );
+  // wait for the first screen's pictures and replies, which share the link and the main thread
+  // with them; then, one after the other, the screens opened most from the home and the tabs, so
+  // that they open without their code.
+  afterFirstScreen(async () => {
+    App.onEntryDrawn();
+    await prefetchScreens(tabBar.map((t) => t.route));
+    if (!startsHome) return;
+    for (const route of NEXT_SCREENS) await prefetchScreens([route]);
+  });
 });

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { request, prefetch, NetworkError, PREFETCH_KEPT_MS } from './http';
+import { request, prefetch, prefetchesSettled, NetworkError, PREFETCH_KEPT_MS } from './http';
 import { encodeForm } from './form';
 
 let server: Server;
@@ -11,6 +11,8 @@ let lastBody = '';
 let lastType = '';
 let hits = 0;
 let flakyCalls = 0;
+/** Answers held back by '/hold' until released, by the body they came with. */
+let held: Array<{ body: string; release: () => void }> = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -30,6 +32,8 @@ beforeAll(async () => {
         req.socket.destroy();
       } else if (req.url === '/flaky' && flakyCalls++ === 0) {
         req.socket.destroy();
+      } else if (req.url === '/hold') {
+        held.push({ body, release: () => (res.writeHead(200, { 'content-type': 'application/json' }), res.end('{"status":200}')) });
       } else if (req.url === '/slow') {
         // never answers
       } else {
@@ -100,6 +104,30 @@ describe('prefetch', () => {
     const res = await request(args);
     expect(res.statusCode).toBe(200);
     expect(flakyCalls).toBe(2);
+  });
+
+  it('settles once every request sent ahead so far is in, taken or not, answered or failed', async () => {
+    held = [];
+    const hold = { url: base + '/hold', method: 'POST' } as const;
+    const taken = prefetch(hold);
+    const left = prefetch({ ...hold, data: { left: 1 } });
+    const failed = prefetch({ url: base + '/drop', method: 'POST' });
+    const taker = request(hold);
+    let settled = false;
+    void prefetchesSettled().then(() => (settled = true));
+    await expect(failed).rejects.toBeInstanceOf(NetworkError);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(settled).toBe(false);
+    const release = (body: string): void => held.find((h) => h.body === body)!.release();
+    release('');
+    await taker;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    release('left=1');
+    await Promise.all([taken, left]);
+    await vi.waitFor(() => expect(settled).toBe(true));
+    // none under way: at once
+    await expect(prefetchesSettled()).resolves.toBeUndefined();
   });
 
   it('is not handed out once it has waited too long', async () => {

@@ -102,6 +102,8 @@ export const PREFETCH_KEPT_MS = 10_000;
  * page (src/boot.ts), so its copy of this module and the app's meet in one map on the window.
  */
 const prefetched: Map<string, Promise<HttpResponse>> = ((globalThis as { __prefetched?: Map<string, Promise<HttpResponse>> }).__prefetched ??= new Map());
+/** The replies of requests sent ahead that are not in yet, taken or not: met on the window as above. */
+const prefetchesUnderWay: Set<Promise<HttpResponse>> = ((globalThis as { __prefetchesUnderWay?: Set<Promise<HttpResponse>> }).__prefetchesUnderWay ??= new Set());
 
 /**
  * Sends a request ahead of the code that will ask for it (the first screen's, while the app's code
@@ -115,10 +117,20 @@ export function prefetch(args: RequestArgs): Promise<HttpResponse> {
   // Whoever takes it handles a failure; one that nobody takes is not an unhandled rejection.
   reply.catch(() => undefined);
   prefetched.set(key, reply);
+  prefetchesUnderWay.add(reply);
+  void reply.then(
+    () => prefetchesUnderWay.delete(reply),
+    () => prefetchesUnderWay.delete(reply),
+  );
   setTimeout(() => {
     if (prefetched.get(key) === reply) prefetched.delete(key);
   }, PREFETCH_KEPT_MS);
   return reply;
+}
+
+/** Settles once every request sent ahead so far has its reply in (or has failed). */
+export function prefetchesSettled(): Promise<void> {
+  return Promise.allSettled([...prefetchesUnderWay]).then(() => undefined);
 }
 
 /** Has the browser fetch a picture ahead, so that it is in when drawn; "high": first among the pictures. */
