@@ -8,7 +8,8 @@ import { sendFirstRequests } from './firstRequests';
 import { INVITE_ROUTE, PK_ROUTE, RECORD_ROUTE, TASK_CENTRE_ROUTE } from './routes';
 import { installNavigation, startNavigation } from './platform/navigation';
 import { linkedPage, parseUrl } from './platform/navigation/url';
-import { onAppShow, onAppHide, onUnhandledRejection, hideSplash, afterFirstScreen } from './platform/runtime';
+import { onAppShow, onAppHide, onUnhandledRejection, hideSplash } from './platform/runtime';
+import { afterFirstScreen } from './platform/firstScreen';
 import './styles/base.css';
 import './styles/a.css';
 

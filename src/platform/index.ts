@@ -5,6 +5,7 @@ export * from './http';
 export * from './feedback';
 export * from './device';
 export * from './runtime';
+export { afterFirstScreen } from './firstScreen';
 export * from './app';
 // Opening partner apps is loaded when first done: import it from './apps' where it is needed.
 export { linkKind, type LinkKind } from './links';

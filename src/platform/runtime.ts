@@ -1,5 +1,4 @@
 // The app's foreground and background, from the document's visibility.
-import { prefetchesSettled } from './http';
 
 type Fn = () => void;
 const showFns: Fn[] = [];
@@ -48,22 +47,6 @@ export function hideSplash(): void {
 export function afterPageLoad(fn: Fn): void {
   if (document.readyState === 'complete') fn();
   else window.addEventListener('load', () => fn(), { once: true });
-}
-
-/** The longest a reply of the first screen holds back what waits for it (a slow or hung server). */
-export const FIRST_SCREEN_WAIT_MS = 3_000;
-
-/**
- * Runs `fn` in a task of its own once the page has loaded and the replies the first script asked
- * for are in and read (or FIRST_SCREEN_WAIT_MS after the load at most): what shares the link and the
- * main thread with the first screen waits for it. With a warm cache the page has loaded long before
- * those replies come.
- */
-export function afterFirstScreen(fn: Fn): void {
-  afterPageLoad(() => {
-    const longest = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
-    void Promise.race([prefetchesSettled(), longest]).then(() => afterThisTask(fn));
-  });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prefetch } from './http';
-import { FIRST_SCREEN_WAIT_MS, afterFirstScreen } from './runtime';
+import { FIRST_SCREEN_WAIT_MS, afterFirstScreen } from './firstScreen';
 
 /** Replies to the requests sent ahead, held until the test lets each go. */
 let replies: Array<() => void> = [];
