@@ -210,6 +210,8 @@ describe('video feed', () => {
     await expect.poll(() => infos.length).toBe(1);
     await mock.script({ path: 'Video/getoneinfo', hold: true });
     await swipeUp(app, 2);
+    // video 2 asked (and held) before the next swipe: two quick swipes may come to the app as one
+    await expect.poll(async () => (await fields(mock, 'Video/getoneinfo')).map((f) => f.videoid)).toEqual(['1', '2']);
     await swipeUp(app, 3);
     await expect.poll(() => infos.map((i) => i.videoid)).toEqual(['1', '3']);
     await expect(screen(app).locator('[data-test="video-badge"]')).toHaveText('20');
