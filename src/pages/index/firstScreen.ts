@@ -21,7 +21,6 @@ export const HOME_FIRST_PICTURES: readonly string[] = [
   '/static/images/index/ico-invite-avatar.png',
 ];
 
-
 /** The pig of the member's level, and the pile of fallen coins while some lie out. */
 export function memberPictures(member: Record<string, unknown>): string[] {
   const out = [pigPicture(pigSize(member.level))];

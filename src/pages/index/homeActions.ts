@@ -15,6 +15,7 @@ export const soundIsOff = (stored: unknown): boolean => stored === 2 || stored =
 
 /** The sound switch's icon as stored. */
 export const soundPicture = (stored: unknown): string => (soundIsOff(stored) ? SOUND_OFF : SOUND_ON);
+
 /** The watch-and-earn claim's type. */
 export const WATCH_TYPE = 3;
 /** The home waits this long after opening the lottery before it shows an unclaimed draw. */

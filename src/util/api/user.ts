@@ -85,6 +85,7 @@ export interface TaskList {
 export function readTaskList(data: unknown): TaskList {
   return { rows: readTaskRows(data), groups: readTaskGroups(data), sent: data !== undefined && data !== null };
 }
+
 /** "Member/getConfigs" with "iosverok,iosverno": the iOS version on sale and the one under review. */
 export interface IosVersions {
   iosverok: string;
@@ -95,6 +96,7 @@ export function readIosVersions(data: unknown): IosVersions {
   const d = record(data);
   return { iosverok: text(d.iosverok), iosverno: text(d.iosverno) };
 }
+
 /** "Member/getVersion" on 201 or 202: where the update is, and the resource package's SHA-256. */
 export interface VersionInfo {
   update: string;
